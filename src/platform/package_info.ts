@@ -1,0 +1,20 @@
+import { MethodChannel } from './channels';
+import { isJsonMap } from './transport';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+const channel = new MethodChannel('app_package_info');
+
+export const PackageInfoClient = {
+  async fromPlatform(): Promise<PackageInfo> {
+    const v = await channel.invokeMethod('getAll');
+    const m = isJsonMap(v) ? v : {};
+    const s = (k: string) => (typeof m[k] === 'string' ? m[k] : '');
+    return { appName: s('appName'), packageName: s('packageName'), version: s('version'), buildNumber: s('buildNumber') };
+  },
+};

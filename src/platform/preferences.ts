@@ -1,0 +1,96 @@
+import { MethodChannel } from './channels';
+import { isJsonMap, type JsonValue } from './transport';
+
+/**
+ * The persistent key-value store. Opened once at start (all values are read from the
+ * host into memory); reads are synchronous and a written value is readable at once.
+ * Writes are handed to the host, which keeps them across restarts.
+ *
+ * A value of the wrong type reads as absent.
+ */
+const channel = new MethodChannel('app_preferences');
+
+let cache: Map<string, JsonValue> | null = null;
+let pendingWrites: Promise<unknown> = Promise.resolve();
+
+function store(): Map<string, JsonValue> {
+  if (!cache) throw new Error('preferences store is not open');
+  return cache;
+}
+
+function persist(method: string, args: JsonValue): Promise<void> {
+  const p = channel.invokeMethod(method, args).then(
+    () => undefined,
+    (e: unknown) => console.error(`preferences ${method} failed`, e),
+  );
+  pendingWrites = pendingWrites.then(() => p);
+  return p;
+}
+
+export const SpUtil = {
+  async open(): Promise<void> {
+    if (cache) return;
+    const all = await channel.invokeMethod('getAll');
+    const m = new Map<string, JsonValue>();
+    if (isJsonMap(all)) for (const [k, v] of Object.entries(all)) m.set(k, v);
+    cache = m;
+  },
+  get isOpen(): boolean {
+    return cache !== null;
+  },
+  /** For tests: forget the opened store. */
+  resetForTest(values?: Record<string, JsonValue>): void {
+    cache = values ? new Map(Object.entries(values)) : null;
+  },
+  /** Resolves once every write so far has reached the host. */
+  flush(): Promise<unknown> {
+    return pendingWrites;
+  },
+
+  getBool(key: string): boolean | undefined {
+    const v = store().get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  },
+  getInt(key: string): number | undefined {
+    const v = store().get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  },
+  getString(key: string): string | undefined {
+    const v = store().get(key);
+    return typeof v === 'string' ? v : undefined;
+  },
+  /** A JSON-text value, decoded; text that is not JSON reads as absent. */
+  getJson(key: string): JsonValue | undefined {
+    const text = SpUtil.getString(key);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return undefined;
+    }
+  },
+  containsKey(key: string): boolean {
+    return store().has(key);
+  },
+
+  setBool(key: string, value: boolean): Promise<void> {
+    store().set(key, value);
+    return persist('set', { key, value });
+  },
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) throw new TypeError(`${key}: ${value} is not an integer`);
+    store().set(key, value);
+    return persist('set', { key, value });
+  },
+  setString(key: string, value: string): Promise<void> {
+    store().set(key, value);
+    return persist('set', { key, value });
+  },
+  setJson(key: string, value: JsonValue): Promise<void> {
+    return SpUtil.setString(key, JSON.stringify(value));
+  },
+  remove(key: string): Promise<void> {
+    store().delete(key);
+    return persist('remove', { key });
+  },
+};

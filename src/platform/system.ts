@@ -1,0 +1,47 @@
+import { EventChannel, MethodChannel } from './channels';
+
+/**
+ * OS services of the host: process exit, orientation, status bar style, storage,
+ * the system back key and the app lifecycle.
+ */
+const channel = new MethodChannel('app_system');
+const lifecycle = new EventChannel('app_lifecycle');
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export const SystemClient = {
+  /** Ends the app's process with `code`. */
+  exitApp(code = 0): Promise<unknown> {
+    return channel.invokeMethod('exitApp', { code });
+  },
+  setPreferredOrientations(orientations: ('portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight')[]): Promise<unknown> {
+    return channel.invokeMethod('setPreferredOrientations', { orientations });
+  },
+  setSystemUIOverlayStyle(style: {
+    statusBarColor: string;
+    statusBarBrightness: 'light' | 'dark';
+    statusBarIconBrightness: 'light' | 'dark';
+  }): Promise<unknown> {
+    return channel.invokeMethod('setSystemUIOverlayStyle', style);
+  },
+  /** The app's external storage directory, or null when there is none. */
+  async getExternalStorageDirectory(): Promise<string | null> {
+    const v = await channel.invokeMethod('getExternalStorageDirectory');
+    return typeof v === 'string' ? v : null;
+  },
+  /**
+   * Answers the host's back key. The handler returns true when the app handled it;
+   * false lets the host close the app.
+   */
+  onBackKey(handler: () => boolean | Promise<boolean>): void {
+    channel.setMethodCallHandler(async (method) => {
+      if (method === 'popRoute') return await handler();
+      return null;
+    });
+  },
+  onLifecycle(handler: (state: AppLifecycleState) => void): () => void {
+    return lifecycle.listen((e) => {
+      if (e === 'resumed' || e === 'inactive' || e === 'paused' || e === 'detached') handler(e);
+    });
+  },
+};
