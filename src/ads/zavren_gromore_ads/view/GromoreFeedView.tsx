@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { PlatformViews } from '../../../platform/platform_views';
+import type { GromoreFeedCallback } from '../callback/gromore_feed_callback';
+import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
+
+export function feedViewType(adUUID: string): string {
+  return 'feedChannel' + adUUID;
+}
+
+/** Embeds one native feed ad; the host draws it into this element. */
+export function GromoreFeedView({ adUUID, callback }: { adUUID: string; callback: GromoreFeedCallback }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const cbRef = useRef(callback);
+  cbRef.current = callback;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let mounted = true;
+    let handler: GromoreMethodChannelHandler | null = null;
+    const viewType = feedViewType(adUUID);
+    const width = (el.parentElement?.clientWidth || el.clientWidth || 0).toFixed(1);
+    PlatformViews.create(viewType, el.id, { adUUID, width })
+      .then(() => {
+        if (!mounted) return;
+        handler = new GromoreMethodChannelHandler(viewType, { exec: (n, a) => cbRef.current.exec(n, a) });
+      })
+      .catch((e: unknown) => console.error('feed view failed', e));
+    return () => {
+      mounted = false;
+      handler?.close();
+      PlatformViews.dispose(viewType).catch(() => {});
+    };
+  }, [adUUID]);
+
+  return <div ref={ref} id={`pv-${adUUID}`} className="gromore-feed-view" style={{ width: '100%', height: '100%' }} />;
+}

@@ -1,0 +1,90 @@
+import { EventChannel, MethodChannel } from '../../platform/channels';
+import type { JsonValue } from '../../platform/transport';
+
+const methods = new MethodChannel('zavren_gromore_ads');
+const events = new EventChannel('zavren_gromore_ads_event');
+
+async function boolOr(method: string, fallback: boolean, args: JsonValue = null): Promise<boolean> {
+  try {
+    const v = await methods.invokeMethod(method, args);
+    return typeof v === 'boolean' ? v : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+async function stringOrEmpty(method: string): Promise<string> {
+  const v = await methods.invokeMethod(method);
+  return typeof v === 'string' ? v : '';
+}
+
+export interface InitAdArgs {
+  channel: string;
+  realChannel: string;
+  version: string;
+  isAgreement: boolean;
+}
+
+/** The app's side of the native ad bridge: one function per native method. */
+export const ZavrenGromoreAds = {
+  async initAd(a: InitAdArgs): Promise<JsonValue> {
+    return methods.invokeMethod('initAd', {
+      channel: a.channel,
+      realChannel: a.realChannel,
+      version: a.version,
+      isAgreement: a.isAgreement,
+      userId: '',
+    });
+  },
+  getProjectConfig(): Promise<JsonValue> {
+    return methods.invokeMethod('getProjectConfig');
+  },
+  acceptedAgreementForSplash(): Promise<JsonValue> {
+    return methods.invokeMethod('acceptedAgreementForSplash', { isAgreement: true });
+  },
+  showSplashAd(adUUID: string): Promise<JsonValue> {
+    return methods.invokeMethod('showSplashAd', {
+      adUUID,
+      backgroundResource: 'android/app/src/main/res/mipmap-xhdpi/launch_image.png',
+      progressMarginBottom: '80',
+      progressText: '正在加载中...',
+      progressTextColor: '#333333',
+      progressBackgroundColor: '#FFEDF1F1',
+      progressColor: '#FF22BA9A',
+    });
+  },
+  showInterstitialAd(adUUID: string): Promise<JsonValue> {
+    return methods.invokeMethod('showInterstitialAd', { adUUID });
+  },
+  showRewardVideoAd(adUUID: string): Promise<JsonValue> {
+    return methods.invokeMethod('showRewardVideoAd', {
+      adUUID,
+      forceShowBlackAd: false,
+      isShowErrorToast: false,
+      isShowBusinessId: true,
+    });
+  },
+  isOnlySplashAd: () => boolOr('isOnlySplashAd', true),
+  setIsMember: (isMember: boolean) => boolOr('setIsMember', false, { isMember: isMember ? '1' : '0' }),
+  isOpenPay: () => boolOr('isOpenPay', false),
+  isAscribeUser: () => boolOr('isAscribeUser', false),
+  isBlack: () => boolOr('isBlack', false),
+  async isBackground(): Promise<boolean> {
+    const v = await methods.invokeMethod('isBackground');
+    return v === true;
+  },
+  getOAID: () => stringOrEmpty('getOAID'),
+  getModel: () => stringOrEmpty('getModel'),
+  getRealChannel: () => stringOrEmpty('getRealChannel'),
+  getVariableChannel: () => stringOrEmpty('getVariableChannel'),
+  getBusinessId: () => stringOrEmpty('getBusinessId'),
+  createChannelAndRegisterPlatformView(channelName: string): Promise<JsonValue> {
+    return methods.invokeMethod('createChannelAndRegisterPlatformView', { channelName });
+  },
+  /** Subscribes to the native ad events; null events are dropped. */
+  listenEvents(handler: (event: JsonValue) => void): () => void {
+    return events.listen((e) => {
+      if (e !== null && e !== undefined) handler(e);
+    });
+  },
+};

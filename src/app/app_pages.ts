@@ -1,0 +1,11 @@
+import { createElement } from 'react';
+import type { RouteBuilder } from '../framework/router';
+import { CISplashPage } from '../pages/splash/CISplashPage';
+
+/** The named routes of the app. */
+export const AppPages = {
+  initial: '/splash',
+  routes: {
+    '/splash': () => createElement(CISplashPage),
+  } as Record<string, RouteBuilder>,
+};

@@ -1,0 +1,35 @@
+import { BrickKit } from '../brick/brick_kit';
+import { EasyLoading } from '../framework/loading';
+import { SpUtil } from '../platform/preferences';
+import { SystemClient } from '../platform/system';
+import { GlobalConfig } from './global_config';
+import { TsPlugin } from './ts_plugin';
+
+export const Config = {
+  /** The start sequence: each awaited step finishes before the next. */
+  async init(runner: () => void): Promise<void> {
+    await SpUtil.open();
+    Config.initLoading();
+    const flavor = await TsPlugin.getProductFlavor();
+    GlobalConfig.initProductConfig(flavor);
+    await GlobalConfig.onGetPackageInfo();
+    BrickKit.init(GlobalConfig.config.assetPath + '/drawable');
+    runner();
+    // Orientation and status bar are cosmetic: a host that cannot set them is not an error.
+    await SystemClient.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(() => null);
+    await SystemClient.setSystemUIOverlayStyle({
+      statusBarColor: '#00000000',
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'light',
+    }).catch(() => null);
+  },
+
+  initLoading(): void {
+    EasyLoading.configure({
+      cornerRadius: 14,
+      fontSize: 13,
+      displayMs: 2000,
+      successGlyph: 'packages/channel_hobu/assets/drawable/icon_load_success.png',
+    });
+  },
+};

@@ -1,0 +1,39 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { RouteEntry, WillPop } from './router';
+import { Logics, type LogicType, type PageLogic } from './logic';
+
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * The page logic of the calling view: found in the registry, or created and registered
+ * as owned by the enclosing route (disposed when that route closes, unless permanent).
+ */
+export function usePageLogic<T extends PageLogic>(
+  type: LogicType<T>,
+  create: () => T,
+  opts: { tag?: string; permanent?: boolean } = {},
+): T {
+  const route = useContext(RouteContext);
+  const ref = useRef<T | null>(null);
+  if (ref.current === null || ref.current.isClosed) {
+    ref.current = Logics.tryFind(type, opts.tag) ?? Logics.put(create(), { ...opts, owner: route?.id ?? null });
+  }
+  return ref.current;
+}
+
+/** Registers a guard that the back key asks before it closes the enclosing route. */
+export function useWillPop(guard: WillPop | null): void {
+  const route = useContext(RouteContext);
+  const ref = useRef<WillPop | null>(guard);
+  ref.current = guard;
+  useEffect(() => {
+    if (!route) return;
+    const g: WillPop = () => (ref.current ? ref.current() : true);
+    route.willPop.add(g);
+    return () => void route.willPop.delete(g);
+  }, [route]);
+}

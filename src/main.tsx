@@ -1,0 +1,31 @@
+import { createRoot } from 'react-dom/client';
+import { createElement } from 'react';
+import { AppView } from './app/AppView';
+import { Config } from './config/config';
+import { Host } from './platform/host';
+import { MessageTransport, parentWindowEndpoint } from './platform/message_transport';
+
+function showNoHost(root: HTMLElement): void {
+  root.textContent = '未连接到宿主应用';
+  root.style.cssText = 'display:flex;align-items:center;justify-content:center;height:100%;color:#999;font-size:14px';
+}
+
+window.addEventListener('unhandledrejection', (e) => {
+  console.error('unhandled rejection', e.reason);
+  e.preventDefault();
+});
+
+export async function main(): Promise<void> {
+  const el = document.getElementById('root');
+  if (!el) return;
+  if (!Host.isInstalled) {
+    if (window.parent === window) {
+      showNoHost(el);
+      return;
+    }
+    Host.install(new MessageTransport(parentWindowEndpoint()));
+  }
+  await Config.init(() => createRoot(el).render(createElement(AppView)));
+}
+
+main().catch((e: unknown) => console.error('start failed', e));

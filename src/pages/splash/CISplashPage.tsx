@@ -1,0 +1,31 @@
+import { usePageLogic } from '../../framework/route_context';
+import { sp, w } from '../../framework/units';
+import { GlobalConfig } from '../../config/global_config';
+import { CISplashLogic } from './ci_splash_logic';
+import './splash.css';
+
+export const kLaunchImage = 'android/app/src/main/res/mipmap-xhdpi/launch_image.png';
+export const kLauncherIcon = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
+
+/** The splash screen: launch image over the warm gradient, icon, name and an indeterminate bar. */
+export function CISplashPage() {
+  usePageLogic(CISplashLogic, () => new CISplashLogic());
+  const appName = GlobalConfig.packageInfo.appName;
+  return (
+    <div className="splash" data-status-icons="dark">
+      <img className="splash-launch" src={kLaunchImage} alt="" />
+      <div className="splash-bottom" style={{ paddingBottom: w(40) }}>
+        <img src={kLauncherIcon} alt="" style={{ width: w(65), height: w(65), borderRadius: w(8) }} />
+        <div style={{ marginTop: w(8), fontSize: sp(22), fontWeight: 600, color: '#232531' }}>{appName}</div>
+        <div style={{ marginTop: w(12), fontSize: sp(12), color: '#232531' }}>正在加载中...</div>
+        <div
+          className="splash-progress"
+          role="progressbar"
+          style={{ marginTop: w(10), width: w(208), height: w(6), borderRadius: w(5) }}
+        >
+          <div className="splash-progress-bar" />
+        </div>
+      </div>
+    </div>
+  );
+}

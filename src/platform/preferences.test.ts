@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost } from './testing/fake_host';
+import { SpUtil } from './preferences';
+import type { JsonValue } from './transport';
+
+let host: FakeHost;
+let disk: Record<string, JsonValue>;
+
+beforeEach(async () => {
+  disk = { flag: true, count: 3, name: 'x', info: '{"a":1}', broken: '{not json', wrongType: 'yes' };
+  host = new FakeHost().install();
+  host.on('app_preferences', 'getAll', () => ({ ...disk }));
+  host.on('app_preferences', 'set', (a) => {
+    const { key, value } = a as { key: string; value: JsonValue };
+    disk[key] = value;
+    return null;
+  });
+  host.on('app_preferences', 'remove', (a) => {
+    delete disk[(a as { key: string }).key];
+    return null;
+  });
+  SpUtil.resetForTest();
+  await SpUtil.open();
+});
+
+describe('SpUtil', () => {
+  it.each([
+    ['getBool', 'flag', true],
+    ['getInt', 'count', 3],
+    ['getString', 'name', 'x'],
+    ['getJson', 'info', { a: 1 }],
+    ['getBool', 'wrongType', undefined],
+    ['getInt', 'name', undefined],
+    ['getJson', 'broken', undefined],
+    ['getString', 'absent', undefined],
+  ] as const)('%s(%s) reads %j', (fn, key, expected) => {
+    expect(SpUtil[fn](key)).toEqual(expected);
+  });
+
+  it('makes a written value readable at once and keeps it across a reopen', async () => {
+    const write = SpUtil.setInt('count', 9);
+    expect(SpUtil.getInt('count')).toBe(9);
+    void SpUtil.setJson('obj', { k: [1, 2] });
+    void SpUtil.remove('name');
+    expect(SpUtil.getString('name')).toBeUndefined();
+    await write;
+    await SpUtil.flush();
+    SpUtil.resetForTest();
+    await SpUtil.open();
+    expect(SpUtil.getInt('count')).toBe(9);
+    expect(SpUtil.getJson('obj')).toEqual({ k: [1, 2] });
+    expect(SpUtil.containsKey('name')).toBe(false);
+  });
+
+  it('refuses a non-integer int and reads fail before the store is open', () => {
+    expect(() => SpUtil.setInt('count', 1.5)).toThrow(TypeError);
+    expect(SpUtil.getInt('count')).toBe(3);
+    SpUtil.resetForTest();
+    expect(() => SpUtil.getBool('flag')).toThrow(/not open/);
+  });
+});
