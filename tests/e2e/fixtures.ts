@@ -1,0 +1,31 @@
+import { test as base, expect, type Frame, type Page } from '@playwright/test';
+
+export interface Shell {
+  page: Page;
+  /** The app's frame inside the phone. */
+  app: () => Frame;
+  /** Page errors of the shell and the app. */
+  errors: string[];
+}
+
+export const test = base.extend<{ shell: Shell }>({
+  shell: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const base = process.env.E2E_BASE_URL;
+    if (!base) throw new Error('E2E_BASE_URL not set');
+    await page.goto(base + '/');
+    const app = () => {
+      const f = page.frames().find((fr) => fr.url().includes('/app.html'));
+      if (!f) throw new Error('app frame not found');
+      return f;
+    };
+    await expect.poll(() => page.frames().some((fr) => fr.url().includes('/app.html'))).toBe(true);
+    await use({ page, app, errors });
+  },
+});
+
+export { expect };
