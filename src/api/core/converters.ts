@@ -1,0 +1,69 @@
+import { LogUtil } from '../../ads/zavren_gromore_ads/util/log_util';
+import { ProductSettings } from '../../config/product_settings';
+import { EasyLoading } from '../../framework/loading';
+import { isJsonMap } from '../../platform/transport';
+import { BaseResponse, topLevelCodeIsIntegerLiteral } from './base_response';
+import { ResponseException, RespExpType } from './exceptions';
+import { ApiReply, ApiRequest, replyText, type ApiConverter, type ApiErrorConverter } from './http_client';
+import { JsonModel, type JsonType } from './json_model';
+import { isValueOf, JsonTypeParser } from './json_type_parser';
+import { hashPasswordKeys } from './password_hash';
+
+/** Shown in the error overlay when a business failure comes without a message. */
+export const kBusinessErrorFallback = '请求失败，请稍后重试';
+
+/** Parses `text` as JSON; text that is not JSON is kept as it is. */
+export function parseJsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Login replies carry the token: their bodies are never logged. */
+function mayLogBody(request: ApiRequest): boolean {
+  return !/\/login\//i.test(request.url);
+}
+
+function bodyJson(body: unknown): unknown {
+  if (body instanceof JsonModel) return JSON.parse(body.toString()) as unknown;
+  if (typeof body === 'string') return parseJsonOrText(body);
+  return body === undefined ? null : (JSON.parse(JSON.stringify(body)) as unknown);
+}
+
+/** The converter of the app's client, for requests and 2xx replies. */
+export class CommonConverter implements ApiConverter {
+  /** The body model as compact JSON text, password keys replaced by their salted hash. */
+  convertRequest(request: ApiRequest): ApiRequest {
+    const json = bodyJson(request.body);
+    if (isJsonMap(json)) hashPasswordKeys(json, ProductSettings.passwordSalt);
+    return request.copyWith({ body: JSON.stringify(json) });
+  }
+
+  async convertResponse<T>(reply: ApiReply, bodyType: JsonType, innerType: JsonType): Promise<ApiReply<T>> {
+    const text = replyText(reply);
+    if (mayLogBody(reply.request)) LogUtil.d(`reply ${reply.status} ${reply.request.url}\n${text}`);
+    const json = parseJsonOrText(text);
+    if (!isJsonMap(json)) throw new ResponseException(RespExpType.formatErr);
+
+    const base = BaseResponse.fromJson(json, topLevelCodeIsIntegerLiteral(text));
+    if (base.isSuccess) {
+      const value = JsonTypeParser.decode(json.data ?? null, innerType);
+      if (!isValueOf(value, bodyType)) {
+        throw new TypeError(`reply data is not a ${bodyType.modelName}`);
+      }
+      return reply.copyWithBody(value as T);
+    }
+    // The user sees the server's message before anything else happens.
+    EasyLoading.showError(base.msg ?? kBusinessErrorFallback);
+    throw new ResponseException(RespExpType.businessErr, base.msg);
+  }
+}
+
+/** The error converter of the app's client, for every reply outside 200 to 299. Shows nothing. */
+export class ErrorResponseConverter implements ApiErrorConverter {
+  convertError(reply: ApiReply): never {
+    throw new ResponseException(RespExpType.httpErr, reply.bodyText);
+  }
+}
