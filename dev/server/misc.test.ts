@@ -1,0 +1,175 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
+import { kDevPages } from './pages';
+import { readServerSecrets } from './settings';
+import { digest } from './store';
+import { loginByCode, signedHeaders, startTestServer, type TestServer } from './testing/test_server';
+
+describe('report server time', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    // 2025-03-09 23:59:58 UTC is 2025-03-10 07:59:58 in China.
+    t = await startTestServer({ startTime: Date.UTC(2025, 2, 9, 23, 59, 58) });
+  });
+  afterAll(async () => {
+    await t.stop();
+  });
+
+  it('answers the current China time as yyyy-MM-dd HH:mm:ss', async () => {
+    const res = await fetch(`${t.url}/app/tools/getCurrentTime`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ data: { dateTime: '2025-03-10 07:59:58' } });
+  });
+
+  it('follows the clock', async () => {
+    t.advance(3000);
+    const json = (await (await fetch(`${t.url}/app/tools/getCurrentTime`)).json()) as { data: { dateTime: string } };
+    expect(json.data.dateTime).toBe('2025-03-10 08:00:01');
+  });
+});
+
+describe('local pages and campaign links', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(async () => {
+    await t.stop();
+  });
+
+  it.each(Object.keys(kDevPages))('serves /dev-pages/%s as a mobile HTML page', async (name) => {
+    const res = await fetch(`${t.url}/dev-pages/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toContain('<meta name="viewport" content="width=device-width');
+    expect(html).toMatch(/<title>[^<]*[\u4e00-\u9fff][^<]*<\/title>/);
+  });
+
+  it('has the seven pages the product links to', () => {
+    expect(Object.keys(kDevPages).sort()).toEqual(
+      ['agreement', 'filing', 'meituan-1', 'meituan-2', 'personal-info', 'privacy', 'sdk-info'].map((n) => `${n}.html`),
+    );
+  });
+
+  it('answers 404 for another page', async () => {
+    expect((await fetch(`${t.url}/dev-pages/other.html`)).status).toBe(404);
+  });
+
+  it.each(['1', '2'])('links campaign %s to Meituan and to its local page on the origin the client used', async (actId) => {
+    const page = `http://localhost:${t.server.port}/dev-pages/meituan-${actId}.html`;
+    const body = { actId };
+    const res = await fetch(`http://localhost:${t.server.port}/api/coupons/meiTuanAct`, {
+      method: 'POST',
+      headers: signedHeaders(body),
+      body: JSON.stringify(body),
+    });
+    const json = (await res.json()) as { code: number; data: Record<string, unknown> };
+    expect(json.code).toBe(200);
+    expect(json.data).toMatchObject({ url: page, h5_link: page, deep_link: `imeituan://www.meituan.com/web?url=${encodeURIComponent(page)}` });
+    expect(Object.keys(json.data)).toEqual(['deep_link', 'deep_link_r2', 'h5_link', 'url', 'wx_app']);
+    expect((await fetch(page)).status).toBe(200);
+  });
+
+  it('refuses an unknown campaign', async () => {
+    expect(await t.post('/coupons/meiTuanAct', { actId: '3' })).toMatchObject({ code: 404, msg: '活动不存在或已结束' });
+  });
+});
+
+describe('built app', () => {
+  let dir: string;
+  let t: TestServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'dev-static-'));
+    mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>shell</title>');
+    writeFileSync(join(dir, 'dist', 'app.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'dist', 'assets', 'main.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'secret.txt'), 'outside');
+    t = await startTestServer({ staticDir: join(dir, 'dist') });
+  });
+  afterAll(async () => {
+    await t.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', 'shell'],
+    ['/app.html', 'text/html', 'app'],
+    ['/assets/main.js', 'text/javascript', 'console.log(1)'],
+  ])('serves %s', async (path, type, text) => {
+    const res = await fetch(`${t.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/missing.js'])('does not serve %s', async (path) => {
+    const res = await fetch(`${t.url}${path}`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('outside');
+  });
+
+  it('keeps the API and the time endpoint in front of the files', async () => {
+    expect(await t.post('/vip/configList')).toMatchObject({ code: 200 });
+    expect((await fetch(`${t.url}/app/tools/getCurrentTime`)).status).toBe(200);
+  });
+});
+
+describe('database and logs', () => {
+  let dir: string;
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps users and tokens across restarts, storing only token digests', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'dev-db-'));
+    const dbPath = join(dir, 'nested', 'dev.sqlite');
+    const first = await startTestServer({ dbPath });
+    const { token, userId } = await loginByCode(first, '13812345678');
+    expect(await first.post('/feedback/submit', { contact: '无', content: '希望多一些优惠券', imgUrl: '' }, { token })).toMatchObject({
+      code: 200,
+      data: {},
+    });
+    await first.stop();
+
+    const db = openDatabase(dbPath);
+    try {
+      expect(db.all('SELECT token_hash FROM tokens')).toEqual([{ token_hash: digest(token) }]);
+      expect(db.all('SELECT user_id, contact, content, img_url FROM feedback')).toEqual([
+        { user_id: userId, contact: '无', content: '希望多一些优惠券', img_url: '' },
+      ]);
+    } finally {
+      db.close();
+    }
+
+    const second = await startTestServer({ dbPath });
+    try {
+      expect(await second.post('/user/centerInfo', {}, { token })).toMatchObject({ code: 200, data: { userId } });
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('logs no token, SMS code, signature or secret', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'dev-log-'));
+    const t = await startTestServer({ dbPath: join(dir, 'dev.sqlite') });
+    const { token } = await loginByCode(t, '13812345678');
+    const code = t.server.inbox.list()[0].code;
+    const wx = await t.devPost('/wechat/authorize', {});
+    await t.post('/login/wechatLogin', { code: wx.json.code, realChannel: 'dev' });
+    await t.post('/user/centerInfo', {}, { token });
+    await t.stop();
+
+    const log = t.logs.join('\n');
+    expect(t.logs.length).toBeGreaterThan(5);
+    expect(log).toContain('POST /api/login/mobileCodeLogin 200');
+    for (const secret of [token, String(wx.json.code), readServerSecrets().signSecret, readServerSecrets().passwordSalt, '13812345678']) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).not.toMatch(new RegExp(`\\b${code}\\b`));
+  });
+});

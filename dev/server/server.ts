@@ -1,0 +1,140 @@
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { apiRoutes } from './api';
+import { openDatabase } from './db';
+import { devRoutes } from './dev_routes';
+import { refusalEnvelope, RefusalCode } from './envelope';
+import { kDevPages } from './pages';
+import { readServerSecrets } from './settings';
+import { serveBuiltFiles } from './static';
+import { DevStore, type InboxMessage } from './store';
+import { formatChinaTime, systemClock, type Clock } from './time';
+
+/** The database file of `npm start`, kept across restarts (gitignored). */
+export const kDefaultDbPath = resolve(import.meta.dirname, '../../.data/dev.sqlite');
+
+export interface DevAppOptions {
+  /** SQLite database file, created on first start. */
+  dbPath: string;
+  /** A built app (dist/) to serve at "/". */
+  staticDir?: string;
+  /** Time source; tests pass their own to move time without waiting. */
+  clock?: Clock;
+  /** One line per request and per notable event; never a body, token, code or secret. Default: console. */
+  log?: (line: string) => void;
+}
+
+/** The development SMS inbox, as the simulated host panel shows it. */
+export interface DevInbox {
+  /** Recent messages, newest first. */
+  list(): InboxMessage[];
+  /** The newest code sent to `mobile`, if any. */
+  latestCode(mobile: string): string | undefined;
+}
+
+export interface DevApp {
+  app: Hono;
+  inbox: DevInbox;
+  close(): void;
+}
+
+/** The coupon API server and the report server of the development setup, as one Hono app. */
+export function createDevApp(opts: DevAppOptions): DevApp {
+  const log = opts.log ?? ((line: string) => console.log(`[dev-server] ${line}`));
+  const clock = opts.clock ?? systemClock;
+  const db = openDatabase(opts.dbPath);
+  const store = new DevStore(db, clock);
+  const secrets = readServerSecrets();
+
+  const app = new Hono();
+
+  // Path and outcome only: bodies and headers carry codes and tokens.
+  app.use('*', async (c, next) => {
+    const started = performance.now();
+    await next();
+    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+
+  app.route('/api', apiRoutes(store, secrets, log));
+  app.route('/dev', devRoutes(store, log));
+
+  app.get('/app/tools/getCurrentTime', (c) => c.json({ data: { dateTime: formatChinaTime(clock()) } }));
+
+  app.get('/dev-pages/:name', (c) => {
+    const name = c.req.param('name');
+    const html = Object.prototype.hasOwnProperty.call(kDevPages, name) ? kDevPages[name] : undefined;
+    return html === undefined ? c.notFound() : c.html(html);
+  });
+
+  if (opts.staticDir) app.use('*', serveBuiltFiles(opts.staticDir));
+
+  app.notFound((c) => c.text('Not Found', 404));
+
+  app.onError((err, c) => {
+    log(`处理 ${c.req.method} ${c.req.path} 时出错：${err.name}: ${err.message}`);
+    if (c.req.path.startsWith('/api/')) {
+      return c.json(refusalEnvelope(RefusalCode.internal, '服务器繁忙，请稍后再试'), 500);
+    }
+    return c.json({ error: '服务器内部错误' }, 500);
+  });
+
+  return {
+    app,
+    inbox: {
+      list: () => store.inbox(),
+      latestCode: (mobile) => store.inbox().find((m) => m.mobile === mobile)?.code,
+    },
+    close: () => {
+      if (db.isOpen) db.close();
+    },
+  };
+}
+
+export interface DevServerOptions extends DevAppOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** Default "127.0.0.1"; "0.0.0.0" lets a phone on the same network reach it. */
+  host?: string;
+}
+
+export interface DevServer {
+  port: number;
+  url: string;
+  inbox: DevInbox;
+  close(): Promise<void>;
+}
+
+/** Starts the development server over HTTP. */
+export function startDevServer(opts: DevServerOptions): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const dev = createDevApp(opts);
+  return new Promise((resolvePromise, reject) => {
+    const server = serve({ fetch: dev.app.fetch, port: opts.port, hostname: host });
+    const onError = (err: Error) => {
+      dev.close();
+      reject(err);
+    };
+    server.once('error', onError);
+    server.once('listening', () => {
+      server.off('error', onError);
+      const port = (server.address() as AddressInfo).port;
+      const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      let closing: Promise<void> | undefined;
+      resolvePromise({
+        port,
+        url: `http://${shownHost}:${port}`,
+        inbox: dev.inbox,
+        close: () =>
+          (closing ??= new Promise<void>((done) => {
+            server.close(() => {
+              dev.close();
+              done();
+            });
+            if ('closeAllConnections' in server) server.closeAllConnections();
+          })),
+      });
+    });
+  });
+}
