@@ -1,4 +1,5 @@
 import { LogUtil } from '../../ads/zavren_gromore_ads/util/log_util';
+import { GlobalConfig } from '../../config/global_config';
 import { ProductSettings } from '../../config/product_settings';
 import { EasyLoading } from '../../framework/loading';
 import { isJsonMap } from '../../platform/transport';
@@ -21,9 +22,9 @@ export function parseJsonOrText(text: string): unknown {
   }
 }
 
-/** Login replies carry the token: their bodies are never logged. */
+/** Reply bodies go to the debug log in debug builds only, and login replies (they carry the token) never. */
 function mayLogBody(request: ApiRequest): boolean {
-  return !/\/login\//i.test(request.url);
+  return GlobalConfig.isDebug && !/\/login\//i.test(request.url);
 }
 
 function bodyJson(body: unknown): unknown {
