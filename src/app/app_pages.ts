@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
+import { CIMainPage } from '../pages/main/CIMainPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 
 /** The named routes of the app. */
@@ -7,5 +8,6 @@ export const AppPages = {
   initial: '/splash',
   routes: {
     '/splash': () => createElement(CISplashPage),
+    '/main': () => createElement(CIMainPage),
   } as Record<string, RouteBuilder>,
 };

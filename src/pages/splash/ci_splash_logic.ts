@@ -1,11 +1,10 @@
-import { PageLogic } from '../../framework/logic';
+import { AdBaseController } from '../../ads/pages/ad_base_controller';
+import { StartManager } from '../../start/start_manager';
 
-/** The page logic of the splash route. */
-export class CISplashLogic extends PageLogic {
-  /** What runs when the splash opens; the start-up chain installs it. */
-  static onStart: (() => void) | null = null;
-
+/** The page logic of the splash route: hosts ads and starts the start-up work. */
+export class CISplashLogic extends AdBaseController {
   override onInit(): void {
-    CISplashLogic.onStart?.();
+    super.onInit();
+    StartManager.startSplash();
   }
 }

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Alignment, EdgeInsets, MyColumn, MyContainer, MyImage, MyRow, MyText } from '../../brick';
+import { useWillPop } from '../../framework/route_context';
+import { Get } from '../../framework/router';
+import { MyToast } from '../../framework/toast';
+import { sp, w } from '../../framework/units';
+import { kPrivacyText, type PrivacyCommonDialog } from './privacy_common_dialog';
+import './privacy_dialog.css';
+
+function Link({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
+  return (
+    <span
+      className="privacy-link"
+      style={{ color }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function CircleIcon({ checked }: { checked: boolean }) {
+  return (
+    <svg width={w(16)} height={w(16)} viewBox="0 0 16 16" aria-hidden="true" data-checked={checked}>
+      <circle cx="8" cy="8" r="7" fill="none" stroke="#fff" strokeWidth="1.4" />
+      {checked && <path d="M4.5 8.2 L7 10.6 L11.6 5.6" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />}
+    </svg>
+  );
+}
+
+/** The consent dialog: agreement and privacy policy, agree or leave. */
+export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
+  const [checked, setChecked] = useState(false);
+  const agreeing = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The system back key does nothing while the dialog is open.
+  useWillPop(() => false);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  const agree = () => {
+    Get.back();
+    config.onAgree();
+  };
+
+  const onTapPillButton = () => {
+    if (agreeing.current) return;
+    agreeing.current = true;
+    setChecked(true);
+    timer.current = setTimeout(agree, 300);
+  };
+
+  const onTapCheckboxButton = () => {
+    if (agreeing.current) return;
+    if (!checked) {
+      MyToast.show('请先同意协议');
+      return;
+    }
+    agreeing.current = true;
+    agree();
+  };
+
+  const greeting = '亲爱的用户' + (config.businessId ? `(${config.businessId})` : '') + '：';
+
+  return (
+    <div className="privacy-dialog" data-testid="privacy-dialog">
+      <MyContainer
+        color="#FFFFFF"
+        radius={w(12)}
+        margin={EdgeInsets.symmetric({ horizontal: w(48) })}
+        padding={EdgeInsets.fromLTRB(w(20), w(20), w(20), w(12))}
+        child={
+          <MyColumn>
+            <MyText text="用户隐私政策" fontSize={sp(18)} fontWeight={700} textColor="#333333" />
+            <MyContainer
+              alignment={Alignment.centerLeft}
+              margin={EdgeInsets.only({ top: w(14), bottom: w(6) })}
+              width={Infinity}
+              child={<MyText text={greeting} fontSize={sp(14)} fontWeight={700} textColor="#000000" />}
+            />
+            <div className="privacy-scroll" style={{ height: w(140), fontSize: sp(14), fontWeight: 700 }}>
+              {kPrivacyText}
+            </div>
+            {config.checkboxMode ? (
+              <>
+                <div className="privacy-line" style={{ fontSize: sp(12), color: '#999999', marginTop: w(12) }} onClick={() => setChecked((c) => !c)}>
+                  <MyImage
+                    package={config.imagePrefix}
+                    assetName={checked ? 'icon_common_selected.png' : 'icon_common_no_select.png'}
+                    width={w(16)}
+                    height={w(16)}
+                    margin={EdgeInsets.only({ right: w(4) })}
+                  />
+                  <span>已阅读并同意</span>
+                  <Link text="《用户协议》" color={config.linkColor} onTap={config.onGotoAgreement} />
+                  <span>和</span>
+                  <Link text="《隐私条款》" color={config.linkColor} onTap={config.onGotoPrivacy} />
+                </div>
+                <MyContainer
+                  width={w(255)}
+                  height={w(40)}
+                  radius={w(8)}
+                  color={config.buttonColor}
+                  alignment={Alignment.center}
+                  margin={EdgeInsets.only({ top: w(12) })}
+                  onTap={onTapCheckboxButton}
+                  testId="privacy-agree"
+                  child={<MyText text="已阅读并同意" textColor="#FFFFFF" fontSize={sp(15)} />}
+                />
+              </>
+            ) : (
+              <>
+                <div className="privacy-line" style={{ fontSize: sp(13), color: '#666666', marginTop: w(12) }}>
+                  <span>查看完整版</span>
+                  <Link text="《服务协议》" color={config.linkColor} onTap={config.onGotoAgreement} />
+                  <span>和</span>
+                  <Link text="《隐私条款》" color={config.linkColor} onTap={config.onGotoPrivacy} />
+                </div>
+                <MyContainer
+                  width={w(255)}
+                  height={w(40)}
+                  radius={w(20)}
+                  color={config.buttonColor}
+                  alignment={Alignment.center}
+                  margin={EdgeInsets.only({ top: w(12) })}
+                  onTap={onTapPillButton}
+                  testId="privacy-agree"
+                  child={
+                    <MyColumn>
+                      <MyRow mainAxisSize="min">
+                        <CircleIcon checked={checked} />
+                        <MyText text="已阅读并同意" textColor="#FFFFFF" fontSize={sp(14)} margin={EdgeInsets.only({ left: w(4) })} />
+                      </MyRow>
+                      <MyText text="《服务协议》及《隐私政策》" textColor="#FFFFFF" fontSize={sp(10)} />
+                    </MyColumn>
+                  }
+                />
+              </>
+            )}
+            <MyContainer
+              width={w(104)}
+              alignment={Alignment.center}
+              padding={EdgeInsets.symmetric({ vertical: w(10) })}
+              onTap={config.onExit}
+              testId="privacy-exit"
+              child={<MyText text="退出" fontSize={sp(13)} textColor="#CCCCCC" />}
+            />
+          </MyColumn>
+        }
+      />
+      {config.feedView && <div style={{ margin: `${w(10)}px ${w(48)}px` }}>{config.feedView}</div>}
+    </div>
+  );
+}

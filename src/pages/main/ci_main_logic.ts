@@ -1,0 +1,68 @@
+import { UserUtil } from '../../account/user_util';
+import { AdBaseController } from '../../ads/pages/ad_base_controller';
+import { AdShowFeed } from '../../ads/policy/ad_show_feed';
+import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
+import { Get } from '../../framework/router';
+import { SystemClient, type AppLifecycleState } from '../../platform/system';
+import { StartManager } from '../../start/start_manager';
+import { BottomTabModel, BottomTabType } from './bottom_tab_model';
+
+/** What the nearby-food tab exposes to the main page. */
+export interface ToolsTabLogic {
+  refreshData(): void;
+}
+
+/** The main page: three tabs, the tab interstitials and the return from the background. */
+export class CIMainLogic extends AdBaseController {
+  /** Set by the nearby-food tab while its logic lives. */
+  static toolLogic: ToolsTabLogic | null = null;
+
+  readonly tabBars = BottomTabModel.createTabBars();
+  tabIndex = 0;
+  /** Tabs whose page was built once; they stay alive while away. */
+  readonly visitedTabs = new Set<number>([0]);
+  private stopLifecycle: (() => void) | null = null;
+
+  override onInit(): void {
+    super.onInit();
+    StartManager.startMain();
+    UserUtil.onGetUserCenterInfo().catch((e: unknown) => console.error('centre info failed', e));
+    this.stopLifecycle = SystemClient.onLifecycle((s) => void this.didChangeAppLifecycleState(s).catch((e: unknown) => console.error('resume handling failed', e)));
+  }
+
+  override onClose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    super.onClose();
+  }
+
+  switchTab(type: BottomTabType): void {
+    const tab = this.tabBars.find((t) => t.type === type);
+    this.tabIndex = type;
+    this.visitedTabs.add(type);
+    if (tab && !tab.interstitialShown) AdShowFeed.onlyShowInterstitial(null);
+    if (tab) tab.interstitialShown = true;
+    this.update(['page', 'bottomBar']);
+    if (type === BottomTabType.mine) void AdShowFeed.serverGetCenterInfo();
+    if (type === BottomTabType.tools) CIMainLogic.toolLogic?.refreshData();
+  }
+
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state !== 'resumed') return;
+    const back = await GroMoreUtils.instance.isBackground();
+    if (back && Get.currentRoute === '/main') this.resetBottomListInterstitial();
+    if (this.tabIndex === BottomTabType.tools) CIMainLogic.toolLogic?.refreshData();
+  }
+
+  /** The current tab shows one interstitial now; every other tab shows one on its next selection. */
+  resetBottomListInterstitial(): void {
+    for (const tab of this.tabBars) {
+      if (tab.type === this.tabIndex) {
+        tab.interstitialShown = true;
+        AdShowFeed.onlyShowInterstitial(null);
+      } else {
+        tab.interstitialShown = false;
+      }
+    }
+  }
+}

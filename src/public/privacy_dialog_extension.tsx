@@ -1,0 +1,80 @@
+import { createElement } from 'react';
+import { UserRole } from '../account/user_role';
+import { AdShowFeed } from '../ads/policy/ad_show_feed';
+import { FeedAdsPage } from '../ads/pages/feed_ads_page';
+import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GlobalConfig } from '../config/global_config';
+import { TsPlugin } from '../config/ts_plugin';
+import { DBUtils } from '../db_manager/db_utils';
+import { Get } from '../framework/router';
+import { PrivacyDialog4 } from '../morvane_util/privacy_dialog/PrivacyDialog4';
+import type { PrivacyCommonDialog } from '../morvane_util/privacy_dialog/privacy_common_dialog';
+import { SpUtil } from '../platform/preferences';
+import { SystemClient } from '../platform/system';
+import { AdUtil } from '../utils/ad_utils';
+import { SDWebPage } from './sd_web_page';
+
+export const kPrivacyAcceptKey = 'privacy_accept';
+/** The channel whose blacklisted users tick a checkbox before they agree. */
+export const kCheckboxChannel = '003';
+
+function run(action: () => void | Promise<void>): void {
+  try {
+    const r = action();
+    if (r instanceof Promise) r.catch((e: unknown) => console.error('consent action failed', e));
+  } catch (e) {
+    console.error('consent action failed', e);
+  }
+}
+
+/** The app's entry to the consent for the user agreement and the privacy policy. */
+export const PrivacyDialogExtension = {
+  get isAgreePrivacy(): boolean {
+    return SpUtil.getBool(kPrivacyAcceptKey) ?? false;
+  },
+
+  agreePrivacy(): boolean {
+    SpUtil.setBool(kPrivacyAcceptKey, true).catch(() => {});
+    return true;
+  },
+
+  async showPrivacyDialog(
+    onAlreadyAgreed: () => void | Promise<void>,
+    onAgreed: () => void | Promise<void>,
+    willShowFeed = true,
+  ): Promise<void> {
+    const businessId = await GroMoreUtils.instance.getBusinessId();
+    const showFeed = willShowFeed && AdShowFeed.showFeedView.value === true;
+    const channel = await TsPlugin.getChannel();
+    const checkboxMode = channel === kCheckboxChannel && AdUtil.instance.role === UserRole.blacklisted;
+    if (PrivacyDialogExtension.isAgreePrivacy) {
+      await DBUtils.instance.initDB();
+      run(onAlreadyAgreed);
+      return;
+    }
+    const accent = '#22BA9A';
+    const config: PrivacyCommonDialog = {
+      imagePrefix: GlobalConfig.config.assetPath + '/drawable',
+      businessId,
+      checkboxMode,
+      themeColor: accent,
+      linkColor: accent,
+      buttonColor: accent,
+      feedView: showFeed ? createElement(FeedAdsPage) : undefined,
+      onGotoAgreement: () => void SDWebPage.onGotoAgreement(),
+      onGotoPrivacy: () => void SDWebPage.onGotoPrivacy(),
+      onExit: () => {
+        SystemClient.exitApp(0).catch((e: unknown) => console.error('exit failed', e));
+      },
+      onAgree: () => {
+        PrivacyDialogExtension.agreePrivacy();
+        run(onAgreed);
+      },
+    };
+    void Get.dialog(() => createElement(PrivacyDialog4, { config }), {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.54)',
+      name: 'privacyDialog',
+    });
+  },
+};

@@ -1,0 +1,175 @@
+import { createElement } from 'react';
+import { UserUtil } from '../account/user_util';
+import { AdShowFeed } from '../ads/policy/ad_show_feed';
+import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
+import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { TsPlugin } from '../config/ts_plugin';
+import { DBUtils } from '../db_manager/db_utils';
+import { PageLogic } from '../framework/logic';
+import { Get } from '../framework/router';
+import { TaskAsyncQueue, type TaskFn } from '../morvane_util/utils/task_queue';
+import { PackageInfoClient } from '../platform/package_info';
+import { SpUtil } from '../platform/preferences';
+import { SystemClient } from '../platform/system';
+import { PrivacyDialogExtension, kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
+import { AdUtil } from '../utils/ad_utils';
+import { uuidV4 } from '../utils/uuid';
+import { CommonGuideDialog } from '../widgets/common/common_guide_dialog';
+
+type Step = () => void | Promise<void>;
+
+function detach(p: Promise<unknown>, what: string): void {
+  p.catch((e: unknown) => console.error(`${what} failed`, e));
+}
+
+/** The start-up work: from the splash to the main route, then the one-time task chain. */
+export class StartLogic extends PageLogic {
+  hasGoneToMain = false;
+  /** The running chain, kept for inspection; it ends with its last task. */
+  queue: TaskAsyncQueue | null = null;
+
+  // ---- splash side ----
+
+  initAll(): void {
+    detach(this.initAd(), 'initAd');
+    detach(this.initDb(), 'initDb');
+    AdShowFeed.initShowFeed();
+  }
+
+  async initAd(): Promise<void> {
+    const isAgreement = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
+    const channel = await TsPlugin.getChannel();
+    const realChannel = await GroMoreUtils.instance.getRealChannel();
+    const version = (await PackageInfoClient.fromPlatform()).version;
+    await GroMoreUtils.instance.initAd({
+      channel,
+      realChannel,
+      version,
+      isAgreement,
+      onShowPrivacy: async () => {
+        await this.onLoadCurrentChannel();
+        await this.onSplashShowPrivacyDialog();
+      },
+      onStartover: () => this.toNextPage(),
+    });
+  }
+
+  async initDb(): Promise<void> {
+    await DBUtils.instance.initDB();
+  }
+
+  async onSplashShowPrivacyDialog(): Promise<void> {
+    await PrivacyDialogExtension.showPrivacyDialog(
+      () => {},
+      async () => {
+        await GroMoreUtils.instance.acceptedAgreement();
+        await this.toNextPage();
+      },
+      false,
+    );
+  }
+
+  async toNextPage(): Promise<void> {
+    detach(GroMoreUtils.instance.notifyAdIsMember(AdShowFeed.isVip.value), 'setIsMember');
+    await this.onLoadCurrentChannel();
+    await AdShowFeed.touristLogin();
+    const adUUID = uuidV4();
+    await AdShowFeed.logic.showSplashAdAction(
+      () => {
+        if (this.hasGoneToMain) return;
+        this.hasGoneToMain = true;
+        void Get.offAllNamed('/main');
+      },
+      () => {},
+      adUUID,
+    );
+  }
+
+  async onLoadCurrentChannel(): Promise<void> {
+    await AdUtil.instance.loadUserRole();
+    await AdShowFeed.setupCurrentChannel();
+    await AdShowFeed.initShowFeed();
+  }
+
+  // ---- main side ----
+
+  startMain(): void {
+    AdShowFeed.initShowFeed();
+    detach(this.mainProcessTask(), 'main process task');
+    this.timer(200, () => detach(this.initTaskChain(), 'task chain'));
+  }
+
+  async mainProcessTask(): Promise<void> {
+    await this.findStoragePath();
+    AdShowFeed.initTemporaryVip();
+    const isOpenPay = await GroMoreUtils.instance.isOpenPay();
+    AdShowFeed.setupChannelConfig(isOpenPay);
+  }
+
+  async findStoragePath(): Promise<string | null> {
+    try {
+      return await SystemClient.getExternalStorageDirectory();
+    } catch {
+      return null;
+    }
+  }
+
+  /** The ordered tasks for the stored guide and consent flags. */
+  static chainFor(guideShown: boolean, privacyAccepted: boolean): ('interstitial' | 'guide' | 'privacy')[] {
+    const list: ('interstitial' | 'guide' | 'privacy')[] = ['interstitial'];
+    if (!guideShown) list.push('guide', 'interstitial');
+    list.push('privacy');
+    if (!privacyAccepted && guideShown) list.push('interstitial');
+    return list;
+  }
+
+  async initTaskChain(): Promise<void> {
+    await this.onLoadCurrentChannel();
+    const queue = new TaskAsyncQueue();
+    this.queue = queue;
+    const guideShown = UserUtil.getIsShowTemporaryGuide();
+    void SDAdArguments.instance;
+    const accepted = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
+    const tasks: Record<'interstitial' | 'guide' | 'privacy', TaskFn> = {
+      interstitial: (a) => this.taskInterstitial(a),
+      guide: (a) => this.taskGuide(a),
+      privacy: (a) => this.taskPrivacy(a),
+    };
+    for (const name of StartLogic.chainFor(guideShown, accepted)) void queue.addTask(tasks[name]);
+    queue.onAllDone = () => detach(AdShowFeed.serverGetCenterInfo(), 'centre info');
+  }
+
+  async taskInterstitial({ onNext }: { onNext: (() => void) | null }): Promise<void> {
+    AdShowFeed.onlyShowInterstitial(() => onNext?.());
+  }
+
+  async taskGuide({ onNext }: { onNext: (() => void) | null }): Promise<void> {
+    const next = () => onNext?.();
+    void Get.dialog(
+      () =>
+        createElement(CommonGuideDialog, {
+          onClose: next,
+          onClick: () => {
+            SDAdArguments.instance.taskGuideSureAction(next);
+            Get.back();
+          },
+        }),
+      { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.6)', name: 'guideDialog' },
+    );
+  }
+
+  async taskPrivacy({ onNext }: { onNext: (() => void) | null }): Promise<void> {
+    const already: Step = async () => {
+      await this.onLoadCurrentChannel();
+      AdShowFeed.initAllManager();
+      onNext?.();
+    };
+    const agreed: Step = async () => {
+      await this.onLoadCurrentChannel();
+      AdShowFeed.initAllManager();
+      if (Get.canPop) Get.back();
+      onNext?.();
+    };
+    await PrivacyDialogExtension.showPrivacyDialog(already, agreed, true);
+  }
+}
