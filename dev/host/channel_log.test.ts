@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../src/platform/transport';
+import { ChannelLog, maskStored, maskValue } from './channel_log';
+
+describe('maskValue', () => {
+  it.each<[string, JsonValue, JsonValue]>([
+    ['token-like keys', { token: 'a', keyTouristToken: 'b', accessToken: 'c', refresh_token: 'd' }, { token: '***', keyTouristToken: '***', accessToken: '***', refresh_token: '***' }],
+    ['secrets, signatures and passwords', { signSecret: 'x', sign: 'y', password: 'z', Authorization: 'Bearer q' }, { signSecret: '***', sign: '***', password: '***', Authorization: '***' }],
+    ['SMS codes and order strings', { code: '1234', smsCode: '5678', orderString: 'app_id=1&sign=zz' }, { code: '***', smsCode: '***', orderString: '***' }],
+    ['numeric result codes, which are no secret', { code: 0, errCode: -2 }, { code: 0, errCode: -2 }],
+    ['nested maps and lists', { user: [{ token: 't', nickname: 'n' }] }, { user: [{ token: '***', nickname: 'n' }] }],
+    ['the value of a key/value pair that names a secret', { key: 'token', value: 'abc' }, { key: 'token', value: '***' }],
+    ['not the value of a pair that names a plain key', { key: 'privacy_accept', value: true }, { key: 'privacy_accept', value: true }],
+    ['JSON text holding a secret', '{"token":"t","name":"n"}', '{"token":"***","name":"n"}'],
+    ['query-string secrets inside text', 'biz=1&sign=abc&sign_type=RSA2', 'biz=1&sign=***&sign_type=RSA2'],
+    ['bearer credentials inside text', 'Bearer eyJhbGciOi.x.y', 'Bearer ***'],
+    ['words that only contain a secret word', { design: 'd', codename: 'c', isAgreement: false }, { design: 'd', codename: 'c', isAgreement: false }],
+    ['empty and absent values, which show that nothing is there', { token: '', sign: null }, { token: '', sign: null }],
+  ])('masks %s', (_what, input, output) => {
+    expect(maskValue(input)).toEqual(output);
+  });
+
+  it('masks a stored value by the key it is stored under', () => {
+    expect(maskStored('token', 'abc')).toBe('***');
+    expect(maskStored('user_info', '{"token":"t","nickname":"n"}')).toBe('{"token":"***","nickname":"n"}');
+    expect(maskStored('freeCount', 3)).toBe(3);
+  });
+});
+
+describe('ChannelLog', () => {
+  it('completes an entry with its answer or error, and masks error messages', () => {
+    const log = new ChannelLog(() => 1000);
+    const a = log.begin('invoke', 'c', 'm', { token: 't' });
+    const b = log.begin('call', 'c', 'n', null);
+    log.succeed(a, { sign: 's', ok: true });
+    log.fail(b, 'E', 'bad request token=abc');
+    expect(log.entries.get()).toEqual([
+      { id: a, at: 1000, kind: 'invoke', channel: 'c', method: 'm', args: { token: '***' }, status: 'ok', result: { sign: '***', ok: true } },
+      { id: b, at: 1000, kind: 'call', channel: 'c', method: 'n', args: null, status: 'error', error: { code: 'E', message: 'bad request token=***' } },
+    ]);
+  });
+
+  it('drops the oldest entries beyond its capacity', () => {
+    const log = new ChannelLog();
+    for (let i = 0; i < ChannelLog.capacity + 5; i++) log.event('e', i, true);
+    const entries = log.entries.get();
+    expect(entries).toHaveLength(ChannelLog.capacity);
+    expect(entries[0].args).toBe(5);
+    expect(entries.at(-1)?.args).toBe(ChannelLog.capacity + 4);
+  });
+});

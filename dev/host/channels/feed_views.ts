@@ -1,0 +1,152 @@
+import { PlatformException, type JsonValue } from '../../../src/platform/transport';
+import type { SimHost } from '../sim_host';
+import { Store } from '../store';
+import { Args, unknownMethod } from './args';
+
+export const kPlatformViewsChannel = 'app_platform_views';
+export const kFeedChannelPrefix = 'feedChannel';
+
+/** After drawing, the ad SDK takes this long to report the rendered height. */
+export const kFeedRenderMs = 300;
+
+export interface FeedAd {
+  title: string;
+  sponsor: string;
+  /** The creative's two colours and its slogan (drawn as the ad image). */
+  colors: readonly [string, string];
+  slogan: string;
+}
+
+export const kFeedAds: readonly FeedAd[] = [
+  { title: '新人专享 外卖满30减15，今日可用', sponsor: '饱饱外卖', colors: ['#FF8A3D', '#FFB36B'], slogan: '满30减15' },
+  { title: '奶茶第二杯半价，下单立享会员价', sponsor: '茶里茶气', colors: ['#22BA9A', '#7ADBC3'], slogan: '第二杯半价' },
+  { title: '生鲜到家最快30分钟，首单包邮', sponsor: '鲜到家', colors: ['#4C7DFF', '#8FB0FF'], slogan: '首单包邮' },
+];
+
+/** Sizes of the drawn feed ad, in CSS pixels of the app's page. */
+export const kFeedLayout = { padding: 12, titleLine: 21, gap: 8, footer: 20 } as const;
+
+/** Height of a feed ad drawn `width` pixels wide: title, a 16:9 image and the footer. */
+export function feedAdHeight(width: number): number {
+  const { padding, titleLine, gap, footer } = kFeedLayout;
+  const imageHeight = Math.round(((width - 2 * padding) * 9) / 16);
+  return padding + titleLine + gap + imageHeight + gap + footer + padding;
+}
+
+/** Draws feed ads into the app's page; the development shell draws into the iframe's document. */
+export interface FeedRenderer {
+  /** Draws `ad` into the element with id `elementId`; returns the drawn height. Throws when there is no such element. */
+  draw(view: { viewType: string; elementId: string; width: number; ad: FeedAd }, onClose: () => void): number;
+  remove(viewType: string): void;
+}
+
+/** Without a page to draw into (tests, no frame yet): the layout's height. */
+export const kHeadlessFeedRenderer: FeedRenderer = {
+  draw: (view) => feedAdHeight(view.width),
+  remove: () => undefined,
+};
+
+export interface FeedViewInfo {
+  viewType: string;
+  elementId: string;
+  width: number;
+  height: number;
+  ad: FeedAd;
+  closed: boolean;
+}
+
+/**
+ * Feed ads as platform views: the app registers the view type ("feedChannel" + UUID)
+ * through the ad bridge, then asks for the view to be created inside one of its
+ * elements. Once drawn, the view reports "onRenderSuccess" with its height on the
+ * channel of the same name, and "onCancel" when the user closes it.
+ */
+export class FeedViews {
+  readonly views = new Store<readonly FeedViewInfo[]>([]);
+  private readonly registered = new Set<string>();
+  private renderer: FeedRenderer = kHeadlessFeedRenderer;
+  private served = 0;
+
+  constructor(private readonly host: SimHost) {
+    host.register(kPlatformViewsChannel, (method, args) => this.handle(method, args));
+    host.onProcessReset(() => {
+      for (const v of this.views.get()) this.renderer.remove(v.viewType);
+      this.registered.clear();
+      this.views.set([]);
+    });
+  }
+
+  setRenderer(renderer: FeedRenderer | null): void {
+    this.renderer = renderer ?? kHeadlessFeedRenderer;
+  }
+
+  /** "createChannelAndRegisterPlatformView" of the ad bridge. */
+  registerViewType(viewType: string): void {
+    this.registered.add(viewType);
+  }
+
+  /** The close × of a drawn feed ad. */
+  close(viewType: string): boolean {
+    const v = this.views.get().find((x) => x.viewType === viewType);
+    if (!v || v.closed) return false;
+    this.renderer.remove(viewType);
+    this.update(viewType, { closed: true });
+    this.host.callApp(viewType, 'onCancel').catch(() => undefined);
+    return true;
+  }
+
+  private handle(method: string, raw: JsonValue): JsonValue {
+    switch (method) {
+      case 'create':
+        return this.create(new Args(kPlatformViewsChannel, method, raw));
+      case 'dispose': {
+        const viewType = new Args(kPlatformViewsChannel, method, raw).string('viewType', { nonEmpty: true });
+        // Disposing a view that was never created (or already disposed) is harmless.
+        if (this.views.get().some((v) => v.viewType === viewType)) {
+          this.renderer.remove(viewType);
+          this.views.set(this.views.get().filter((v) => v.viewType !== viewType));
+        }
+        return null;
+      }
+      default:
+        throw unknownMethod(kPlatformViewsChannel, method);
+    }
+  }
+
+  private create(a: Args): null {
+    const viewType = a.string('viewType', { nonEmpty: true });
+    const elementId = a.string('elementId', { nonEmpty: true });
+    const params = new Args(kPlatformViewsChannel, 'create', a.submap('params'));
+    const adUUID = params.string('adUUID', { nonEmpty: true });
+    const width = Number(params.string('width'));
+    if (!Number.isFinite(width) || width <= 0) {
+      throw new PlatformException('INVALID_ARGUMENT', 'app_platform_views#create: "params.width" must be a positive number as text');
+    }
+    if (!viewType.startsWith(kFeedChannelPrefix) || !this.registered.has(viewType)) {
+      throw new PlatformException('UNREGISTERED_VIEW_TYPE', `no platform view type "${viewType}" is registered`);
+    }
+    if (viewType !== kFeedChannelPrefix + adUUID) {
+      throw new PlatformException('INVALID_ARGUMENT', 'app_platform_views#create: "params.adUUID" does not match the view type');
+    }
+    if (this.views.get().some((v) => v.viewType === viewType)) {
+      throw new PlatformException('VIEW_EXISTS', `a view of type "${viewType}" exists already`);
+    }
+    const ad = kFeedAds[this.served++ % kFeedAds.length];
+    let height: number;
+    try {
+      height = this.renderer.draw({ viewType, elementId, width, ad }, () => this.close(viewType));
+    } catch (e) {
+      throw new PlatformException('NO_ELEMENT', e instanceof Error ? e.message : String(e));
+    }
+    this.views.set([...this.views.get(), { viewType, elementId, width, height, ad, closed: false }]);
+    this.host.timers.after(kFeedRenderMs, () => {
+      if (!this.views.get().some((v) => v.viewType === viewType && !v.closed)) return;
+      this.host.callApp(viewType, 'onRenderSuccess', { height }).catch(() => undefined);
+    });
+    return null;
+  }
+
+  private update(viewType: string, part: Partial<FeedViewInfo>): void {
+    this.views.set(this.views.get().map((v) => (v.viewType === viewType ? { ...v, ...part } : v)));
+  }
+}

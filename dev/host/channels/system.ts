@@ -1,0 +1,128 @@
+import type { JsonValue } from '../../../src/platform/transport';
+import type { SimHost } from '../sim_host';
+import { Store } from '../store';
+import { Args, invalid, unknownMethod } from './args';
+import { androidColor } from './ad_shows';
+
+const kChannel = 'app_system';
+export const kLifecycleChannel = 'app_lifecycle';
+export const kExternalStorageDirectory = '/storage/emulated/0/Android/data/com.hobu.foodsaver/files';
+
+const kOrientations = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'] as const;
+const kBrightness = ['light', 'dark'] as const;
+type Brightness = (typeof kBrightness)[number];
+
+export interface OverlayStyle {
+  /** CSS colour of the status bar's background. */
+  statusBarColor: string;
+  statusBarBrightness: Brightness;
+  /** "light": white icons (for dark pages); "dark": dark icons. */
+  statusBarIconBrightness: Brightness;
+}
+
+export interface SystemState {
+  orientations: readonly string[] | null;
+  overlayStyle: OverlayStyle | null;
+}
+
+/** What the back key did. */
+export type BackOutcome = 'ignored' | 'ad' | 'app' | 'ended';
+
+/**
+ * OS services: process exit, orientation, the status bar style, storage, the
+ * back key (delivered to the app as "popRoute") and the lifecycle around the
+ * home button and the page's visibility.
+ */
+export class SystemChannel {
+  readonly state = new Store<SystemState>({ orientations: null, overlayStyle: null });
+
+  constructor(private readonly host: SimHost) {
+    host.register(kChannel, (method, args) => this.handle(method, args));
+    host.onProcessReset(() => this.state.set({ orientations: null, overlayStyle: null }));
+  }
+
+  /**
+   * The phone's back key. An ad on top takes it; otherwise the app is asked with
+   * "popRoute", and an answer other than true (or no answer) ends the app.
+   */
+  async pressBack(): Promise<BackOutcome> {
+    const phone = this.host.phone.get();
+    if (!this.host.isRunning || !phone.foreground) return 'ignored';
+    if (this.host.ads.consumeBackKey()) return 'ad';
+    let handled = false;
+    try {
+      handled = (await this.host.callApp(kChannel, 'popRoute')) === true;
+    } catch {
+      handled = false;
+    }
+    if (handled) return 'app';
+    // The app may have been restarted while it was being asked.
+    if (this.host.phone.get().generation === phone.generation) this.host.endApp(null, 'backKey');
+    return 'ended';
+  }
+
+  /** The home button: the app goes to the background. */
+  goHome(): void {
+    this.pause('home');
+  }
+
+  /** Back from the home screen (the app's icon). */
+  returnToApp(): void {
+    const p = this.host.phone.get();
+    if (!this.host.isRunning || p.foreground) return;
+    this.host.bridge.noteCameBack();
+    this.host.phone.patch({ foreground: true, pausedBy: null });
+    this.host.emit(kLifecycleChannel, 'resumed');
+  }
+
+  /** The shell's page was hidden (another tab, a minimised window). */
+  pageHidden(): void {
+    this.pause('hidden');
+  }
+
+  pageShown(): void {
+    if (this.host.phone.get().pausedBy === 'hidden') this.returnToApp();
+  }
+
+  private pause(by: 'home' | 'hidden'): void {
+    if (!this.host.isRunning || !this.host.phone.get().foreground) return;
+    this.host.phone.patch({ foreground: false, pausedBy: by });
+    this.host.emit(kLifecycleChannel, 'paused');
+  }
+
+  private handle(method: string, raw: JsonValue): JsonValue {
+    switch (method) {
+      case 'exitApp': {
+        const a = Args.optional(kChannel, method, raw);
+        const code = a.has('code') ? a.int('code') : 0;
+        this.host.endApp(code, 'exitApp');
+        return null;
+      }
+      case 'setPreferredOrientations': {
+        const list = new Args(kChannel, method, raw).stringList('orientations');
+        const bad = list.find((o) => !(kOrientations as readonly string[]).includes(o));
+        if (bad !== undefined) throw invalid(kChannel, method, `unknown orientation "${bad}"`);
+        this.state.patch({ orientations: list });
+        return null;
+      }
+      case 'setSystemUIOverlayStyle': {
+        const a = new Args(kChannel, method, raw);
+        const color = a.string('statusBarColor');
+        const css = color === 'transparent' ? 'transparent' : androidColor(color);
+        if (css === null) throw invalid(kChannel, method, '"statusBarColor" must be a colour #RRGGBB or #AARRGGBB');
+        this.state.patch({
+          overlayStyle: {
+            statusBarColor: css,
+            statusBarBrightness: a.oneOf('statusBarBrightness', kBrightness),
+            statusBarIconBrightness: a.oneOf('statusBarIconBrightness', kBrightness),
+          },
+        });
+        return null;
+      }
+      case 'getExternalStorageDirectory':
+        return kExternalStorageDirectory;
+      default:
+        throw unknownMethod(kChannel, method);
+    }
+  }
+}

@@ -1,0 +1,131 @@
+/**
+ * What the simulated host answers, as its panel is set. Every switch has a "fail"
+ * choice where the app's handling of a failed call matters.
+ */
+export type FlavorAnswer = 'pellori' | 'PELLORI' | '' | 'fail';
+export type BoolAnswer = 'true' | 'false' | 'fail';
+export type CallAnswer = 'answer' | 'fail';
+export type StringMode = 'value' | 'null' | 'fail';
+export type ShowAnswer = 'show' | 'false' | 'fail';
+export type SplashAnswer = ShowAnswer | 'noFill';
+export type BackgroundAnswer = 'rule' | 'null' | 'fail';
+export type ProjectConfigAnswer = 'full' | 'partial' | 'fail';
+export type AssetChannel = '001' | '003';
+
+export interface StringAnswer {
+  mode: StringMode;
+  value: string;
+}
+
+export interface HostSettings {
+  productFlavor: FlavorAnswer;
+
+  initAd: CallAnswer;
+  projectConfig: ProjectConfigAnswer;
+  acceptedAgreement: CallAnswer;
+  onlySplashAd: BoolAnswer;
+  black: BoolAnswer;
+  ascribeUser: BoolAnswer;
+  openPay: BoolAnswer;
+  setIsMember: CallAnswer;
+  isBackground: BackgroundAnswer;
+  oaid: StringAnswer;
+  model: StringAnswer;
+  realChannel: StringAnswer;
+  variableChannel: StringAnswer;
+  businessId: StringAnswer;
+  createFeedChannel: CallAnswer;
+
+  splash: SplashAnswer;
+  interstitial: ShowAnswer;
+  reward: ShowAnswer;
+  /** How long the splash ad runs once shown. */
+  splashSeconds: number;
+  /** After how many seconds of the splash ad the skip button works. */
+  splashSkippableAfter: number;
+  /** Length of the rewarded video's countdown. */
+  rewardSeconds: number;
+
+  assetChannel: AssetChannel;
+  brokenProjectConfig: boolean;
+}
+
+export const kDefaultSettings: HostSettings = {
+  productFlavor: 'pellori',
+
+  initAd: 'answer',
+  projectConfig: 'full',
+  acceptedAgreement: 'answer',
+  onlySplashAd: 'false',
+  black: 'false',
+  ascribeUser: 'false',
+  openPay: 'true',
+  setIsMember: 'answer',
+  isBackground: 'rule',
+  oaid: { mode: 'value', value: '6f1c2a9e-3b7d-4e2a-9c1f-8d5e4b3a2c10' },
+  model: { mode: 'value', value: 'Redmi K70' },
+  realChannel: { mode: 'value', value: 'huawei' },
+  variableChannel: { mode: 'value', value: 'huawei' },
+  businessId: { mode: 'value', value: 'HB20240518' },
+  createFeedChannel: 'answer',
+
+  splash: 'show',
+  interstitial: 'show',
+  reward: 'show',
+  splashSeconds: 5,
+  splashSkippableAfter: 2,
+  rewardSeconds: 15,
+
+  assetChannel: '001',
+  brokenProjectConfig: false,
+};
+
+const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
+  productFlavor: ['pellori', 'PELLORI', '', 'fail'],
+  initAd: ['answer', 'fail'],
+  projectConfig: ['full', 'partial', 'fail'],
+  acceptedAgreement: ['answer', 'fail'],
+  onlySplashAd: ['true', 'false', 'fail'],
+  black: ['true', 'false', 'fail'],
+  ascribeUser: ['true', 'false', 'fail'],
+  openPay: ['true', 'false', 'fail'],
+  setIsMember: ['answer', 'fail'],
+  isBackground: ['rule', 'null', 'fail'],
+  createFeedChannel: ['answer', 'fail'],
+  splash: ['show', 'noFill', 'false', 'fail'],
+  interstitial: ['show', 'false', 'fail'],
+  reward: ['show', 'false', 'fail'],
+  assetChannel: ['001', '003'],
+};
+
+function isStringAnswer(v: unknown): v is StringAnswer {
+  if (typeof v !== 'object' || v === null) return false;
+  const a = v as { mode?: unknown; value?: unknown };
+  return (a.mode === 'value' || a.mode === 'null' || a.mode === 'fail') && typeof a.value === 'string';
+}
+
+/**
+ * Settings read back from storage: every member that is missing or of the wrong
+ * form keeps its default, so an old or edited stored text never breaks the panel.
+ */
+export function sanitizeSettings(raw: unknown): HostSettings {
+  const out: HostSettings = { ...kDefaultSettings };
+  if (typeof raw !== 'object' || raw === null) return out;
+  const r = raw as Record<string, unknown>;
+  const target = out as unknown as Record<string, unknown>;
+  for (const key of Object.keys(kDefaultSettings) as (keyof HostSettings)[]) {
+    const v = r[key];
+    const def = kDefaultSettings[key];
+    const choices = kChoices[key] as readonly unknown[] | undefined;
+    if (choices) {
+      if (choices.includes(v)) target[key] = v;
+    } else if (typeof def === 'number') {
+      if (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120) target[key] = v;
+    } else if (typeof def === 'boolean') {
+      if (typeof v === 'boolean') target[key] = v;
+    } else if (isStringAnswer(v)) {
+      target[key] = { mode: v.mode, value: v.value };
+    }
+  }
+  return out;
+}

@@ -1,0 +1,65 @@
+import { vi } from 'vitest';
+import { MessageTransport } from '../../src/platform/message_transport';
+import type { HostTransport } from '../../src/platform/transport';
+import type { ContractSubject } from './contract';
+import { FrameLink } from './frame_link';
+import { memoryEndpointPair } from './memory_endpoints';
+import { SimHost, type SimHostOptions } from './sim_host';
+
+/** A project_config.json and nothing else: the bundle of the tests. */
+export const kTestBundle: Readonly<Record<string, string>> = {
+  'packages/channel_hobu/assets/file/project_config.json': '{\n  "channel": "001"\n}\n',
+};
+
+export interface SimSubject extends ContractSubject {
+  simHost: SimHost;
+}
+
+/**
+ * A `SimHost` with an app connected through the real `MessageTransport` over an
+ * in-memory endpoint pair, on fake timers. `restartApp` starts a new app process
+ * (a new transport) on the same host, as reloading the frame does.
+ */
+export function connectSimHost(options: SimHostOptions = {}): SimSubject {
+  vi.useFakeTimers();
+  const simHost = new SimHost({
+    fetchText: async (path) => {
+      const text = kTestBundle[path];
+      if (text === undefined) throw new Error('no such file');
+      return text;
+    },
+    ...options,
+  });
+  let pair = memoryEndpointPair();
+  let link = new FrameLink(simHost, pair.host);
+  const attach = (): HostTransport => new MessageTransport(pair.app);
+  const subject: SimSubject = {
+    simHost,
+    transport: attach(),
+    user: {
+      skipSplash: (id) => simHost.ads.skipSplash(id),
+      closeInterstitial: (id) => simHost.ads.closeInterstitial(id),
+      closeReward: (id) => simHost.ads.closeReward(id),
+      closeFeedAd: (viewType) => simHost.feeds.close(viewType),
+      goHome: () => simHost.system.goHome(),
+      returnToApp: () => simHost.system.returnToApp(),
+      pressBack: () => simHost.system.pressBack(),
+    },
+    wait: (ms) => vi.advanceTimersByTimeAsync(ms).then(() => undefined),
+    restartApp: async () => {
+      link.dispose();
+      pair.close();
+      simHost.restartApp();
+      pair = memoryEndpointPair();
+      link = new FrameLink(simHost, pair.host);
+      subject.transport = attach();
+      return subject.transport;
+    },
+    dispose: () => {
+      link.dispose();
+      pair.close();
+      vi.useRealTimers();
+    },
+  };
+  return subject;
+}
