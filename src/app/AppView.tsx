@@ -35,7 +35,17 @@ export function AppView() {
     GlobalConfig.onGetPackageInfo().catch((e: unknown) => console.error('package info failed', e));
     Get.defineRoutes(AppPages.routes);
     SystemClient.onBackKey(() => Get.handleBackKey());
+    // Each page sets the status bar's icon brightness when it comes on top.
+    let lastIcons = '';
+    const offStack = Get.stack.subscribe(() => {
+      const top = [...Get.stack.value].reverse().find((e) => e.kind === 'page');
+      const icons = top ? (AppPages.lightStatusIcons.has(top.name) ? 'light' : 'dark') : '';
+      if (!icons || icons === lastIcons) return;
+      lastIcons = icons;
+      SystemClient.setSystemUIOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: 'light', statusBarIconBrightness: icons }).catch(() => null);
+    });
     if (Get.stack.value.length === 0) void Get.offAllNamed(AppPages.initial);
+    return offStack;
   }, []);
 
   return (

@@ -6,6 +6,8 @@ import { CISplashPage } from '../pages/splash/CISplashPage';
 /** The named routes of the app. */
 export const AppPages = {
   initial: '/splash',
+  /** Routes whose page draws light status-bar icons; every other page draws dark ones. */
+  lightStatusIcons: new Set<string>(),
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),

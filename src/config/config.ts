@@ -1,4 +1,4 @@
-import { BrickKit } from '../brick/brick_kit';
+import { BrickKit } from '../brick';
 import { EasyLoading } from '../framework/loading';
 import { SpUtil } from '../platform/preferences';
 import { SystemClient } from '../platform/system';

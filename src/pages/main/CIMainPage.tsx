@@ -56,7 +56,7 @@ export function CIMainPage() {
   const logic = usePageLogic(CIMainLogic, () => new CIMainLogic(), { permanent: true });
   return (
     <DoubleTapBackExitApp interval={2500}>
-      <div className="main-page" data-status-icons="dark">
+      <div className="main-page">
         <TabPages logic={logic} />
         <MainBottomBar logic={logic} />
       </div>

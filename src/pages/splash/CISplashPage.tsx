@@ -12,7 +12,7 @@ export function CISplashPage() {
   usePageLogic(CISplashLogic, () => new CISplashLogic());
   const appName = GlobalConfig.packageInfo.appName;
   return (
-    <div className="splash" data-status-icons="dark">
+    <div className="splash">
       <img className="splash-launch" src={kLaunchImage} alt="" />
       <div className="splash-bottom" style={{ paddingBottom: w(40) }}>
         <img src={kLauncherIcon} alt="" style={{ width: w(65), height: w(65), borderRadius: w(8) }} />
