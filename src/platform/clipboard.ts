@@ -1,0 +1,19 @@
+import { MethodChannel } from './channels';
+
+/** The system clipboard of the host. Method channel "app_clipboard": "setData" {text} → null. */
+export const kClipboardChannel = 'app_clipboard';
+
+const channel = new MethodChannel(kClipboardChannel);
+
+export const ClipboardClient = {
+  /** Puts `text` on the clipboard; false when the host could not. */
+  async setText(text: string): Promise<boolean> {
+    try {
+      await channel.invokeMethod('setData', { text });
+      return true;
+    } catch (e) {
+      console.warn(`clipboard setData failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  },
+};
