@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { Alignment, UIContainer, UIText, type ColorValue, type EdgeInsets, type TapHandler, type TextStyle } from '../../brick';
+import { GlobalConfig } from '../../config/global_config';
+import { MyToast } from '../../framework/toast';
+import { sp, w } from '../../framework/units';
+import { ClipboardClient } from '../../platform/clipboard';
+import { SDWebPage } from '../../public/sd_web_page';
+import { kSureButtonColor, SDCancelButton, SDSureButton } from './sd_buttons';
+
+function filingNumber(): string {
+  try {
+    return GlobalConfig.config.filingNumber;
+  } catch (e) {
+    console.warn(`filing number unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    return '';
+  }
+}
+
+/** The filing-number line: a tap copies the number and opens the national filing website. */
+function FilingNameWidget() {
+  const number = filingNumber();
+  const onTap = async () => {
+    await ClipboardClient.setText(number);
+    MyToast.show('已复制备案号');
+    await SDWebPage.onGotoFilingWebsite();
+  };
+  return (
+    <UIContainer
+      height={w(40)}
+      alignment={Alignment.center}
+      onTap={onTap}
+      testId="filing-name"
+      child={<UIText text={`备案号: ${number}`} textColor="#FF999999" fontSize={sp(14)} />}
+    />
+  );
+}
+
+/** Builders of the app's buttons and of the filing-number line. Lengths are CSS pixels (`w()`). */
+export const SDWidget = {
+  nextButton(p: {
+    child: ReactNode;
+    height: number;
+    margin?: EdgeInsets;
+    onTap?: TapHandler;
+    radius?: number;
+    backgroundColor?: ColorValue;
+  }): ReactNode {
+    return (
+      <SDSureButton
+        child={p.child}
+        height={p.height}
+        margin={p.margin}
+        onTap={p.onTap}
+        radius={p.radius}
+        backgroundColor={p.backgroundColor ?? kSureButtonColor}
+      />
+    );
+  },
+
+  cancelButton(p: { child: ReactNode; height: number; margin?: EdgeInsets; onTap?: TapHandler; backgroundColor?: ColorValue }): ReactNode {
+    return <SDCancelButton child={p.child} height={p.height} margin={p.margin} onTap={p.onTap} radius={8} backgroundColor={p.backgroundColor} />;
+  },
+
+  nextTitleButton(p: {
+    height: number;
+    margin?: EdgeInsets;
+    onTap?: TapHandler;
+    titleStyle?: TextStyle;
+    title: string;
+    radius?: number;
+    width?: number;
+  }): ReactNode {
+    return (
+      <SDSureButton
+        height={p.height}
+        margin={p.margin}
+        onTap={p.onTap}
+        radius={p.radius}
+        width={p.width}
+        backgroundColor={kSureButtonColor}
+        child={<UIText text={p.title} style={p.titleStyle} alignment={Alignment.center} />}
+      />
+    );
+  },
+
+  getFilingNameWidget(): ReactNode {
+    return <FilingNameWidget />;
+  },
+};
