@@ -1,0 +1,275 @@
+import { createElement } from 'react';
+import { AdShowFeed } from '../ads/policy/ad_show_feed';
+import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { RespExpType, type ResponseException } from '../api/core/exceptions';
+import { RespCenterInfo, type RespCommonLogin } from '../api/generated/models';
+import { ApiService } from '../api/services/api_service';
+import { DBUtils } from '../db_manager/db_utils';
+import { Obs } from '../framework/observable';
+import { Get } from '../framework/router';
+import { MyToast } from '../framework/toast';
+import { SDCommonDialog } from '../widgets/dialog/sd_common_dialog';
+import { parseDateTime } from './date_time';
+import { SDAccountLoginType } from './sd_account_login_type';
+import { UserUtil } from './user_util';
+
+/** The re-check period while the server reports VIP with an expiry in the past. */
+export const kVipRecheckMs = 600_000;
+/** How long after the expiry the expiry timer refreshes from the server. */
+export const kVipExpiryGraceSeconds = 5;
+/** The longest delay one `setTimeout` keeps; longer waits are chained. */
+const kMaxTimeoutMs = 2 ** 31 - 1;
+
+/** The VIP flag: a change is also reported to the ad bridge; an equal value changes nothing. */
+class VipFlag extends Obs<boolean> {
+  override set(v: boolean): void {
+    if (v === this.value) return;
+    super.set(v);
+    GroMoreUtils.instance.notifyAdIsMember(v).catch((e: unknown) => console.error('setIsMember failed', e));
+  }
+}
+
+/** A one-shot timer; waits longer than `setTimeout` allows are chained. */
+class VipTimer {
+  private id: ReturnType<typeof setTimeout> | null = null;
+  private active = true;
+
+  constructor(ms: number, fn: () => void) {
+    let left = ms;
+    const step = () => {
+      if (!this.active) return;
+      if (left > kMaxTimeoutMs) {
+        left -= kMaxTimeoutMs;
+        this.id = setTimeout(step, kMaxTimeoutMs);
+        return;
+      }
+      this.id = setTimeout(() => {
+        if (!this.active) return;
+        this.active = false;
+        fn();
+      }, left);
+    };
+    step();
+  }
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  cancel(): void {
+    this.active = false;
+    if (this.id !== null) clearTimeout(this.id);
+    this.id = null;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function runLogged(what: string, p: Promise<unknown>): void {
+  p.catch((e: unknown) => console.error(`${what} failed`, e));
+}
+
+/** The router's back, unless only one route is left. */
+function backIfPossible(): void {
+  if (Get.canPop) Get.back();
+}
+
+/**
+ * The account state the screens observe (login state, user info, VIP flag), the watch over
+ * the VIP expiry, the refresh from the server, logout and account deletion. One per process.
+ */
+export class SDAccountManager {
+  private static single: SDAccountManager | null = null;
+
+  static get instance(): SDAccountManager {
+    let m = SDAccountManager.single;
+    if (!m) {
+      // Filled before the first refresh, which reaches the ad policy, which asks for this instance.
+      m = SDAccountManager.single = new SDAccountManager();
+      m.refreshStatus();
+    }
+    return m;
+  }
+
+  /** For tests: drop the instance and its timer. */
+  static resetForTest(): void {
+    SDAccountManager.single?.cancelVipTimer();
+    SDAccountManager.single = null;
+  }
+
+  isInitialized = false;
+  readonly loginType = new Obs<SDAccountLoginType>(SDAccountLoginType.logout);
+  /** The record fetched from the server in this run (not loaded from the store at start). */
+  readonly userInfo = new Obs<RespCenterInfo>(new RespCenterInfo());
+  /** VIP or temporary VIP. Setting it reports a change to the ad bridge. */
+  readonly userVip: Obs<boolean> = new VipFlag(false);
+  /** One slot: the expiry timer or the ten-minute re-check. */
+  private vipTimer: VipTimer | null = null;
+
+  private constructor() {}
+
+  /** Once per process, after the consent: the WeChat registration and the one-click login SDK. */
+  initManager(): void {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    UserUtil.getInstance();
+    try {
+      UserUtil.installedLoginFlow?.init();
+    } catch (e) {
+      console.error('login flow set-up failed', e);
+    }
+  }
+
+  get hasVipTimer(): boolean {
+    return this.vipTimer?.isActive ?? false;
+  }
+
+  /** Derives the login and VIP state from the session store and re-arms the expiry watch. */
+  refreshStatus(): void {
+    this.userInfo.refresh();
+    const next = UserUtil.hasToken() ? SDAccountLoginType.login : SDAccountLoginType.logout;
+    if (this.loginType.value === next) this.loginType.refresh();
+    else this.loginType.set(next);
+    this.userVip.value = UserUtil.isVip();
+    runLogged('VIP status update', this.updateVipStatus());
+  }
+
+  /** Arms the expiry timer from `userInfo.vipExpireTime` and the trusted time; off while not VIP. */
+  async updateVipStatus(): Promise<void> {
+    if (!this.userVip.value) {
+      this.cancelVipTimer();
+      return;
+    }
+    await AdShowFeed.onGetNetworkTime();
+    // The state may have changed while the time was asked for; a later call handles it.
+    if (!this.userVip.value) return;
+    const now = Math.floor(AdShowFeed.currentTime.value.getTime() / 1000);
+    let expiry: number;
+    try {
+      const text = this.userInfo.value.vipExpireTime;
+      if (text === null) throw new Error('vipExpireTime is absent');
+      expiry = Math.floor(parseDateTime(text) / 1000);
+    } catch (e) {
+      LogUtil.d(errorText(e));
+      return;
+    }
+    const remaining = expiry - now;
+    if (remaining <= 0) {
+      LogUtil.d('本地vip状态为true但是剩余时间为负，vip已过期，请检查');
+      this.confirmVipTimeOut();
+      return;
+    }
+    LogUtil.d(`vip剩余天数 - ${Math.floor(remaining / 86400)}`);
+    this.startVipTimer((remaining + kVipExpiryGraceSeconds) * 1000, () => {
+      LogUtil.d('vip已过期');
+      runLogged('center info refresh', this.serverGetCenterInfo());
+    });
+  }
+
+  /** The server says VIP but the expiry has passed: look again in ten minutes. */
+  confirmVipTimeOut(): void {
+    this.startVipTimer(kVipRecheckMs, () => {
+      LogUtil.d('检查VIP是否过期');
+      runLogged('center info refresh', this.serverGetCenterInfo());
+    });
+  }
+
+  /** Refreshes the state and, when logged in, the center info from the server. */
+  async serverGetCenterInfo(): Promise<void> {
+    this.refreshStatus();
+    AdShowFeed.initShowFeed();
+    if (this.loginType.value !== SDAccountLoginType.login) return;
+    const token = UserUtil.getToken();
+    const record = await ApiService.getUserCenter();
+    if (!record) return;
+    // A reply for a session that has ended since (logout, another login) is not kept.
+    if (UserUtil.getToken() !== token) return;
+    await this.saveCenterUserInfo(record);
+  }
+
+  async saveCenterUserInfo(record: RespCenterInfo): Promise<void> {
+    await UserUtil.saveUserIfoModel(record);
+    this.userInfo.set(record);
+    this.refreshStatus();
+    AdShowFeed.initShowFeed();
+  }
+
+  /** After a login of any kind: stores the token and refreshes from the server. */
+  saveLoginUserInfo(result: RespCommonLogin): Promise<void> {
+    runLogged('tourist token write', UserUtil.setTouristToken());
+    runLogged('token write', UserUtil.setToken(result.token ?? ''));
+    return this.serverGetCenterInfo();
+  }
+
+  /** true when logged in; otherwise starts the login flow and answers false. */
+  loginUsed(): boolean {
+    if (this.loginType.value === SDAccountLoginType.login) return true;
+    UserUtil.getInstance().onLogin();
+    return false;
+  }
+
+  showLogoutConfirmExitDialog(): void {
+    runLogged(
+      'logout dialog',
+      Get.dialog(() =>
+        createElement(SDCommonDialog, {
+          title: '退出后将不能使用部分功能，确定退出吗？',
+          onSure: () => {
+            backIfPossible();
+            this.resetPageInitialValue();
+          },
+        }),
+      ),
+    );
+  }
+
+  /** Ends the session: tokens and the stored record go; the temporary VIP and the guide flag stay. */
+  resetPageInitialValue(): void {
+    runLogged('token write', UserUtil.setToken(''));
+    runLogged('tourist token write', UserUtil.setTouristToken());
+    runLogged('user info removal', UserUtil.removeUserInfoModel());
+    this.userInfo.set(new RespCenterInfo());
+    this.refreshStatus();
+    AdShowFeed.initShowFeed();
+    runLogged('local database set-up', DBUtils.instance.initDB());
+  }
+
+  showDeleteAccountConfirmExitDialog(): void {
+    runLogged(
+      'account deletion dialog',
+      Get.dialog(() =>
+        createElement(SDCommonDialog, {
+          title: '账号注销后，所有数据将永久删除且无法恢复。',
+          onSure: () => {
+            backIfPossible();
+            runLogged('account deletion', this.onTapUsersUnregister());
+          },
+        }),
+      ),
+    );
+  }
+
+  /** Deletes the account on the server; on success the session ends, on a refusal nothing changes. */
+  async onTapUsersUnregister(): Promise<void> {
+    const done = await ApiService.deleteAccount((e: ResponseException) => {
+      MyToast.show(e.kind === RespExpType.businessErr && e.msg ? e.msg : '注销失败');
+      backIfPossible();
+    });
+    if (done === undefined) return;
+    MyToast.show('注销成功');
+    this.resetPageInitialValue();
+  }
+
+  private startVipTimer(ms: number, fn: () => void): void {
+    this.cancelVipTimer();
+    this.vipTimer = new VipTimer(ms, fn);
+  }
+
+  private cancelVipTimer(): void {
+    this.vipTimer?.cancel();
+    this.vipTimer = null;
+  }
+}

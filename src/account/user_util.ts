@@ -1,0 +1,279 @@
+import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { ApiService } from '../api/services/api_service';
+import { RespCenterInfo } from '../api/generated/models';
+import { GlobalConfig } from '../config/global_config';
+import { EasyLoading } from '../framework/loading';
+import { SpUtil } from '../platform/preferences';
+import { isJsonMap } from '../platform/transport';
+import { newAuthState, WechatClient, WechatErrCode, type WechatResponse } from '../platform/wechat';
+import { CurrentLimitingUtil } from '../utils/current_limiting_util';
+import { SDAccountManager } from './sd_account_manager';
+
+/** The preference keys of the session store. */
+export const UserUtilKeys = {
+  token: 'token',
+  touristToken: 'keyTouristToken',
+  userInfo: 'user_info',
+  isShowTemporaryGuide: 'isShowTemporaryGuide',
+  temporaryVipExpireTime: 'temporary_vip_expire_time',
+} as const;
+
+/** The scope of a WeChat login. */
+export const kWechatLoginScope = 'snsapi_userinfo';
+
+/**
+ * The login flows that start from `onLogin` (one-click login with the SMS-code page as
+ * fallback). The login module installs them with `UserUtil.installLoginFlow`.
+ */
+export interface LoginFlow {
+  /** Sets up the one-click login SDK; called once, after the privacy consent. */
+  init(): void;
+  /** Starts a login; `onSuccess` runs once the user is logged in. */
+  login(onSuccess: (() => void) | null): void;
+}
+
+function readString(key: string): string {
+  return SpUtil.isOpen ? (SpUtil.getString(key) ?? '') : '';
+}
+
+/** A write of the store: false when the store is not open or refused the value. */
+async function write(key: string, run: () => Promise<void>): Promise<boolean> {
+  if (!SpUtil.isOpen) return false;
+  try {
+    await run();
+    return true;
+  } catch (e) {
+    console.error(`preference "${key}" not written: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}
+
+function configuredWechatAppId(): string {
+  try {
+    return GlobalConfig.config.weChatAppId;
+  } catch (e) {
+    console.error(`WeChat app id unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    return '';
+  }
+}
+
+function reportError(what: string): (e: unknown) => void {
+  return (e) => console.error(`${what} failed`, e);
+}
+
+/**
+ * The session store: tokens, the last center-info record, the end of the temporary VIP and
+ * the temporary-VIP guide flag, all in the preferences store. The singleton also owns the
+ * WeChat SDK bridge and the callback that runs after a successful login.
+ *
+ * The tokens are credentials: nothing here logs them.
+ */
+export class UserUtil {
+  private static single: UserUtil | null = null;
+  private static loginFlow: LoginFlow | null = null;
+
+  /** The WeChat SDK bridge. */
+  readonly wechat: WechatClient;
+  /** Runs once after the next successful login. */
+  pendingLoginSuccess: (() => void) | null = null;
+  private readonly unlisten: () => void;
+
+  private constructor() {
+    this.wechat = new WechatClient();
+    void this.wechat.registerApp(configuredWechatAppId());
+    this.unlisten = this.wechat.listen((r) => UserUtil.handleWechatResponse(r));
+  }
+
+  /** The singleton; its creation registers the app with WeChat and subscribes to its responses. */
+  static getInstance(): UserUtil {
+    return (UserUtil.single ??= new UserUtil());
+  }
+
+  /** For tests: forget the singleton and the installed login flow. */
+  static resetForTest(): void {
+    UserUtil.single?.unlisten();
+    UserUtil.single = null;
+    UserUtil.loginFlow = null;
+  }
+
+  static installLoginFlow(flow: LoginFlow): void {
+    UserUtil.loginFlow = flow;
+  }
+
+  static get installedLoginFlow(): LoginFlow | null {
+    return UserUtil.loginFlow;
+  }
+
+  // ---- tokens ----
+
+  /** The login token, else the tourist token, else "". Sent as "Authorization". */
+  static getToken(): string {
+    const token = readString(UserUtilKeys.token);
+    return token !== '' ? token : readString(UserUtilKeys.touristToken);
+  }
+
+  static getTouristToken(): string {
+    return readString(UserUtilKeys.touristToken);
+  }
+
+  /** Clears the tourist token: the app never holds a non-empty one. */
+  static setTouristToken(): Promise<boolean> {
+    return write(UserUtilKeys.touristToken, () => SpUtil.setString(UserUtilKeys.touristToken, ''));
+  }
+
+  static hasToken(): boolean {
+    return UserUtil.getToken() !== '' || UserUtil.getTouristToken() !== '';
+  }
+
+  static setToken(token: string): Promise<boolean> {
+    return write(UserUtilKeys.token, () => SpUtil.setString(UserUtilKeys.token, token));
+  }
+
+  // ---- center info ----
+
+  /**
+   * The stored center-info record; none when the key is absent, empty or JSON null. A stored
+   * text that is not JSON, or JSON that is not a center-info record, also reads as none.
+   */
+  static getUserInfoModel(): RespCenterInfo | null {
+    const text = readString(UserUtilKeys.userInfo);
+    if (text === '') return null;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      console.warn(`"${UserUtilKeys.userInfo}" is not JSON: ignored`);
+      return null;
+    }
+    if (json === null) return null;
+    if (!isJsonMap(json)) {
+      console.warn(`"${UserUtilKeys.userInfo}" is not a JSON object: ignored`);
+      return null;
+    }
+    try {
+      return RespCenterInfo.fromJson(json);
+    } catch (e) {
+      console.warn(`"${UserUtilKeys.userInfo}" is not a center-info record (${e instanceof Error ? e.message : String(e)}): ignored`);
+      return null;
+    }
+  }
+
+  static saveUserIfoModel(record: RespCenterInfo): Promise<boolean> {
+    return write(UserUtilKeys.userInfo, () => SpUtil.setString(UserUtilKeys.userInfo, JSON.stringify(record.toJson())));
+  }
+
+  static removeUserInfoModel(): Promise<boolean> {
+    return write(UserUtilKeys.userInfo, () => SpUtil.remove(UserUtilKeys.userInfo));
+  }
+
+  /** Fetches the center info and stores it, when a token is stored. Leaves the account state alone. */
+  static async onGetUserCenterInfo(): Promise<void> {
+    if (!UserUtil.hasToken()) return;
+    const record = await ApiService.getUserCenter();
+    if (record) await UserUtil.saveUserIfoModel(record);
+  }
+
+  // ---- VIP ----
+
+  /** End of the temporary VIP, milliseconds since the epoch; 0 when none was stored. */
+  static getTemporaryVipExpireTime(): number {
+    return SpUtil.isOpen ? (SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime) ?? 0) : 0;
+  }
+
+  static setTemporaryVipExpireTime(milliseconds: number): Promise<boolean> {
+    const value = Math.trunc(milliseconds);
+    if (!Number.isFinite(value)) return Promise.resolve(false);
+    return write(UserUtilKeys.temporaryVipExpireTime, () => SpUtil.setInt(UserUtilKeys.temporaryVipExpireTime, value));
+  }
+
+  /** The device clock lies before the stored end of the temporary VIP. */
+  static isTemporaryVip(): boolean {
+    return Date.now() < UserUtil.getTemporaryVipExpireTime();
+  }
+
+  /** The stored record says VIP, or a temporary VIP runs. Every call tells the ad bridge. */
+  static isVip(): boolean {
+    const vip = UserUtil.getUserInfoModel()?.isVip === true || UserUtil.isTemporaryVip();
+    GroMoreUtils.instance.notifyAdIsMember(vip).catch(reportError('setIsMember'));
+    return vip;
+  }
+
+  // ---- temporary-VIP guide ----
+
+  static getIsShowTemporaryGuide(): boolean {
+    return SpUtil.isOpen ? (SpUtil.getBool(UserUtilKeys.isShowTemporaryGuide) ?? false) : false;
+  }
+
+  static setIsShowTemporaryGuide(): Promise<boolean> {
+    return write(UserUtilKeys.isShowTemporaryGuide, () => SpUtil.setBool(UserUtilKeys.isShowTemporaryGuide, true));
+  }
+
+  // ---- logins ----
+
+  /** Starts a login; `onSuccess` runs once the user is logged in by any of the ways. */
+  onLogin(opts: { onSuccess?: () => void } = {}): void {
+    this.pendingLoginSuccess = opts.onSuccess ?? null;
+    const flow = UserUtil.loginFlow;
+    if (!flow) {
+      console.warn('no login flow installed: login not started');
+      return;
+    }
+    try {
+      flow.login(opts.onSuccess ?? null);
+    } catch (e) {
+      console.error('login flow failed', e);
+    }
+  }
+
+  /**
+   * Starts a WeChat login: when WeChat is installed, asks it for an authorisation; the answer
+   * reaches `handleWechatResponse`. `onSuccess`, when given, runs after the server login.
+   */
+  async onLoginWechat(opts: { onSuccess?: () => void; isLoginFromVipCenter?: boolean } = {}): Promise<void> {
+    if (opts.onSuccess) this.pendingLoginSuccess = opts.onSuccess;
+    if (!(await this.wechat.isWeChatInstalled())) {
+      EasyLoading.showError('请先安装微信');
+      return;
+    }
+    await this.wechat.sendAuth({ scope: kWechatLoginScope, state: newAuthState(), nonAutomatic: false });
+  }
+
+  /**
+   * Every response of the WeChat SDK. A successful authorisation (one that this app asked
+   * for) logs in with its code, throttled; a failed payment is shown, debounced.
+   */
+  static handleWechatResponse(response: WechatResponse): void {
+    if (response.type === 'auth') {
+      if (response.errCode !== WechatErrCode.ok) return;
+      const self = UserUtil.getInstance();
+      if (!self.wechat.isAwaitedAuthState(response.state)) {
+        LogUtil.d('微信授权回调与本次请求不符，已忽略');
+        return;
+      }
+      const code = response.code;
+      if (code === null || code === '') {
+        EasyLoading.showError('微信登录失败');
+        return;
+      }
+      CurrentLimitingUtil.throttle(() => {
+        self.loginWithWechatCode(code).catch(reportError('WeChat login'));
+      });
+      return;
+    }
+    if (response.type === 'pay') {
+      if (response.errCode === WechatErrCode.ok) return;
+      const text = response.errCode === WechatErrCode.userCancel ? '支付取消' : '支付失败';
+      CurrentLimitingUtil.debounce(() => EasyLoading.showError(text));
+    }
+  }
+
+  private async loginWithWechatCode(code: string): Promise<void> {
+    const result = await ApiService.loginForWeChat(code);
+    if (!result) return;
+    SDAccountManager.instance.saveLoginUserInfo(result).catch(reportError('account refresh'));
+    const onSuccess = this.pendingLoginSuccess;
+    this.pendingLoginSuccess = null;
+    onSuccess?.();
+  }
+}
