@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logics } from '../../framework/logic';
+import { setUpAdTest, tearDownAdTest, type AdTestEnv } from '../testing/ad_test_env';
+import { AdActionModel } from './ad_action_model';
+import { AdBaseController } from './ad_base_controller';
+
+class PageALogic extends AdBaseController {}
+class PageBLogic extends AdBaseController {}
+
+let env: AdTestEnv;
+beforeEach(() => {
+  env = setUpAdTest();
+});
+afterEach(tearDownAdTest);
+
+function record(log: string[], tag: string) {
+  return {
+    onShow: () => log.push(`${tag}:show`),
+    onLoaded: () => log.push(`${tag}:loaded`),
+    onClose: () => log.push(`${tag}:close`),
+  };
+}
+
+describe('event dispatch', () => {
+  it.each([
+    ['coldSplashType', 'onShow', 'show'],
+    ['hotSplashType', 'onFinished', 'finished'],
+    ['interstitialType', 'onLoaded', 'loaded'],
+    ['interstitialType', 'onShow', 'show'],
+    ['interstitialType', 'onClose', 'close'],
+    ['fullType', 'onLoaded', 'loaded'],
+    ['fullType', 'onShow', 'show'],
+    ['fullType', 'onClose', 'close'],
+    ['feedType', 'onLoaded', 'loaded'],
+    ['rewardType', 'onShow', 'show'],
+    ['rewardType', 'onReward', 'reward'],
+    ['rewardType', 'onClose', 'close'],
+    ['rewardType', 'onInValid', null],
+    ['feedType', 'onInValid', null],
+  ])('%s / %s runs the model\'s %s action and no other', (adType, action, expected) => {
+    const logic = Logics.put(new PageALogic());
+    const log: string[] = [];
+    const on = (name: string) => () => log.push(`a:${name}`);
+    logic.actions.push(
+      new AdActionModel('u1', on('show'), { onLoaded: on('loaded'), onFinished: on('finished'), onReward: on('reward'), onInValid: on('invalid'), onClose: on('close') }),
+    );
+    env.emit(adType, action, 'u1');
+    expect(log).toEqual(expected ? [`a:${expected}`] : []);
+  });
+
+  it('only the logic that registered a UUID acts on its events, each on its own', async () => {
+    const a = Logics.put(new PageALogic());
+    const b = Logics.put(new PageBLogic());
+    const log: string[] = [];
+    const ra = record(log, 'a');
+    const rb = record(log, 'b');
+    await a.showInterstitialAction(ra.onClose, ra.onLoaded, ra.onShow, 'ua');
+    await b.showInterstitialAction(rb.onClose, rb.onLoaded, rb.onShow, 'ub');
+    env.emit('interstitialType', 'onLoaded', 'ub');
+    env.emit('interstitialType', 'onClose', 'ua');
+    env.emit('interstitialType', 'onClose', 'unknown');
+    expect(log).toEqual(['b:loaded', 'a:close']);
+  });
+
+  it('two requests with one UUID keep the first model, but both ask the bridge', async () => {
+    const logic = Logics.put(new PageALogic());
+    const log: string[] = [];
+    const first = record(log, 'first');
+    const second = record(log, 'second');
+    await logic.showInterstitialAction(first.onClose, first.onLoaded, first.onShow, 'same');
+    await logic.showInterstitialAction(second.onClose, second.onLoaded, second.onShow, 'same');
+    env.emit('interstitialType', 'onClose', 'same');
+    expect(log).toEqual(['first:close']);
+    expect(logic.actions).toHaveLength(1);
+    expect(env.shown('showInterstitialAd')).toEqual(['same', 'same']);
+  });
+
+  it('the reward event itself runs nothing; the close runs the given action', async () => {
+    const logic = Logics.put(new PageALogic());
+    const log: string[] = [];
+    await logic.showRewardAction(() => log.push('close'), () => log.push('show'), 'r');
+    env.emit('rewardType', 'onReward', 'r');
+    expect(log).toEqual([]);
+    env.emit('rewardType', 'onShow', 'r');
+    env.emit('rewardType', 'onClose', 'r');
+    expect(log).toEqual(['show', 'close']);
+  });
+
+  it('an action that throws does not keep the next logic from acting', async () => {
+    const a = Logics.put(new PageALogic());
+    const b = Logics.put(new PageBLogic());
+    const later = vi.fn();
+    await a.showInterstitialAction(() => { throw new Error('broken page'); }, () => {}, () => {}, 'x');
+    await b.showInterstitialAction(later, () => {}, () => {}, 'x');
+    env.emit('interstitialType', 'onClose', 'x');
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('a closed logic has no subscriptions and hears nothing', async () => {
+    const logic = Logics.put(new PageALogic());
+    expect(logic.subscriptionCount).toBe(14);
+    const closed = vi.fn();
+    await logic.showInterstitialAction(closed, () => {}, () => {}, 'c');
+    Logics.delete(PageALogic);
+    expect(logic.subscriptionCount).toBe(0);
+    env.emit('interstitialType', 'onClose', 'c');
+    expect(closed).not.toHaveBeenCalled();
+  });
+});
+
+describe('show actions', () => {
+  it('the splash is asked for without any member or mode check', async () => {
+    env = setUpAdTest({ onlySplash: true, prefs: { temporary_vip_expire_time: Date.now() + 60_000 } });
+    const logic = Logics.put(new PageALogic());
+    const finished = vi.fn();
+    await logic.showSplashAdAction(finished, () => {}, 's1');
+    expect(env.shown('showSplashAd')).toEqual(['s1']);
+    expect(env.host.callsOf('zavren_gromore_ads', 'isOnlySplashAd')).toEqual([]);
+    env.emit('coldSplashType', 'onFinished', 's1');
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('a member check tells the bridge the member state', async () => {
+    env = setUpAdTest({ prefs: { temporary_vip_expire_time: Date.now() + 60_000 } });
+    const logic = Logics.put(new PageALogic());
+    await logic.showRewardAction(() => {}, () => {}, 'm');
+    expect(env.memberStates().at(-1)).toBe('1');
+  });
+
+  it.each(['showInterstitialAd', 'showRewardVideoAd'] as const)('%s answering false or failing leaves the actions waiting, nothing thrown', async (method) => {
+    env.host.fail('zavren_gromore_ads', method);
+    const logic = Logics.put(new PageALogic());
+    const closed = vi.fn();
+    if (method === 'showInterstitialAd') await logic.showInterstitialAction(closed, () => {}, () => {}, 'w');
+    else await logic.showRewardAction(closed, () => {}, 'w');
+    expect(closed).not.toHaveBeenCalled();
+    expect(logic.actions.map((m) => m.adUUID)).toEqual(['w']);
+  });
+});

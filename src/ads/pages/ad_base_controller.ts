@@ -1,0 +1,139 @@
+import { PageLogic } from '../../framework/logic';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { AdActionModel, type AdAction, type AdActionName } from './ad_action_model';
+
+type StreamName =
+  | 'splashShow' | 'splashFinished'
+  | 'rewardShow' | 'rewardReward' | 'rewardClose' | 'rewardInvalid'
+  | 'interstitialLoaded' | 'interstitialShow' | 'interstitialClose'
+  | 'fullLoaded' | 'fullShow' | 'fullClose'
+  | 'feedLoaded' | 'feedInvalid';
+
+/** The streams an ad-hosting logic listens to, with the action each one runs (null: none). */
+const kSubscriptions: readonly (readonly [StreamName, AdActionName | null])[] = [
+  ['splashShow', 'onShow'],
+  ['splashFinished', 'onFinished'],
+  ['rewardShow', 'onShow'],
+  ['rewardReward', 'onReward'],
+  ['rewardClose', 'onClose'],
+  ['rewardInvalid', null],
+  ['interstitialLoaded', 'onLoaded'],
+  ['interstitialShow', 'onShow'],
+  ['interstitialClose', 'onClose'],
+  ['fullLoaded', 'onLoaded'],
+  ['fullShow', 'onShow'],
+  ['fullClose', 'onClose'],
+  ['feedLoaded', 'onLoaded'],
+  ['feedInvalid', null],
+];
+
+function runSafely(action: AdAction | undefined, what: string): void {
+  if (!action) return;
+  try {
+    action();
+  } catch (e) {
+    console.error(`ad action ${what} failed`, e);
+  }
+}
+
+/**
+ * Whether only splash ads are allowed, or the user is a member (bought or temporary VIP;
+ * asking also tells the bridge the member state). The session store is loaded when first
+ * needed: through the account state it reaches the ad policy, whose logic derives from
+ * this class, so a static import would have that logic defined before its base.
+ */
+async function adsSuppressed(): Promise<boolean> {
+  if (await GroMoreUtils.instance.isOnlySplashAd()) return true;
+  const { UserUtil } = await import('../../account/user_util');
+  return UserUtil.isVip();
+}
+
+/**
+ * The base of every page logic that hosts ads. Whoever wants an ad registers what
+ * should happen on each of its events under a fresh UUID and asks the bridge for the
+ * ad under that UUID; every living ad-hosting logic hears every event, and only the
+ * one that registered the UUID acts on it.
+ */
+export class AdBaseController extends PageLogic {
+  readonly actions: AdActionModel[] = [];
+  private subscriptions: (() => void)[] = [];
+
+  override onInit(): void {
+    this.cancelSubscriptions();
+    const gro = GroMoreUtils.instance;
+    this.subscriptions = kSubscriptions.map(([stream, action]) =>
+      gro[stream].listen((adUUID) => {
+        if (action) this.runActions(adUUID, action);
+      }),
+    );
+  }
+
+  override onClose(): void {
+    this.cancelSubscriptions();
+  }
+
+  /** The number of live event subscriptions (14 while the logic lives). */
+  get subscriptionCount(): number {
+    return this.subscriptions.length;
+  }
+
+  /** Asks for the splash ad; the native side decides whether one is shown and always reports "onFinished". */
+  async showSplashAdAction(onFinished: AdAction, onShow: AdAction, adUUID: string): Promise<void> {
+    this.register(new AdActionModel(adUUID, onShow, { onFinished }));
+    await this.bridgeShow(() => GroMoreUtils.instance.showSplashAd(adUUID));
+  }
+
+  /**
+   * Asks for an interstitial. On a splash-only bridge or for a member the three actions
+   * run at once (loaded, shown, closed); otherwise they run on the ad's events.
+   */
+  async showInterstitialAction(onClose: AdAction, onLoaded: AdAction, onShow: AdAction, adUUID: string): Promise<void> {
+    if (await adsSuppressed()) {
+      runSafely(onLoaded, 'onLoaded');
+      runSafely(onShow, 'onShow');
+      runSafely(onClose, 'onClose');
+      return;
+    }
+    this.register(new AdActionModel(adUUID, onShow, { onLoaded, onClose }));
+    await this.bridgeShow(() => GroMoreUtils.instance.showInterstitialAd(adUUID));
+  }
+
+  /**
+   * Asks for a rewarded video. On a splash-only bridge or for a member `onShow` and then
+   * `onClose` run at once. Otherwise `onClose` runs when the video is closed: closing it
+   * counts as having watched it.
+   */
+  async showRewardAction(onClose: AdAction, onShow: AdAction, adUUID: string): Promise<void> {
+    if (await adsSuppressed()) {
+      runSafely(onShow, 'onShow');
+      runSafely(onClose, 'onClose');
+      return;
+    }
+    this.register(new AdActionModel(adUUID, onShow, { onReward: () => {}, onClose: () => onClose() }));
+    await this.bridgeShow(() => GroMoreUtils.instance.showRewardVideoAd(adUUID));
+  }
+
+  /** Adds `model` unless a model with its UUID exists: the first registration wins. */
+  private register(model: AdActionModel): void {
+    if (this.actions.some((m) => m.adUUID === model.adUUID)) return;
+    this.actions.push(model);
+  }
+
+  private runActions(adUUID: string, name: AdActionName): void {
+    for (const m of this.actions.filter((x) => x.adUUID === adUUID)) runSafely(m[name], name);
+  }
+
+  /** The show calls log and swallow platform errors; anything else is logged here, never thrown at a page. */
+  private async bridgeShow(call: () => Promise<boolean>): Promise<void> {
+    try {
+      await call();
+    } catch (e) {
+      console.error('ad show request failed', e);
+    }
+  }
+
+  private cancelSubscriptions(): void {
+    for (const off of this.subscriptions) off();
+    this.subscriptions = [];
+  }
+}

@@ -1,0 +1,105 @@
+import { UserRole } from '../../account/user_role';
+import { UserUtil } from '../../account/user_util';
+import type { SDAccountManager } from '../../account/sd_account_manager';
+import { Obs } from '../../framework/observable';
+import { AdUtil } from '../../utils/ad_utils';
+import { AdBaseController } from '../pages/ad_base_controller';
+import { AdFreeCountManager } from '../temp_vip/ad_free_count_manager';
+import { AdTempVipManager } from '../temp_vip/ad_temp_vip_manager';
+import { SDAdArguments } from '../temp_vip/sd_ad_arguments';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { AdShowUseOpe } from './ad_show_use_ope';
+import { fetchNetworkTime } from './network_time';
+
+/** The update id of the views that show the play icon. */
+export const kRefreshPlayIcon = 'refreshPlayIcon';
+
+/**
+ * The app-wide ad state that views observe, and the host of the app's own ad requests
+ * (start-up, tab switches, rewards).
+ */
+export class AdShowLogicBase extends AdBaseController {
+  /** Feed ad placements are shown. */
+  readonly showFeedView = new Obs<boolean>(false);
+  /** The play icon next to buttons that start a rewarded video is shown. */
+  readonly showPlayIcon = new Obs<boolean>(false);
+  /** The trusted current time: the report server's, else the device clock's. */
+  readonly currentTime = new Obs<Date>(new Date());
+  readonly freeCountManager = new AdFreeCountManager();
+  readonly tempVipManager = new AdTempVipManager(this);
+  /** VIP purchase is offered on this channel. */
+  readonly openVipPay = new Obs<boolean>(true);
+  /** The channel reported to the server. */
+  readonly currentChannel = new Obs<string>('');
+
+  /** The app's one account manager; asked for on first use, since creating it reaches back here. */
+  get accountManager(): SDAccountManager {
+    return SDAdArguments.instance.accountManager;
+  }
+
+  /** Member: bought VIP on the account, or a running temporary VIP. */
+  get isMember(): boolean {
+    return this.accountManager.userVip.value || this.tempVipManager.isTemporaryVip.value;
+  }
+
+  /** Recomputes both flags without waiting. */
+  initShowFeed(): void {
+    this.checkShowFeedAd().catch((e: unknown) => console.error('feed flag check failed', e));
+    this.checkShowPlayIcon().catch((e: unknown) => console.error('play icon check failed', e));
+  }
+
+  /**
+   * The temporary VIP started or ended. The account's VIP flag includes the temporary VIP
+   * but is otherwise only re-read on an account refresh; it is brought up to date here so
+   * that ads come back when the period ends and the bridge learns the member state at once.
+   */
+  onTemporaryVipChanged(): void {
+    this.accountManager.userVip.value = UserUtil.isVip();
+    this.initShowFeed();
+  }
+
+  async checkShowFeedAd(): Promise<void> {
+    this.showFeedView.value = await this.adsAllowed();
+    this.showFeedView.refresh();
+  }
+
+  async checkShowPlayIcon(): Promise<void> {
+    this.showPlayIcon.value = await this.adsAllowed();
+    this.showPlayIcon.refresh();
+    this.update([kRefreshPlayIcon]);
+  }
+
+  /** Feed ads and play icons: not for members, not on a splash-only bridge, not for a blacklisted user. */
+  private async adsAllowed(): Promise<boolean> {
+    if (this.isMember) return false;
+    const onlySplash = await GroMoreUtils.instance.isOnlySplashAd();
+    return !onlySplash && AdUtil.instance.role !== UserRole.blacklisted;
+  }
+
+  /** Refreshes `currentTime`; true when the report server answered, false when the device clock stands in. */
+  async onGetNetworkTime(): Promise<boolean> {
+    const now = new Date();
+    try {
+      this.currentTime.value = await fetchNetworkTime();
+      this.currentTime.refresh();
+      return true;
+    } catch (e) {
+      console.log(`onGetNetworkTime - error - ${e instanceof Error ? e.message : String(e)}`);
+      this.currentTime.value = now;
+      this.currentTime.refresh();
+      return false;
+    }
+  }
+
+  setFreeCount(count: number): void {
+    this.freeCountManager.setFreeCount(AdShowUseOpe.normal, count);
+  }
+}
+
+/** The one permanent ad logic of the app. */
+export class AdShowLogic extends AdShowLogicBase {
+  override setFreeCount(count: number): void {
+    super.setFreeCount(count);
+    this.update([kRefreshPlayIcon]);
+  }
+}

@@ -1,0 +1,47 @@
+import { UserRole } from '../account/user_role';
+import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { ZavrenGromoreAds } from '../ads/zavren_gromore_ads/zavren_gromore_ads';
+import { Obs } from '../framework/observable';
+import { uuidV4 } from './uuid';
+
+/** The user's ad role and the identifiers of feed ad views. */
+export class AdUtil {
+  private static single: AdUtil | null = null;
+
+  static get instance(): AdUtil {
+    return (AdUtil.single ??= new AdUtil());
+  }
+
+  /** For tests: start over with a fresh instance. */
+  static resetForTest(): void {
+    AdUtil.single = null;
+  }
+
+  role: UserRole = UserRole.unknown;
+  readonly roleObs = new Obs<UserRole>(UserRole.unknown);
+
+  /** Asks the ad bridge for the role: blacklisted, else paid (attributed install), else natural. */
+  async loadUserRole(): Promise<UserRole> {
+    const gro = GroMoreUtils.instance;
+    // Both are always asked; each falls back to false when the bridge fails.
+    const black = await gro.isBlack();
+    const ascribed = await gro.isAscribeUser();
+    const role = black ? UserRole.blacklisted : ascribed ? UserRole.paid : UserRole.natural;
+    this.role = role;
+    this.roleObs.set(role);
+    LogUtil.d(`[AdUtil] loadUserRole: ${role}`);
+    return role;
+  }
+
+  /**
+   * A new identifier for a feed ad view. The bridge creates the view's channel
+   * ("feedChannel" + UUID) before the identifier is handed out; when that fails the
+   * promise rejects and no view is built.
+   */
+  static async getFeedUUid(): Promise<string> {
+    const uuid = uuidV4();
+    await ZavrenGromoreAds.createChannelAndRegisterPlatformView('feedChannel' + uuid);
+    return uuid;
+  }
+}
