@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UserUtilKeys } from '../../account/user_util';
+import { AdUtil } from '../../utils/ad_utils';
+import { AdShowFeed } from '../policy/ad_show_feed';
+import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv, type AdTestOptions } from '../testing/ad_test_env';
+import { ADWidget } from './ADWidget';
+import { FeedAdsPage, kCancelledFeedHeight } from './FeedAdsPage';
+
+afterEach(() => {
+  cleanup();
+  tearDownAdTest();
+});
+
+async function flush(): Promise<void> {
+  await act(async () => settle(30));
+}
+
+/** The view type of the one feed view the page asked the host to create. */
+function createdViewType(env: AdTestEnv): string {
+  const calls = env.host.callsOf('app_platform_views', 'create') as { viewType: string }[];
+  expect(calls).toHaveLength(1);
+  return calls[0].viewType;
+}
+
+function feedBoxHeight(): string {
+  return screen.getByTestId('feed-ad').style.height;
+}
+
+describe('FeedAdsPage', () => {
+  it('embeds the native view under its new identifier and takes the rendered height', async () => {
+    const env = setUpAdTest();
+    const heights: number[] = [];
+    render(<FeedAdsPage heightCallback={(h) => heights.push(h)} />);
+    await flush();
+    const viewType = createdViewType(env);
+    const [registered] = env.host.callsOf(kAds, 'createChannelAndRegisterPlatformView') as { channelName: string }[];
+    expect(viewType).toBe(registered.channelName);
+    expect(feedBoxHeight()).toBe('1px');
+
+    await act(async () => void (await env.host.callApp(viewType, 'onRenderSuccess', { height: 236.5 })));
+    expect(feedBoxHeight()).toBe('236.5px');
+    await act(async () => void (await env.host.callApp(viewType, 'onRenderSuccess', { height: 0 })));
+    expect(feedBoxHeight()).toBe('1px');
+    expect(heights).toEqual([236.5, 1]);
+  });
+
+  it('shrinks to a hairline when the user closes the ad', async () => {
+    const env = setUpAdTest();
+    render(<FeedAdsPage />);
+    await flush();
+    const viewType = createdViewType(env);
+    await act(async () => void (await env.host.callApp(viewType, 'onRenderSuccess', { height: 200 })));
+    await act(async () => void (await env.host.callApp(viewType, 'onCancel')));
+    expect(feedBoxHeight()).toBe(`${kCancelledFeedHeight}px`);
+  });
+
+  it.each<[string, AdTestOptions]>([
+    ['a VIP', { prefs: { [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }],
+    ['a temporary VIP', { prefs: { [UserUtilKeys.temporaryVipExpireTime]: Date.now() + 60_000 } }],
+    ['a blacklisted user', { black: true }],
+    ['a splash-only bridge', { onlySplash: true }],
+  ])('stays empty for %s', async (_label, opts) => {
+    const env = setUpAdTest(opts);
+    await AdUtil.instance.loadUserRole();
+    const { container } = render(<FeedAdsPage />);
+    await flush();
+    expect(container.innerHTML).toBe('');
+    expect(env.host.callsOf('app_platform_views', 'create')).toEqual([]);
+  });
+
+  it('stays empty when the bridge cannot create the view channel', async () => {
+    const env = setUpAdTest();
+    env.host.fail(kAds, 'createChannelAndRegisterPlatformView');
+    const { container } = render(<FeedAdsPage />);
+    await flush();
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('rebuilds when the app comes back to the foreground and stops listening when it goes', async () => {
+    const env = setUpAdTest();
+    let commits = 0;
+    const { unmount } = render(
+      <Profiler id="feed" onRender={() => void commits++}>
+        <FeedAdsPage />
+      </Profiler>,
+    );
+    await flush();
+    const before = commits;
+    act(() => env.host.emit('app_lifecycle', 'paused'));
+    expect(commits).toBe(before);
+    act(() => env.host.emit('app_lifecycle', 'resumed'));
+    expect(commits).toBe(before + 1);
+    unmount();
+    expect(env.host.listenerCount('app_lifecycle')).toBe(0);
+  });
+});
+
+describe('ADWidget', () => {
+  it('the feed placement follows the app-wide feed flag', async () => {
+    const env = setUpAdTest();
+    const { container } = render(<>{ADWidget.getVisibilityFeedView()}</>);
+    await flush();
+    expect(container.innerHTML).toBe('');
+    act(() => AdShowFeed.showFeedView.set(true));
+    await flush();
+    expect(screen.getByTestId('feed-ad')).toBeTruthy();
+    act(() => AdShowFeed.showFeedView.set(false));
+    expect(container.innerHTML).toBe('');
+    expect(env.host.callsOf('app_platform_views', 'dispose')).toHaveLength(1);
+  });
+
+  it('the feed view has rounded corners of 12 units and 14 units above by default', async () => {
+    setUpAdTest();
+    const { container } = render(<>{ADWidget.getFeedView()}</>);
+    await flush();
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.borderRadius).toBe('12px');
+    expect([box.style.marginTop, box.style.marginRight, box.style.marginBottom, box.style.marginLeft]).toEqual(['14px', '0px', '0px', '0px']);
+  });
+
+  it.each<{ label: string; opts: AdTestOptions; shown: boolean }>([
+    { label: 'natural user', opts: {}, shown: true },
+    { label: 'VIP', opts: { prefs: { [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }, shown: false },
+  ])('the play icon for a $label: shown = $shown', async ({ opts, shown }) => {
+    setUpAdTest(opts);
+    render(<>{ADWidget.getVisibilityPlayerWidget()}</>);
+    expect(screen.queryByTestId('ad-play-icon')).toBeNull();
+    AdShowFeed.initShowFeed();
+    await flush();
+    const icon = screen.queryByTestId('ad-play-icon');
+    expect(icon !== null).toBe(shown);
+    if (icon) {
+      expect(icon.outerHTML).toMatch(/ic_common_play\.png/);
+      expect(icon.outerHTML).toMatch(/width: 16px/);
+    }
+  });
+});
+
+it('a feed page closed before its identifier arrives creates no view', async () => {
+  const env = setUpAdTest();
+  let release!: () => void;
+  env.host.on(kAds, 'createChannelAndRegisterPlatformView', () => new Promise<null>((ok) => (release = () => ok(null))));
+  const { unmount, container } = render(<FeedAdsPage />);
+  unmount();
+  release();
+  await flush();
+  expect(container.innerHTML).toBe('');
+  expect(env.host.callsOf('app_platform_views', 'create')).toEqual([]);
+});
