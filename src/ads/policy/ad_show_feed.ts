@@ -92,7 +92,7 @@ export class AdShowFeed {
   }
 
   /** Shows an interstitial unless the user is a member; `callback` runs when it is closed (at once for members). */
-  static async onlyShowInterstitial(callback?: () => void): Promise<void> {
+  static async onlyShowInterstitial(callback?: (() => void) | null): Promise<void> {
     const done = () => callback?.();
     if (AdShowFeed.isVip.value) {
       done();

@@ -1,0 +1,2 @@
+// The feed ad placement under the module name some callers use.
+export { FeedAdsPage, feedAdAllowed, kCancelledFeedHeight, type FeedAdsPageProps } from './FeedAdsPage';
