@@ -8,6 +8,8 @@ import { packageInfoChannel } from './channels/package_info';
 import { PreferencesChannel } from './channels/preferences';
 import { SystemChannel } from './channels/system';
 import { productFlavorChannel } from './channels/ts_plugin';
+import { WechatChannel } from './channels/wechat';
+import { ClipboardChannel } from './channels/clipboard';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 
@@ -128,6 +130,8 @@ export class SimHost {
   readonly preferences: PreferencesChannel;
   readonly assets: AssetsChannel;
   readonly system: SystemChannel;
+  readonly wechat: WechatChannel;
+  readonly clipboard: ClipboardChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly resetHooks: (() => void)[] = [];
@@ -149,6 +153,8 @@ export class SimHost {
     this.preferences = new PreferencesChannel(this);
     this.assets = new AssetsChannel(this, options.fetchText);
     this.system = new SystemChannel(this);
+    this.wechat = new WechatChannel(this);
+    this.clipboard = new ClipboardChannel(this);
   }
 
   /** Installs the answers of one channel (one module per channel group). */
