@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import type { SplashLoading } from '../channels/ad_shows';
+import { kPackageInfo } from '../channels/package_info';
+import type { SimHost } from '../sim_host';
+import { creativeImage, kLauncherIcon } from './creative';
+import { useStore } from './use_store';
+
+const kSplashCreative = creativeImage(['#FF7A2F', '#FFB061'], '外卖红包 天天领', 375, 694);
+const kInterstitialCreative = creativeImage(['#22BA9A', '#8FE3CF'], '奶茶第二杯半价', 600, 600);
+const kRewardCreative = creativeImage(['#3B2A8C', '#E0457B'], '看视频 领好礼', 375, 812);
+const kRewardIcon = creativeImage(['#FF8A3D', '#FFB36B'], '饱', 96, 96);
+
+/** What the ad SDK draws over the app: splash (with its loading screen), interstitial, rewarded video. */
+export function AdOverlays({ host }: { host: SimHost }) {
+  const overlays = useStore(host.ads.overlays);
+  return (
+    <>
+      {overlays.map((o) => {
+        switch (o.kind) {
+          case 'splash':
+            return o.phase === 'loading' ? (
+              <SplashLoadingScreen key={o.key} loading={o.loading} />
+            ) : (
+              <SplashAd key={o.key} remaining={o.remaining} skipIn={o.skipIn} onSkip={() => host.ads.skipSplash(o.uuid)} />
+            );
+          case 'interstitial':
+            return o.phase === 'showing' ? <Interstitial key={o.key} onClose={() => host.ads.closeInterstitial(o.uuid)} /> : null;
+          case 'reward':
+            return o.phase === 'showing' ? (
+              <RewardVideo key={o.key} remaining={o.remaining} rewarded={o.rewarded} businessId={o.businessId} onClose={() => host.ads.closeReward(o.uuid)} />
+            ) : null;
+        }
+      })}
+    </>
+  );
+}
+
+function SplashLoadingScreen({ loading }: { loading: SplashLoading }) {
+  return (
+    <div
+      className="layer ad-layer splash-loading"
+      data-testid="splash-loading"
+      style={{ backgroundImage: `url("/${loading.backgroundResource}")` }}
+    >
+      <div className="progress" style={{ bottom: loading.progressMarginBottom }}>
+        <span style={{ color: loading.progressTextColor, fontSize: 12 }}>{loading.progressText}</span>
+        <div className="track" style={{ background: loading.progressBackgroundColor }}>
+          <div className="bar" style={{ background: loading.progressColor }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SplashAd({ remaining, skipIn, onSkip }: { remaining: number; skipIn: number; onSkip: () => void }) {
+  const [iconFailed, setIconFailed] = useState(false);
+  return (
+    <div className="layer ad-layer splash-ad" data-testid="splash-ad">
+      <div className="creative" style={{ backgroundImage: `url("${kSplashCreative}")` }}>
+        <span className="ad-tag" style={{ left: 16, top: 46 }}>广告</span>
+        <button className="skip" disabled={skipIn > 0} onClick={onSkip} data-testid="splash-skip">
+          {skipIn > 0 ? `${remaining}s` : `跳过 ${remaining}`}
+        </button>
+      </div>
+      <div className="brand">
+        {!iconFailed && <img src={kLauncherIcon} alt="" onError={() => setIconFailed(true)} />}
+        {kPackageInfo.appName}
+      </div>
+    </div>
+  );
+}
+
+function Interstitial({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="layer ad-layer interstitial" data-testid="interstitial">
+      <div className="card">
+        <img src={kInterstitialCreative} alt="" />
+        <span className="ad-tag" style={{ left: 8, top: 8 }}>广告</span>
+        <div className="body">
+          <h3>茶里茶气 · 新品上市</h3>
+          <p>到店自取再减3元，限今日</p>
+          <button className="cta" style={{ background: '#22BA9A' }}>立即查看</button>
+        </div>
+      </div>
+      <button className="close-round" onClick={onClose} aria-label="关闭广告" data-testid="interstitial-close">
+        ×
+      </button>
+    </div>
+  );
+}
+
+function RewardVideo(props: { remaining: number; rewarded: boolean; businessId: string | null; onClose: () => void }) {
+  return (
+    <div className="layer ad-layer reward" data-testid="reward-video">
+      <div className="video" style={{ backgroundImage: `url("${kRewardCreative}")` }} />
+      <div className="top">
+        <span className="pill">{props.rewarded ? '奖励已发放' : `${props.remaining}s 后可领取奖励`}</span>
+        {props.rewarded && (
+          <button className="close-round" onClick={props.onClose} aria-label="关闭广告" data-testid="reward-close">
+            ×
+          </button>
+        )}
+      </div>
+      <div className="bottom">
+        <img src={kRewardIcon} alt="" />
+        <div className="txt">
+          <b>饱饱外卖</b>
+          <small>下载领 20 元新人红包</small>
+        </div>
+        <button className="cta" style={{ background: '#FF7A2F' }}>下载</button>
+      </div>
+      {props.businessId && <span className="business">业务ID：{props.businessId}</span>}
+      <span className="ad-tag" style={{ right: 14, bottom: 104 }}>广告</span>
+    </div>
+  );
+}

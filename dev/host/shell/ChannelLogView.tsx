@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { JsonValue } from '../../../src/platform/transport';
+import type { ChannelLog, LogEntry } from '../channel_log';
+import { useStore } from './use_store';
+
+const kKindText = { invoke: '调用', event: '事件', call: '调入' } as const;
+const kMaxShown = 600;
+
+function clock(at: number): string {
+  const d = new Date(at);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+function short(v: JsonValue | undefined): string {
+  const text = v === undefined ? '' : JSON.stringify(v);
+  return text.length > kMaxShown ? `${text.slice(0, kMaxShown)}…` : text;
+}
+
+function Entry({ e }: { e: LogEntry }) {
+  const args = short(e.args);
+  return (
+    <li data-kind={e.kind} data-status={e.status}>
+      <span className="time mono">{clock(e.at)}</span>
+      <span className={`badge ${e.kind}`}>{kKindText[e.kind]}</span>
+      <span className="what mono">
+        <span className="name">
+          {e.channel}
+          {e.method !== undefined && `#${e.method}`}
+        </span>{' '}
+        {e.kind !== 'event' && args !== 'null' && <span className="args">{args}</span>}
+        {e.kind === 'event' && <span className={e.status === 'dropped' ? 'dropped' : 'args'}>{args}</span>}
+        {e.status === 'ok' && e.kind !== 'event' && <span className="ok"> → {short(e.result)}</span>}
+        {e.status === 'error' && <span className="error"> ✗ {e.error?.code}: {e.error?.message}</span>}
+        {e.status === 'pending' && <span className="pending"> …</span>}
+        {e.status === 'dropped' && <span className="dropped"> （{e.note ?? '未送达'}）</span>}
+      </span>
+    </li>
+  );
+}
+
+/** The channel log, newest at the bottom; it follows new entries while scrolled to the end. */
+export function ChannelLogView({ log }: { log: ChannelLog }) {
+  const entries = useStore(log.entries);
+  const [filter, setFilter] = useState('');
+  const list = useRef<HTMLOListElement>(null);
+  const atEnd = useRef(true);
+  const shown = filter === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(filter.toLowerCase()));
+
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el && atEnd.current) el.scrollTop = el.scrollHeight;
+  }, [shown]);
+
+  return (
+    <section className="log" data-testid="channel-log">
+      <header>
+        通道日志 <span className="count">{shown.length === entries.length ? `${entries.length} 条` : `${shown.length} / ${entries.length} 条`}</span>
+        <span className="spacer" />
+        <input type="text" placeholder="按通道或方法筛选" value={filter} onChange={(e) => setFilter(e.target.value)} />
+        <button className="small-button" onClick={() => log.clear()}>清空</button>
+      </header>
+      <ol
+        ref={list}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
+        }}
+      >
+        {shown.map((e) => (
+          <Entry key={e.id} e={e} />
+        ))}
+      </ol>
+    </section>
+  );
+}

@@ -1,0 +1,276 @@
+import type { ReactNode } from 'react';
+import type { JsonValue } from '../../../src/platform/transport';
+import { maskStored } from '../channel_log';
+import type { ProcessState, SimHost } from '../sim_host';
+import type { HostSettings, StringAnswer, StringMode } from '../settings';
+import { ChannelLogView } from './ChannelLogView';
+import { InboxSection } from './InboxSection';
+import { useStore } from './use_store';
+
+type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
+type NumberKey = { [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings];
+type StringAnswerKey = { [K in keyof HostSettings]: HostSettings[K] extends StringAnswer ? K : never }[keyof HostSettings];
+
+const kBool: [string, string][] = [
+  ['true', 'true'],
+  ['false', 'false'],
+  ['fail', '失败'],
+];
+const kCall: [string, string][] = [
+  ['answer', '应答'],
+  ['fail', '失败'],
+];
+const kShow: [string, string][] = [
+  ['show', '展示'],
+  ['false', '答 false'],
+  ['fail', '失败'],
+];
+
+/** The control panel beside the phone: the host's answers, the device's buttons, stored data and the channel log. */
+export function Panel({ host }: { host: SimHost }) {
+  return (
+    <div className="panel">
+      <div className="controls" data-testid="panel-controls">
+        <DeviceSection host={host} />
+        <Section title="产品风味" hint="ts_zavren_plugin">
+          <Choice host={host} k="productFlavor" label="getProductFlavor" options={[['pellori', '"pellori"'], ['PELLORI', '"PELLORI"'], ['', '""'], ['fail', '失败']]} />
+        </Section>
+        <BridgeSection host={host} />
+        <AdsSection host={host} />
+        <Section title="资源" hint="app_assets">
+          <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
+          <Toggle host={host} k="brokenProjectConfig" label="project_config.json 损坏（不是 JSON）" />
+        </Section>
+        <PreferencesSection host={host} />
+        <InboxSection />
+      </div>
+      <ChannelLogView log={host.log} />
+    </div>
+  );
+}
+
+function Section({ title, hint, children, open = true }: { title: string; hint?: string; children: ReactNode; open?: boolean }) {
+  return (
+    <details className="section" open={open}>
+      <summary>
+        {title}
+        {hint && <span className="hint mono">{hint}</span>}
+      </summary>
+      <div className="content">{children}</div>
+    </details>
+  );
+}
+
+function Choice({ host, k, label, options }: { host: SimHost; k: ChoiceKey; label: string; options: readonly (readonly [string, string])[] }) {
+  const settings = useStore(host.settings);
+  return (
+    <div className="row">
+      <label className="mono" htmlFor={`set-${k}`}>{label}</label>
+      <select id={`set-${k}`} value={settings[k]} onChange={(e) => host.settings.patch({ [k]: e.target.value })}>
+        {options.map(([value, text]) => (
+          <option key={value} value={value}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function Toggle({ host, k, label }: { host: SimHost; k: 'brokenProjectConfig'; label: string }) {
+  const settings = useStore(host.settings);
+  return (
+    <div className="row">
+      <label htmlFor={`set-${k}`}>{label}</label>
+      <input id={`set-${k}`} type="checkbox" checked={settings[k]} onChange={(e) => host.settings.patch({ [k]: e.target.checked })} />
+    </div>
+  );
+}
+
+function Seconds({ host, k, label }: { host: SimHost; k: NumberKey; label: string }) {
+  const settings = useStore(host.settings);
+  return (
+    <div className="row">
+      <label htmlFor={`set-${k}`}>{label}</label>
+      <input
+        id={`set-${k}`}
+        type="number"
+        min={0}
+        max={120}
+        value={settings[k]}
+        onChange={(e) => {
+          const v = Math.round(Number(e.target.value));
+          if (Number.isFinite(v) && v >= 0 && v <= 120) host.settings.patch({ [k]: v });
+        }}
+      />
+      <span className="muted">秒</span>
+    </div>
+  );
+}
+
+function StringAnswerRow({ host, k, label }: { host: SimHost; k: StringAnswerKey; label: string }) {
+  const answer = useStore(host.settings)[k];
+  const set = (part: Partial<StringAnswer>) => host.settings.patch({ [k]: { ...answer, ...part } });
+  return (
+    <div className="row">
+      <label className="mono" htmlFor={`set-${k}`}>{label}</label>
+      <input id={`set-${k}`} type="text" value={answer.value} disabled={answer.mode !== 'value'} onChange={(e) => set({ value: e.target.value })} />
+      <select value={answer.mode} onChange={(e) => set({ mode: e.target.value as StringMode })} aria-label={`${label} 应答方式`}>
+        <option value="value">文本</option>
+        <option value="null">null</option>
+        <option value="fail">失败</option>
+      </select>
+    </div>
+  );
+}
+
+function Facts({ rows }: { rows: [string, ReactNode][] }) {
+  return (
+    <dl className="facts">
+      {rows.map(([k, v]) => (
+        <div key={k} style={{ display: 'contents' }}>
+          <dt>{k}</dt>
+          <dd>{v}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function DeviceSection({ host }: { host: SimHost }) {
+  const phone = useStore(host.phone);
+  const system = useStore(host.system.state);
+  const running = phone.process.state === 'running';
+  const style = system.overlayStyle;
+  return (
+    <Section title="设备">
+      <div className="buttons">
+        <button onClick={() => void host.system.pressBack()} disabled={!running} data-testid="key-back">◁ 返回键</button>
+        {phone.foreground || !running ? (
+          <button onClick={() => host.system.goHome()} disabled={!running} data-testid="key-home">○ 主屏幕</button>
+        ) : (
+          <button onClick={() => host.system.returnToApp()} data-testid="key-return">回到应用</button>
+        )}
+        <button onClick={() => host.restartApp()} data-testid="restart">⟳ 重启应用</button>
+        <button
+          className="danger"
+          data-testid="clear-data"
+          onClick={() => {
+            host.clearAppData();
+            host.restartApp();
+          }}
+        >
+          清除应用数据
+        </button>
+      </div>
+      <Facts
+        rows={[
+          ['进程', processText(phone.process, phone.generation)],
+          ['前台', phone.foreground ? '前台' : phone.pausedBy === 'home' ? '后台（主屏幕）' : '后台（页面隐藏）'],
+          ['屏幕方向', system.orientations ? system.orientations.join(', ') : '未设置'],
+          ['状态栏', style ? `${style.statusBarIconBrightness === 'light' ? '浅色' : '深色'}图标，背景 ${style.statusBarColor}` : '未设置'],
+          ['事件监听', phone.listening.length > 0 ? <span className="mono">{phone.listening.join(', ')}</span> : '无'],
+        ]}
+      />
+    </Section>
+  );
+}
+
+function processText(p: ProcessState, generation: number): string {
+  if (p.state === 'running') return `运行中（第 ${generation} 次启动）`;
+  return p.reason === 'exitApp' ? `已退出，退出码 ${p.code ?? 0}` : '已被返回键关闭';
+}
+
+function BridgeSection({ host }: { host: SimHost }) {
+  const bridge = useStore(host.bridge.state);
+  const init = bridge.init;
+  return (
+    <Section title="广告桥" hint="zavren_gromore_ads">
+      <Choice host={host} k="initAd" label="initAd（按同意规则）" options={kCall} />
+      <Choice host={host} k="projectConfig" label="getProjectConfig" options={[['full', '完整'], ['partial', '缺少部分键'], ['fail', '失败']]} />
+      <Choice host={host} k="acceptedAgreement" label="acceptedAgreementForSplash" options={kCall} />
+      <Choice host={host} k="onlySplashAd" label="isOnlySplashAd（仅开屏）" options={kBool} />
+      <Choice host={host} k="black" label="isBlack（黑名单）" options={kBool} />
+      <Choice host={host} k="ascribeUser" label="isAscribeUser（付费归因）" options={kBool} />
+      <Choice host={host} k="openPay" label="isOpenPay（支付开关）" options={kBool} />
+      <Choice host={host} k="setIsMember" label="setIsMember" options={kCall} />
+      <Choice host={host} k="isBackground" label="isBackground" options={[['rule', '回前台后一次 true'], ['null', 'null'], ['fail', '失败']]} />
+      <Choice host={host} k="createFeedChannel" label="createChannelAndRegister…" options={kCall} />
+      <StringAnswerRow host={host} k="oaid" label="getOAID" />
+      <StringAnswerRow host={host} k="model" label="getModel" />
+      <StringAnswerRow host={host} k="realChannel" label="getRealChannel" />
+      <StringAnswerRow host={host} k="variableChannel" label="getVariableChannel" />
+      <StringAnswerRow host={host} k="businessId" label="getBusinessId" />
+      <Facts
+        rows={[
+          ['initAd', init ? <span className="mono">{`channel ${JSON.stringify(init.channel)}, realChannel ${JSON.stringify(init.realChannel)}, version ${JSON.stringify(init.version)}, isAgreement ${String(init.isAgreement)}`}</span> : '本次启动尚未调用'],
+          ['开屏同意', bridge.acceptedAgreementForSplash ? '已同意（acceptedAgreementForSplash）' : '未收到'],
+          ['会员', bridge.isMember === null ? '未设置' : <span className="mono" data-testid="is-member">{`setIsMember "${bridge.isMember}"`}</span>],
+          ['回前台标记', bridge.cameBack ? '待 isBackground 读取' : '无'],
+        ]}
+      />
+    </Section>
+  );
+}
+
+function AdsSection({ host }: { host: SimHost }) {
+  const overlays = useStore(host.ads.overlays);
+  const feeds = useStore(host.feeds.views);
+  return (
+    <Section title="广告展示" hint="zavren_gromore_ads_event">
+      <Choice host={host} k="splash" label="showSplashAd" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败']]} />
+      <Seconds host={host} k="splashSeconds" label="开屏时长" />
+      <Seconds host={host} k="splashSkippableAfter" label="开屏可跳过于" />
+      <Choice host={host} k="interstitial" label="showInterstitialAd" options={kShow} />
+      <Choice host={host} k="reward" label="showRewardVideoAd" options={kShow} />
+      <Seconds host={host} k="rewardSeconds" label="激励视频倒计时" />
+      {overlays.length === 0 && feeds.length === 0 && <span className="muted">当前没有广告</span>}
+      {overlays.map((o) => (
+        <div className="row" key={o.key}>
+          <span className="label mono" title={o.uuid}>
+            {o.kind} {o.phase} {o.uuid.slice(0, 8)}
+          </span>
+          {o.kind === 'splash' && <button className="small-button" onClick={() => host.ads.skipSplash(o.uuid)}>跳过</button>}
+          {o.kind === 'interstitial' && <button className="small-button" onClick={() => host.ads.closeInterstitial(o.uuid)}>关闭</button>}
+          {o.kind === 'reward' && <button className="small-button" disabled={!o.rewarded} onClick={() => host.ads.closeReward(o.uuid)}>关闭</button>}
+        </div>
+      ))}
+      {feeds.map((f) => (
+        <div className="row" key={f.viewType}>
+          <span className="label mono" title={f.viewType}>
+            feed {f.closed ? 'closed' : `${Math.round(f.height)}px`} {f.viewType.slice('feedChannel'.length, 'feedChannel'.length + 8)}
+          </span>
+          <button className="small-button" disabled={f.closed} onClick={() => host.feeds.close(f.viewType)}>关闭</button>
+        </div>
+      ))}
+    </Section>
+  );
+}
+
+function PreferencesSection({ host }: { host: SimHost }) {
+  const values = useStore(host.preferences.values);
+  const keys = Object.keys(values).sort();
+  return (
+    <Section title="偏好存储" hint={`app_preferences · ${keys.length} 项`}>
+      {keys.length === 0 ? (
+        <span className="muted">空（全新安装）</span>
+      ) : (
+        <div className="kv mono" data-testid="stored-keys">
+          {keys.map((k) => (
+            <Stored key={k} name={k} value={values[k]} />
+          ))}
+        </div>
+      )}
+    </Section>
+  );
+}
+
+function Stored({ name, value }: { name: string; value: JsonValue }) {
+  const shown = JSON.stringify(maskStored(name, value));
+  return (
+    <>
+      <span title={name}>{name}</span>
+      <span title={shown}>{shown}</span>
+    </>
+  );
+}

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useState } from 'react';
+import { kPackageInfo } from '../channels/package_info';
+import type { OverlayStyle } from '../channels/system';
+import { FrameLink, iframeEndpoint } from '../frame_link';
+import type { SimHost } from '../sim_host';
+import { AdOverlays } from './AdOverlays';
+import { kLauncherIcon } from './creative';
+import { domFeedRenderer } from './feed_renderer';
+import { useStore } from './use_store';
+
+export const kScreenWidth = 375;
+export const kScreenHeight = 812;
+export const kBezel = 14;
+
+function useClock(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const id = setInterval(() => setNow(new Date()), 10_000);
+    return () => clearInterval(id);
+  }, []);
+  return now;
+}
+
+const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+/** The phone: the app's frame with what the native side draws over it, at phone scale. */
+export function Phone({ host, scale }: { host: SimHost; scale: number }) {
+  const phone = useStore(host.phone);
+  const system = useStore(host.system.state);
+  const atHome = !phone.foreground && phone.pausedBy === 'home';
+
+  const attach = useCallback(
+    (iframe: HTMLIFrameElement | null) => {
+      if (!iframe) return;
+      const link = new FrameLink(host, iframeEndpoint(iframe));
+      host.feeds.setRenderer(domFeedRenderer(() => iframe.contentDocument));
+      const generation = host.phone.get().generation;
+      const onPageHide = () => {
+        // The app reloaded itself (a development reload): a new process begins.
+        if (host.isRunning && host.phone.get().generation === generation && iframe.isConnected) host.restartApp();
+      };
+      const onLoad = () => iframe.contentWindow?.addEventListener('pagehide', onPageHide);
+      iframe.addEventListener('load', onLoad);
+      return () => {
+        iframe.removeEventListener('load', onLoad);
+        link.dispose();
+        host.feeds.setRenderer(null);
+      };
+    },
+    [host],
+  );
+
+  const outerWidth = kScreenWidth + 2 * kBezel;
+  const outerHeight = kScreenHeight + 2 * kBezel;
+  return (
+    <div className="phone-scaled" style={{ width: outerWidth * scale, height: outerHeight * scale }}>
+      <div className="phone" style={{ transform: `scale(${scale})` }}>
+        <div className="screen" data-testid="phone-screen">
+          {phone.process.state === 'running' && (
+            <iframe key={phone.generation} ref={attach} src="/app.html" title="app" data-testid="app-frame" />
+          )}
+          <AdOverlays host={host} />
+          {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
+          {phone.process.state === 'ended' && (
+            <div className="layer ended" data-testid="app-ended">
+              <h2>应用已结束</h2>
+              <p>{phone.process.reason === 'exitApp' ? `退出码 ${phone.process.code ?? 0}` : '返回键关闭了最后一个页面'}</p>
+              <button onClick={() => host.restartApp()}>重新启动</button>
+            </div>
+          )}
+          <StatusBar style={atHome || phone.process.state === 'ended' ? kSystemBar : system.overlayStyle} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Before the app sets its own style, and over the system's screens: white icons on black. */
+const kSystemBar: OverlayStyle = { statusBarColor: '#000000', statusBarBrightness: 'dark', statusBarIconBrightness: 'light' };
+
+function StatusBar({ style }: { style: OverlayStyle | null }) {
+  const now = useClock();
+  const s = style ?? kSystemBar;
+  const ink = s.statusBarIconBrightness === 'light' ? '#ffffff' : 'rgba(0, 0, 0, 0.87)';
+  return (
+    <div className="status-bar" style={{ background: s.statusBarColor, color: ink }} data-testid="status-bar" data-icons={s.statusBarIconBrightness}>
+      <span>{hhmm(now)}</span>
+      <span className="icons">
+        <svg width="17" height="12" viewBox="0 0 17 12" aria-label="信号">
+          {[0, 1, 2, 3].map((i) => (
+            <rect key={i} x={i * 4.5} y={9 - i * 3} width="3" height={3 + i * 3} rx="0.8" fill="currentColor" />
+          ))}
+        </svg>
+        <svg width="16" height="12" viewBox="0 0 16 12" aria-label="无线网络">
+          <path d="M8 11.5 L0.5 3.6 A11 11 0 0 1 15.5 3.6 Z" fill="currentColor" />
+        </svg>
+        <svg width="25" height="12" viewBox="0 0 25 12" aria-label="电池">
+          <rect x="0.5" y="0.5" width="21" height="11" rx="2.5" fill="none" stroke="currentColor" strokeOpacity="0.5" />
+          <rect x="2" y="2" width="15" height="8" rx="1.5" fill="currentColor" />
+          <rect x="22.5" y="4" width="2" height="4" rx="1" fill="currentColor" fillOpacity="0.5" />
+        </svg>
+      </span>
+    </div>
+  );
+}
+
+function HomeScreen({ onOpen }: { onOpen: () => void }) {
+  const now = useClock();
+  const [iconFailed, setIconFailed] = useState(false);
+  return (
+    <div className="layer home-screen" data-testid="home-screen">
+      <div className="clock">{hhmm(now)}</div>
+      <div className="date">{now.toLocaleDateString('zh-CN', { month: 'long', day: 'numeric', weekday: 'long' })}</div>
+      <button className="app-icon" onClick={onOpen} title="回到应用">
+        {iconFailed ? <span className="fallback">省</span> : <img src={kLauncherIcon} alt="" onError={() => setIconFailed(true)} />}
+        {kPackageInfo.appName}
+      </button>
+    </div>
+  );
+}

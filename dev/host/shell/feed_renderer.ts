@@ -1,0 +1,63 @@
+import { feedAdHeight, kFeedLayout, type FeedRenderer } from '../channels/feed_views';
+import { creativeImage } from './creative';
+
+const kAttr = 'data-sim-feed-ad';
+
+/**
+ * Draws feed ads into the app's own document (the shell and the app share one
+ * origin), inside the element the app named, as the native view would appear.
+ * Inline styles only, each element reset with `all: initial`, so the app's styles cannot reach in.
+ */
+export function domFeedRenderer(appDocument: () => Document | null): FeedRenderer {
+  const drawn = new Map<string, HTMLElement>();
+  return {
+    draw({ viewType, elementId, width, ad }, onClose) {
+      const doc = appDocument();
+      const slot = doc?.getElementById(elementId);
+      if (!doc || !slot) throw new Error(`the app's page has no element #${elementId}`);
+      drawn.get(viewType)?.remove();
+      const w = slot.clientWidth > 0 ? slot.clientWidth : width;
+      const { padding, titleLine, gap, footer } = kFeedLayout;
+      const imageHeight = Math.round(((w - 2 * padding) * 9) / 16);
+
+      const box = el(doc, 'div', `display:block;box-sizing:border-box;width:100%;padding:${padding}px;background:#fff;cursor:pointer;`);
+      box.setAttribute(kAttr, viewType);
+      const title = el(doc, 'div', `display:block;height:${titleLine}px;font-size:15px;line-height:${titleLine}px;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;`);
+      title.textContent = ad.title;
+      const img = el(doc, 'img', `display:block;width:100%;height:${imageHeight}px;margin-top:${gap}px;border-radius:6px;object-fit:cover;`) as HTMLImageElement;
+      img.alt = ad.slogan;
+      img.src = creativeImage(ad.colors, ad.slogan);
+      const row = el(doc, 'div', `display:flex;align-items:center;height:${footer}px;margin-top:${gap}px;gap:6px;`);
+      const tag = el(doc, 'span', 'font-size:10px;line-height:14px;padding:0 3px;border:1px solid #c8c8c8;border-radius:3px;color:#999;');
+      tag.textContent = '广告';
+      const sponsor = el(doc, 'span', 'flex:1;font-size:12px;color:#999;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;');
+      sponsor.textContent = ad.sponsor;
+      const close = el(doc, 'span', `display:flex;align-items:center;justify-content:center;width:${footer}px;height:${footer}px;border-radius:50%;background:#f2f2f2;color:#888;font-size:14px;line-height:1;cursor:pointer;`);
+      close.textContent = '×';
+      close.setAttribute('role', 'button');
+      close.setAttribute('aria-label', '关闭广告');
+      close.addEventListener('click', (e) => {
+        e.stopPropagation();
+        onClose();
+      });
+      row.append(tag, sponsor, close);
+      box.append(title, img, row);
+      slot.append(box);
+      drawn.set(viewType, box);
+      const measured = box.getBoundingClientRect().height;
+      return measured > 0 ? measured : feedAdHeight(w);
+    },
+    remove(viewType) {
+      drawn.get(viewType)?.remove();
+      drawn.delete(viewType);
+    },
+  };
+}
+
+const kReset = "all:initial;font-family:system-ui,'Noto Sans CJK SC','PingFang SC',sans-serif;";
+
+function el(doc: Document, tag: string, css: string): HTMLElement {
+  const e = doc.createElement(tag);
+  e.style.cssText = kReset + css;
+  return e;
+}
