@@ -23,7 +23,13 @@ async function run(): Promise<void> {
       port,
       strictPort: false,
       host: '127.0.0.1',
-      proxy: { '/api': forward, '/app/tools': forward, '/dev': forward, '/dev-pages': forward },
+      // Only the server's development endpoints: /dev/host/… is the shell's own source.
+      proxy: {
+        '/api': forward,
+        '/app/tools': forward,
+        '^/dev/(inbox|wechat|aliauth|alipay)(/|$)': forward,
+        '/dev-pages': forward,
+      },
     },
   });
   await vite.listen();

@@ -1,4 +1,4 @@
-import { Alignment, EdgeInsets, type FontWeight, UIContainer, UIImage, UIRow, UIStack, UIText } from '../../brick';
+import { EdgeInsets, type FontWeight, UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../brick';
 import { sp, w } from '../../framework/units';
 
 export interface TextStyleSpec {
@@ -21,30 +21,27 @@ export interface BottomBarItem {
 function Item({ item, index, selected }: { item: BottomBarItem; index: number; selected: boolean }) {
   const style = selected ? item.selectedStyle : item.unselectedStyle;
   return (
-    <UIStack
+    <UIColumn
       className="bottom-bar-item"
       height={w(58)}
-      alignment={Alignment.topCenter}
+      mainAxisAlignment="start"
       onTap={() => item.onTap(index)}
       testId={`tab-${index}`}
-      children={[
-        <UIImage
-          key="icon"
-          assetName={selected ? item.pressedIcon : item.normalIcon}
-          width={item.iconWidth}
-          height={item.iconHeight}
-          margin={EdgeInsets.only({ top: w(6) })}
-        />,
-        <UIText
-          key="title"
-          text={item.title}
-          textColor={style.color}
-          fontSize={style.fontSize}
-          fontWeight={style.fontWeight}
-          css={{ position: 'absolute', top: w(36), left: 0, right: 0, textAlign: 'center' }}
-        />,
-      ]}
-    />
+    >
+      <UIImage
+        assetName={selected ? item.pressedIcon : item.normalIcon}
+        width={item.iconWidth}
+        height={item.iconHeight}
+        margin={EdgeInsets.only({ top: w(6) })}
+      />
+      <UIText
+        text={item.title}
+        textColor={style.color}
+        fontSize={style.fontSize}
+        fontWeight={style.fontWeight}
+        margin={EdgeInsets.only({ top: w(36) - w(6) - item.iconHeight })}
+      />
+    </UIColumn>
   );
 }
 
