@@ -6,6 +6,7 @@ import type { HostSettings, StringAnswer, StringMode } from '../settings';
 import { ChannelLogView } from './ChannelLogView';
 import { InboxSection } from './InboxSection';
 import { useStore } from './use_store';
+import { WechatSection } from './WechatSection';
 
 type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
 type NumberKey = { [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings];
@@ -37,6 +38,7 @@ export function Panel({ host }: { host: SimHost }) {
         </Section>
         <BridgeSection host={host} />
         <AdsSection host={host} />
+        <WechatSection host={host} />
         <Section title="资源" hint="app_assets">
           <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
           <Toggle host={host} k="brokenProjectConfig" label="project_config.json 损坏（不是 JSON）" />

@@ -4,6 +4,7 @@ import type { OverlayStyle } from '../channels/system';
 import { FrameLink, iframeEndpoint } from '../frame_link';
 import type { SimHost } from '../sim_host';
 import { AdOverlays } from './AdOverlays';
+import { WechatSheet } from './WechatSheet';
 import { kLauncherIcon } from './creative';
 import { domFeedRenderer } from './feed_renderer';
 import { useStore } from './use_store';
@@ -60,6 +61,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
             <iframe key={phone.generation} ref={attach} src="/app.html" title="app" data-testid="app-frame" />
           )}
           <AdOverlays host={host} />
+          <WechatSheet host={host} />
           {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
           {phone.process.state === 'ended' && (
             <div className="layer ended" data-testid="app-ended">
