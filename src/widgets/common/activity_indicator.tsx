@@ -1,0 +1,22 @@
+/** A small spinning activity indicator of twelve ticks; `radius` in CSS pixels. */
+export function ActivityIndicator({ radius, color = '#999999' }: { radius: number; color?: string }) {
+  const size = radius * 2;
+  return (
+    <div className="cv-activity" role="progressbar" aria-label="loading" style={{ width: size, height: size }}>
+      {Array.from({ length: 12 }, (_, i) => (
+        <span
+          key={i}
+          style={{
+            transform: `rotate(${i * 30}deg)`,
+            animationDelay: `${(i - 12) / 12}s`,
+            width: Math.max(1, radius / 5),
+            height: radius / 2,
+            left: radius - Math.max(1, radius / 5) / 2,
+            transformOrigin: `50% ${radius}px`,
+            background: color,
+          }}
+        />
+      ))}
+    </div>
+  );
+}

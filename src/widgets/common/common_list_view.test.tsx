@@ -1,0 +1,232 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtil } from '../../framework/units';
+import { CommonListView } from './common_list_view';
+import { CommonListViewController } from './common_list_view_controller';
+import { kRefreshResultMs, LoadStatus, RefreshController } from './refresh_controller';
+import { kFooterTexts } from './refresh_indicators';
+
+// The native feed ad stands in as a view that reports its height once it is built.
+vi.mock('../../ads/pages/FeedAdsPage', () => ({
+  FeedAdsPage: ({ heightCallback }: { heightCallback?: (h: number) => void }) => {
+    useEffect(() => heightCallback?.(120), [heightCallback]);
+    return <div data-testid="feed-ad" />;
+  },
+}));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  ScreenUtil.init(375, 812);
+});
+
+const items = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
+
+function setup(first: number[] = []) {
+  const controller = new CommonListViewController<number>();
+  const pull = new RefreshController();
+  const onRefresh = vi.fn();
+  const onLoading = vi.fn();
+  const built: [number, number][] = [];
+  if (first.length) controller.addAll(first);
+  const view = render(
+    <div style={{ height: 600 }}>
+      <CommonListView
+        controller={controller}
+        pullController={pull}
+        itemBuilder={(item, index) => {
+          built.push([item, index]);
+          return <div data-testid="row">item {item}</div>;
+        }}
+        emptyBuilder={() => <div data-testid="empty">nothing</div>}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        itemSpace={10}
+      />
+    </div>,
+  );
+  return { controller, pull, onRefresh, onLoading, built, view };
+}
+
+const rowTexts = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+
+describe('CommonListView rows', () => {
+  it('keeps few row nodes in the page for 1,000 items and builds the ones scrolled to', () => {
+    const { controller } = setup();
+    act(() => {
+      for (let p = 0; p < 50; p++) controller.addAll(items(20, p * 20 + 1));
+    });
+    const first = rowTexts();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(60);
+    expect(first[0]).toBe('item 1');
+
+    const list = screen.getByTestId('common-list');
+    act(() => {
+      list.scrollTop = 45_000;
+      fireEvent.scroll(list);
+    });
+    const later = rowTexts().map((t) => Number(t.replace('item ', '')));
+    expect(later.length).toBeLessThan(60);
+    expect(Math.min(...later)).toBeGreaterThan(400);
+    expect(document.querySelectorAll('[data-list-row]').length).toBeLessThan(80);
+  });
+
+  it('hands each row its item and data index, ad slots not counted', () => {
+    const { built } = setup(items(8));
+    const seen = new Map(built);
+    expect([...seen.entries()].slice(0, 8)).toEqual(items(8).map((n) => [n, n - 1]));
+  });
+
+  it('shows the empty view while there are no rows, and the rows once a page arrives', () => {
+    const { controller } = setup();
+    expect(screen.getByTestId('empty')).toBeTruthy();
+    expect(screen.queryByTestId('common-list')).toBeNull();
+    act(() => controller.addAll([1, 2]));
+    expect(screen.queryByTestId('empty')).toBeNull();
+    expect(rowTexts()).toEqual(['item 1', 'item 2']);
+    act(() => controller.clear());
+    expect(screen.getByTestId('empty')).toBeTruthy();
+  });
+
+  it('shows the other ads of a first page 500 ms after the first one reported its height', () => {
+    // A screen tall enough for the whole page.
+    ScreenUtil.init(375, 4000);
+    setup(items(20));
+    expect(screen.getAllByTestId('feed-ad')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(499));
+    expect(screen.getAllByTestId('feed-ad')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getAllByTestId('feed-ad')).toHaveLength(5);
+  });
+
+  it('shows only the first ad of a later page', () => {
+    const { controller } = setup(items(20));
+    act(() => void vi.advanceTimersByTime(500));
+    act(() => controller.addAll(items(20, 21)));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(controller.itemList.value.filter((r) => r.isAd && r.isShow)).toHaveLength(6);
+  });
+});
+
+describe('CommonListView footer', () => {
+  /** What a page does with a reply, by the paging contract. */
+  function reply(controller: CommonListViewController<number>, pull: RefreshController, page: number, batch: number[]) {
+    if (page === 1) {
+      controller.clear();
+      pull.refreshCompleted();
+    }
+    if (batch.length > 19) pull.loadComplete();
+    else pull.loadNoData();
+    controller.addAll(batch);
+  }
+
+  it.each([
+    { batch: 20, text: kFooterTexts.idle },
+    { batch: 19, text: kFooterTexts.noMore },
+    { batch: 1, text: kFooterTexts.noMore },
+  ])('a first page of $batch items leaves $text', ({ batch, text }) => {
+    const { controller, pull } = setup();
+    act(() => reply(controller, pull, 1, items(batch)));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    { status: LoadStatus.failed, text: kFooterTexts.failed },
+    { status: LoadStatus.canLoading, text: kFooterTexts.canLoading },
+    { status: LoadStatus.noMore, text: kFooterTexts.noMore },
+    { status: LoadStatus.idle, text: kFooterTexts.idle },
+  ])('shows $text for $status', ({ status, text }) => {
+    const { pull } = setup(items(3));
+    act(() => pull.footerStatus.set(status));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('asks for the next page once the end is scrolled to, spins meanwhile, and retries on a tap after a failure', () => {
+    const { pull, onLoading } = setup(items(20));
+    const list = screen.getByTestId('common-list');
+    act(() => void fireEvent.scroll(list));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => pull.loadFailed());
+    act(() => void fireEvent.click(screen.getByText(kFooterTexts.failed)));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CommonListView pull-to-refresh', () => {
+  const touch = (y: number) => ({ touches: [{ clientY: y, clientX: 10, identifier: 1 }] });
+
+  it('refreshes on a long pull at the top, then shows "刷新成功" for a moment', () => {
+    const { pull, onRefresh } = setup(items(5));
+    const list = screen.getByTestId('common-list');
+    act(() => {
+      fireEvent.touchStart(list, touch(100));
+      fireEvent.touchMove(list, touch(150));
+      fireEvent.touchMove(list, touch(300));
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => pull.refreshCompleted());
+    expect(screen.getByText('刷新成功')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(kRefreshResultMs));
+    expect(screen.queryByText('刷新成功')).toBeNull();
+  });
+
+  it('springs back without refreshing on a short pull', () => {
+    const { pull, onRefresh } = setup(items(5));
+    const list = screen.getByTestId('common-list');
+    act(() => {
+      fireEvent.touchStart(list, touch(100));
+      fireEvent.touchMove(list, touch(180));
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(pull.headerOffset.value).toBe(0);
+  });
+
+  it('lets the mouse pull too, and a drag is not a tap on a row', () => {
+    const onTap = vi.fn();
+    const controller = new CommonListViewController<number>();
+    controller.addAll([1]);
+    const pull = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <CommonListView
+        controller={controller}
+        pullController={pull}
+        itemBuilder={(item) => <button onClick={onTap}>item {item}</button>}
+        emptyBuilder={() => null}
+        onRefresh={onRefresh}
+        onLoading={() => {}}
+      />,
+    );
+    const row = screen.getByText('item 1');
+    act(() => {
+      fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 100, pointerId: 1 });
+      fireEvent.pointerMove(row, { pointerType: 'mouse', clientY: 140, pointerId: 1 });
+      fireEvent.pointerMove(row, { pointerType: 'mouse', clientY: 300, pointerId: 1 });
+      fireEvent.pointerUp(row, { pointerType: 'mouse', clientY: 300, pointerId: 1 });
+      fireEvent.click(row);
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => void fireEvent.click(row));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('pulling does nothing on the empty view', () => {
+    const { onRefresh } = setup();
+    const empty = screen.getByTestId('empty');
+    act(() => {
+      fireEvent.touchStart(empty, touch(100));
+      fireEvent.touchMove(empty, touch(400));
+      fireEvent.touchEnd(empty, { touches: [] });
+    });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,432 @@
+import { Component, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { FeedAdsPage } from '../../ads/pages/FeedAdsPage';
+import type { EdgeInsets } from '../../brick';
+import { useObs } from '../../framework/observable';
+import { ScreenUtil, w } from '../../framework/units';
+import type { CommonItemModel } from './common_item_model';
+import type { CommonListViewController } from './common_list_view_controller';
+import { rowOffsets, rowsInBand } from './list_layout';
+import type { RefreshController } from './refresh_controller';
+import { kFooterHeight, LoadFooter, WaterDropHeader } from './refresh_indicators';
+import './common.css';
+
+/** The wait between the first shown ad's height report and showing the other ad slots. */
+export const kAdSettleMs = 500;
+/** Height a data row is taken to have before it has been on screen, design units. */
+const kEstimatedRowHeight = 90;
+/** A mouse or finger that travels this far (CSS pixels) is dragging, not tapping. */
+const kDragSlop = 6;
+
+export interface CommonListViewProps<T> {
+  /** The list model; the list rebuilds whenever its `itemList` is refreshed. */
+  controller: CommonListViewController<T>;
+  /** The page logic's pull-to-refresh controller, through which it reports results. */
+  pullController: RefreshController;
+  /** Builds one data row from its item and the item's data index. */
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Shown instead of the list while it has no rows (pulling does nothing there). */
+  emptyBuilder: () => ReactNode;
+  /** Pull-down handler. */
+  onRefresh: () => void | Promise<void>;
+  /** Pull-up (load more) handler. */
+  onLoading: () => void | Promise<void>;
+  /** Padding of the scrolling list, CSS pixels. */
+  padding?: EdgeInsets;
+  /** Gap below every data row and every shown ad slot, CSS pixels. */
+  itemSpace?: number;
+  /** Pull-down indicator in place of the water drop; it reads `pullController` itself. */
+  header?: ReactNode;
+  /** Load-more indicator in place of the default footer; it reads `pullController` itself. */
+  footer?: ReactNode;
+}
+
+/**
+ * The paged list: pull down to refresh, push past the end to load more, feed-ad
+ * slots between the rows. Rows are built lazily: only those near the viewport (and
+ * shown ads, which stay alive once built) are in the page.
+ */
+export function CommonListView<T>(props: CommonListViewProps<T>) {
+  const rows = useObs(props.controller.itemList);
+  const { controller } = props;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const live = timers.current;
+    return () => {
+      for (const t of live) clearTimeout(t);
+      live.clear();
+    };
+  }, []);
+  const onAdHeight = useCallback(() => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      controller.loadingAllAdvList();
+    }, kAdSettleMs);
+    timers.current.add(t);
+  }, [controller]);
+
+  if (rows.length === 0) return <>{props.emptyBuilder()}</>;
+  return <PullList {...props} rows={rows} onAdHeight={onAdHeight} />;
+}
+
+/** Keeps one failing row from taking the list down; the row stays empty. */
+class RowBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    console.error('list row failed', error);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Measured row heights, and the shown ads that have been built (they stay built). */
+class RowStore<T> {
+  private readonly heights = new WeakMap<CommonItemModel<T>, number>();
+  private readonly kept = new WeakSet<CommonItemModel<T>>();
+  private readonly rowOf = new WeakMap<Element, CommonItemModel<T>>();
+  private measuredSum = 0;
+  private measuredCount = 0;
+  private observer: ResizeObserver | null = null;
+
+  constructor(private readonly onChange: () => void) {}
+
+  /** Stops watching sizes; rows attached later start a new watch. */
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  attach(el: HTMLElement, row: CommonItemModel<T>): void {
+    this.rowOf.set(el, row);
+    if (row.isAd) this.kept.add(row);
+    this.watcher()?.observe(el);
+    if (this.measure(el)) this.onChange();
+  }
+
+  private watcher(): ResizeObserver | null {
+    if (this.observer === null && typeof ResizeObserver !== 'undefined') {
+      this.observer = new ResizeObserver((entries) => {
+        let changed = false;
+        for (const e of entries) changed = this.measure(e.target) || changed;
+        if (changed) this.onChange();
+      });
+    }
+    return this.observer;
+  }
+
+  detach(el: HTMLElement): void {
+    this.observer?.unobserve(el);
+  }
+
+  isKept(row: CommonItemModel<T>): boolean {
+    return this.kept.has(row);
+  }
+
+  heightOf(row: CommonItemModel<T>, itemSpace: number): number {
+    if (row.isAd && !row.isShow) return 0;
+    const h = this.heights.get(row);
+    if (h !== undefined) return h;
+    if (row.isAd) return w(1) + itemSpace;
+    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : w(kEstimatedRowHeight) + itemSpace;
+  }
+
+  /** Reads an element's height; true when it changed. A data row of no height is left estimated. */
+  private measure(el: Element): boolean {
+    const row = this.rowOf.get(el);
+    if (!row) return false;
+    const h = el.getBoundingClientRect().height;
+    if (!row.isAd && !(h > 0)) return false;
+    const old = this.heights.get(row);
+    if (old !== undefined && Math.abs(old - h) < 0.5) return false;
+    if (!row.isAd) {
+      if (old === undefined) this.measuredCount++;
+      this.measuredSum += h - (old ?? 0);
+    }
+    this.heights.set(row, h);
+    return true;
+  }
+}
+
+function ListRow<T>({ row, store, top, left, right, children }: { row: CommonItemModel<T>; store: RowStore<T>; top: number; left: number; right: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    store.attach(el, row);
+    return () => store.detach(el);
+  }, [row, store]);
+  return (
+    <div ref={ref} className="cv-list-row" data-list-row={row.isAd ? 'ad' : 'data'} style={{ top, left, right }}>
+      <RowBoundary>{children}</RowBoundary>
+    </div>
+  );
+}
+
+function viewportHeight(el: HTMLElement | null): number {
+  const h = el?.clientHeight ?? 0;
+  return h > 0 ? h : ScreenUtil.screenHeight;
+}
+
+type Range = { start: number; end: number };
+
+function PullList<T>({
+  controller,
+  pullController,
+  itemBuilder,
+  onRefresh,
+  onLoading,
+  padding,
+  itemSpace = 0,
+  header,
+  footer,
+  rows,
+  onAdHeight,
+}: CommonListViewProps<T> & { rows: CommonItemModel<T>[]; onAdHeight: () => void }) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const [store] = useState(() => new RowStore<T>(remeasured));
+  const [band, setBand] = useState<{ top: number; height: number }>(() => ({ top: 0, height: viewportHeight(null) }));
+  const rendered = useRef<{ offsets: number[]; range: Range; padTop: number }>({ offsets: [0], range: { start: 0, end: 0 }, padTop: 0 });
+
+  // The page's handlers change with every build; the controller calls the latest ones.
+  const handlers = useRef({ onRefresh, onLoading });
+  useLayoutEffect(() => {
+    handlers.current = { onRefresh, onLoading };
+  });
+  useEffect(
+    () =>
+      pullController.attach({
+        onRefresh: () => handlers.current.onRefresh(),
+        onLoading: () => handlers.current.onLoading(),
+      }),
+    [pullController],
+  );
+
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    const resize = () => setBand((b) => ({ ...b, height: viewportHeight(el) }));
+    resize();
+    const ro = typeof ResizeObserver === 'undefined' || !el ? null : new ResizeObserver(resize);
+    if (el) ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      store.stop();
+    };
+  }, [store]);
+
+  usePullGestures(scrollerRef, pullController);
+
+  const headerOffset = useObs(pullController.headerOffset);
+  const footerOffset = useObs(pullController.footerOffset);
+  const dragging = useObs(pullController.dragging);
+
+  // Pushing past the end: the space below the footer grows and the list stays scrolled to its end.
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    if (el && footerOffset > 0) el.scrollTop = el.scrollHeight;
+  }, [footerOffset]);
+
+  const padTop = padding?.top ?? 0;
+  const heights = rows.map((r) => store.heightOf(r, itemSpace));
+  const offsets = rowOffsets(heights);
+  const overscan = Math.max(w(200), band.height / 2);
+  const range = rowsInBand(offsets, band.top - padTop - overscan, band.top - padTop + band.height + overscan);
+  useLayoutEffect(() => {
+    rendered.current = { offsets, range, padTop };
+  });
+
+  const onScroll = () => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const { offsets: o, range: r, padTop: p } = rendered.current;
+    // Rebuild only once the viewport nears the edge of what is built.
+    const builtTop = r.start > 0 ? o[r.start] : -Infinity;
+    const builtBottom = r.end < o.length - 1 ? o[r.end] : Infinity;
+    const margin = w(100);
+    if (top - p < builtTop + margin || top - p + band.height > builtBottom - margin) setBand((b) => ({ ...b, top }));
+    if (top + el.clientHeight >= el.scrollHeight - w(kFooterHeight)) pullController.reachedEnd();
+  };
+
+  // Near the viewport: every row but the hidden ad slots. Elsewhere: the shown ads built before.
+  const indexes: number[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const shownAd = row.isAd && row.isShow;
+    if (i >= range.start && i < range.end ? !row.isAd || shownAd : shownAd && store.isKept(row)) indexes.push(i);
+  }
+
+  const left = padding?.left ?? 0;
+  const right = padding?.right ?? 0;
+  const total = padTop + offsets[rows.length] + (padding?.bottom ?? 0);
+
+  return (
+    <div className="cv-list" ref={scrollerRef} onScroll={onScroll} data-testid="common-list">
+      <div className={dragging ? 'cv-list-content' : 'cv-list-content cv-settling'} style={{ transform: `translateY(${headerOffset}px)` }}>
+        <div className="cv-list-header" style={{ height: headerOffset }}>
+          {header ?? <WaterDropHeader controller={pullController} />}
+        </div>
+        <div className="cv-list-rows" style={{ height: total }}>
+          {indexes.map((i) => {
+            const row = rows[i];
+            return (
+              <ListRow key={rowKey(row)} row={row} store={store} top={padTop + offsets[i]} left={left} right={right}>
+                {row.isAd ? (
+                  <div style={{ width: '100%', paddingBottom: itemSpace }}>
+                    <FeedAdsPage heightCallback={onAdHeight} />
+                  </div>
+                ) : (
+                  <div style={{ paddingBottom: itemSpace }}>{itemBuilder(row.items![0], controller.dataIndexOfRow(row))}</div>
+                )}
+              </ListRow>
+            );
+          })}
+        </div>
+        <div className="cv-list-footer" style={{ height: w(kFooterHeight) }} onClick={() => pullController.tapFooter()}>
+          {footer ?? <LoadFooter controller={pullController} />}
+        </div>
+        {footerOffset > 0 && <div style={{ height: footerOffset }} />}
+      </div>
+    </div>
+  );
+}
+
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function rowKey(row: object): number {
+  let k = keys.get(row);
+  if (k === undefined) keys.set(row, (k = nextKey++));
+  return k;
+}
+
+interface Track {
+  lastY: number;
+  originY: number;
+  mode: 'none' | 'header' | 'footer';
+  mouse: boolean;
+  travel: number;
+}
+
+/**
+ * Our own touch and mouse handling: a drag down at the top pulls the header, a drag
+ * up at the end pushes the footer. Touch scrolling is the browser's; the mouse
+ * (development shell) drags the list as a finger would.
+ */
+function usePullGestures(ref: RefObject<HTMLDivElement | null>, pull: RefreshController): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let track: Track | null = null;
+    let captured = false;
+    const atTop = () => el.scrollTop <= 0;
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+    const begin = (y: number, mouse: boolean) => {
+      if (track && track.mode !== 'none') pull.dragEnd();
+      track = { lastY: y, originY: y, mode: 'none', mouse, travel: 0 };
+    };
+    /** Returns whether the move was ours (the browser must not scroll for it). */
+    const move = (y: number): boolean => {
+      const t = track;
+      if (!t) return false;
+      const dy = y - t.lastY;
+      t.lastY = y;
+      t.travel += Math.abs(dy);
+      if (t.mode === 'none' && dy !== 0) {
+        if (dy > 0 && atTop() && pull.dragStart('header')) {
+          t.mode = 'header';
+          t.originY = y - dy;
+        } else if (dy < 0 && atEnd() && pull.dragStart('footer')) {
+          t.mode = 'footer';
+          t.originY = y - dy;
+        } else if (t.mouse) {
+          el.scrollTop -= dy;
+          return true;
+        } else {
+          return false;
+        }
+      }
+      if (t.mode === 'none') return t.mouse;
+      const distance = t.mode === 'header' ? y - t.originY : t.originY - y;
+      if (distance <= 0) {
+        pull.dragUpdate(0);
+        pull.dragEnd();
+        t.mode = 'none';
+      } else {
+        pull.dragUpdate(distance);
+      }
+      return true;
+    };
+    const end = (): number => {
+      const t = track;
+      track = null;
+      if (!t) return 0;
+      if (t.mode !== 'none') pull.dragEnd();
+      return t.travel;
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) {
+        end();
+        return;
+      }
+      begin(e.touches[0].clientY, false);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!track || e.touches.length !== 1) return;
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => void end();
+
+    const swallowClick = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      begin(e.clientY, true);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || !track) return;
+      move(e.clientY);
+      if (!captured && track.travel > kDragSlop) {
+        captured = true;
+        el.setPointerCapture?.(e.pointerId);
+      }
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'touch') return;
+      const travel = end();
+      if (captured) el.releasePointerCapture?.(e.pointerId);
+      captured = false;
+      if (travel > kDragSlop) {
+        // The click that ends a drag is not a tap on a row.
+        el.addEventListener('click', swallowClick, { capture: true, once: true });
+        setTimeout(() => el.removeEventListener('click', swallowClick, { capture: true }), 0);
+      }
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerUp);
+    return () => {
+      end();
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerUp);
+    };
+  }, [ref, pull]);
+}

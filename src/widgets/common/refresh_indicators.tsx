@@ -1,0 +1,98 @@
+import { useObs } from '../../framework/observable';
+import { sp, w } from '../../framework/units';
+import { ActivityIndicator } from './activity_indicator';
+import { LoadStatus, RefreshStatus, type RefreshController } from './refresh_controller';
+
+export const kRefreshCompletedText = '刷新成功';
+export const kFooterTexts = {
+  idle: '上拉加载',
+  failed: '加载失败！点击重试',
+  canLoading: '加载更多',
+  noMore: '没有更多数据了',
+} as const;
+
+/** Height of the default load-more footer, design units. */
+export const kFooterHeight = 60;
+const kFooterBoxHeight = 55;
+const kIndicatorColor = '#999999';
+
+function IndicatorText({ text }: { text: string }) {
+  return (
+    <span className="cv-indicator-text" style={{ fontSize: sp(14) }}>
+      {text}
+    </span>
+  );
+}
+
+/** The drop that stretches as the content is pulled down. */
+function WaterDrop({ pulled }: { pulled: number }) {
+  const width = w(30);
+  const height = Math.max(width, pulled - w(8));
+  const cx = width / 2;
+  const stretch = Math.max(0, height - width);
+  const r = Math.max(w(8), width / 2 - stretch / 12);
+  const rb = Math.max(w(2), r / 2 - stretch / 24);
+  const by = height - rb;
+  const path = `M ${cx - r} ${r} A ${r} ${r} 0 0 1 ${cx + r} ${r} L ${cx + rb} ${by} A ${rb} ${rb} 0 0 1 ${cx - rb} ${by} Z`;
+  return (
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" style={{ alignSelf: 'flex-start', marginTop: w(4) }}>
+      <path d={path} fill="#9e9e9e" />
+      <circle cx={cx} cy={r} r={r * 0.45} fill="#ffffff" opacity={0.85} />
+    </svg>
+  );
+}
+
+/** A small cross shown when a refresh failed. */
+function FailedGlyph() {
+  const s = w(18);
+  return (
+    <svg width={s} height={s} viewBox="0 0 24 24" aria-label="failed">
+      <path d="M6 6 L18 18 M18 6 L6 18" stroke="#999999" strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The default pull-down indicator: a water drop while pulling, a spinner while refreshing, "刷新成功" when done. */
+export function WaterDropHeader({ controller }: { controller: RefreshController }) {
+  const status = useObs(controller.headerStatus);
+  const pulled = useObs(controller.headerOffset);
+  let content = null;
+  switch (status) {
+    case RefreshStatus.idle:
+    case RefreshStatus.canRefresh:
+      content = pulled > 0 ? <WaterDrop pulled={pulled} /> : null;
+      break;
+    case RefreshStatus.refreshing:
+      content = <ActivityIndicator radius={w(10)} color={kIndicatorColor} />;
+      break;
+    case RefreshStatus.completed:
+      content = <IndicatorText text={kRefreshCompletedText} />;
+      break;
+    case RefreshStatus.failed:
+      content = <FailedGlyph />;
+      break;
+  }
+  return <div data-header-status={status}>{content}</div>;
+}
+
+/** The default load-more footer: always shown, its text by the load status. */
+export function LoadFooter({ controller }: { controller: RefreshController }) {
+  const status = useObs(controller.footerStatus);
+  let content;
+  switch (status) {
+    case LoadStatus.loading:
+      content = <ActivityIndicator radius={w(10)} color={kIndicatorColor} />;
+      break;
+    case LoadStatus.idle:
+    case LoadStatus.failed:
+    case LoadStatus.canLoading:
+    case LoadStatus.noMore:
+      content = <IndicatorText text={kFooterTexts[status]} />;
+      break;
+  }
+  return (
+    <div className="cv-list-footer-box" data-footer-status={status} style={{ height: w(kFooterBoxHeight) }}>
+      {content}
+    </div>
+  );
+}
