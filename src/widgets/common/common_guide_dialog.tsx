@@ -1,0 +1,87 @@
+import { UserRole } from '../../account/user_role';
+import { ADWidget } from '../../ads/pages/ADWidget';
+import { Alignment, BoxFit, EdgeInsets, FontWeight, MainAxisAlignment, MainAxisSize, TextAlign, TextOverflow, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from '../../brick';
+import { useObs } from '../../framework/observable';
+import { sp, w } from '../../framework/units';
+import { AdUtil } from '../../utils/ad_utils';
+import { CommonGuidDelayContainer } from '../frame/common_guid_delay_container';
+import { useCloseDialog } from './close_dialog';
+
+export const kGuideTitle = '超值优惠神券红包，先到先得';
+export const kGuideButtonText = '去领取';
+/** The close icon is held back this long, as a countdown. */
+export const kGuideCloseDelaySeconds = 3;
+
+export interface CommonGuideDialogProps {
+  /** The claim button; the dialog stays open (the handler decides). */
+  onClick: () => void;
+  /** Runs after the close icon has closed the dialog. */
+  onClose: () => void;
+}
+
+/**
+ * The coupon guide dialog of the start-up chain: the close icon behind a 3-second
+ * countdown (at once for a blacklisted user), the guide card with its claim button,
+ * and a feed ad under it.
+ */
+export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) {
+  const close = useCloseDialog();
+  const role = useObs(AdUtil.instance.roleObs);
+  const cardWidth = w(274);
+  return (
+    <UIColumn mainAxisAlignment={MainAxisAlignment.center} mainAxisSize={MainAxisSize.min} css={{ width: '100%' }} testId="guide-dialog">
+      <UIRow mainAxisAlignment={MainAxisAlignment.end} margin={EdgeInsets.only({ right: w(51) })} css={{ alignSelf: 'stretch' }}>
+        <CommonGuidDelayContainer seconds={kGuideCloseDelaySeconds} delay={role !== UserRole.blacklisted}>
+          <UIImage
+            assetName="icon_close_grey.png"
+            width={w(18)}
+            height={w(18)}
+            testId="guide-close"
+            onTap={() => {
+              close();
+              onClose();
+            }}
+          />
+        </CommonGuidDelayContainer>
+      </UIRow>
+      <UIContainer height={w(20)} />
+      <UIContainer
+        margin={EdgeInsets.only({ left: w(51), right: w(51) })}
+        onTap={() => {}}
+        testId="guide-card"
+        child={
+          <UIStack clipBehavior="none">
+            <UIImage assetName="icon_guide_dialog_bg.png" width={cardWidth} />
+            <UIColumn width={cardWidth} mainAxisSize={MainAxisSize.min}>
+              <UIText
+                text={kGuideTitle}
+                textColor="#FF232531"
+                fontSize={sp(18)}
+                fontWeight={FontWeight.w600}
+                textAlign={TextAlign.center}
+                maxLines={10}
+                overflow={TextOverflow.ellipsis}
+                margin={EdgeInsets.only({ left: w(14), top: w(125), right: w(14) })}
+              />
+              <UIText
+                text={kGuideButtonText}
+                textColor="#FFFFFFFF"
+                fontSize={sp(18)}
+                fontWeight={FontWeight.w600}
+                width={w(230)}
+                height={w(42)}
+                margin={EdgeInsets.only({ top: w(18) })}
+                alignment={Alignment.center}
+                bgView={<UIImage assetName="icon_guide_dialog_btn_bg.png" width={w(230)} height={w(42)} fit={BoxFit.fill} />}
+                leftView={ADWidget.getVisibilityPlayerWidget()}
+                onTap={onClick}
+                testId="guide-claim"
+              />
+            </UIColumn>
+          </UIStack>
+        }
+      />
+      <div style={{ alignSelf: 'stretch' }}>{ADWidget.getVisibilityFeedView(undefined, { left: 32, top: 12, right: 32 })}</div>
+    </UIColumn>
+  );
+}

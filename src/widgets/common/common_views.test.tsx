@@ -1,0 +1,165 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserRole } from '../../account/user_role';
+import { ProductFlavorType } from '../../config/answer_params_config';
+import { GlobalConfig } from '../../config/global_config';
+import { Logics } from '../../framework/logic';
+import { Get } from '../../framework/router';
+import { RouterView } from '../../framework/RouterView';
+import { MyToast } from '../../framework/toast';
+import { FakeHost } from '../../platform/testing/fake_host';
+import { AdUtil } from '../../utils/ad_utils';
+import { demoBuildSwiperItem } from './common_banner';
+import { CommonEmptyWidget, kCommonLoadingWidget } from './common_empty_widget';
+import { CommonGuideDialog } from './common_guide_dialog';
+import { CommonServiceDialog } from './common_service_dialog';
+import { CustomAppBar } from './custom_app_bar';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new FakeHost().install();
+  Get.defineRoutes({ '/home': () => <div>home page</div>, '/detail': () => <CustomAppBar title="餐厅详情" /> });
+  void Get.offAllNamed('/home');
+});
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  Logics.reset();
+  AdUtil.resetForTest();
+  GlobalConfig.resetForTest();
+  MyToast.items.set([]);
+  vi.useRealTimers();
+});
+
+/** Shows `view` as a dialog over the home page. */
+function openDialog(view: () => ReactNode) {
+  render(<RouterView />);
+  act(() => void Get.dialog(view, { barrierColor: 'transparent' }));
+}
+
+const toasts = () => MyToast.items.value.map((t) => t.text);
+
+describe('CommonEmptyWidget', () => {
+  it.each([
+    { name: 'without a text', view: <CommonEmptyWidget />, text: '暂无数据' },
+    { name: 'as the loading state', view: kCommonLoadingWidget, text: '数据加载中...' },
+    { name: 'with a text and an extra view', view: <CommonEmptyWidget text="没有门店" extraView={<i>ad</i>} />, text: '没有门店' },
+  ])('$name shows "$text" under the picture', ({ view, text }) => {
+    render(view);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/ic_empty_data\.png$/);
+  });
+
+  it('shows the extra view under the text', () => {
+    render(<CommonEmptyWidget extraView={<i>extra</i>} />);
+    const text = screen.getByText('暂无数据');
+    const extra = screen.getByText('extra');
+    expect(text.compareDocumentPosition(extra) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe('CommonServiceDialog', () => {
+  beforeEach(() => void GlobalConfig.initProductConfig(ProductFlavorType.pellori));
+
+  it('shows the QQ number, copies its digits, says so and closes', async () => {
+    host.on('app_clipboard', 'setData', null);
+    openDialog(() => <CommonServiceDialog />);
+    const qq = GlobalConfig.config.serviceQQ;
+    expect(screen.getByText(`官方客服QQ:${qq}`)).toBeTruthy();
+    fireEvent.click(screen.getByText('点击复制QQ号码'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(host.callsOf('app_clipboard', 'setData')).toEqual([{ text: qq.replace(/\D/g, '') }]);
+    expect(toasts()).toEqual(['已复制到剪切板']);
+    expect(Get.isDialogOpen).toBe(false);
+    expect(Get.currentRoute).toBe('/home');
+  });
+
+  it('keeps the dialog open and says nothing when the clipboard fails', async () => {
+    host.fail('app_clipboard', 'setData');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openDialog(() => <CommonServiceDialog />);
+    fireEvent.click(screen.getByText('点击复制QQ号码'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toasts()).toEqual([]);
+    expect(Get.isDialogOpen).toBe(true);
+  });
+
+  it.each([
+    { where: 'outside the card', target: () => screen.getByTestId('service-dialog'), closes: true },
+    { where: 'the close icon', target: () => screen.getByTestId('service-close'), closes: true },
+    { where: 'the card', target: () => screen.getByTestId('service-card'), closes: false },
+  ])('a tap on $where closes it: $closes', ({ target, closes }) => {
+    openDialog(() => <CommonServiceDialog />);
+    act(() => void fireEvent.click(target()));
+    expect(Get.isDialogOpen).toBe(!closes);
+  });
+});
+
+describe('CommonGuideDialog', () => {
+  it('holds the close icon back behind 3, 2, 1; a tap closes the dialog before onClose runs', () => {
+    const order: string[] = [];
+    const onClose = vi.fn(() => order.push(Get.isDialogOpen ? 'onClose while open' : 'onClose after close'));
+    openDialog(() => <CommonGuideDialog onClick={() => {}} onClose={onClose} />);
+    const counts: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect(screen.queryByTestId('guide-close')).toBeNull();
+      counts.push(screen.getByTestId('guide-delay').textContent ?? '');
+      act(() => void vi.advanceTimersByTime(1000));
+    }
+    expect(counts).toEqual(['3', '2', '1']);
+    act(() => void fireEvent.click(screen.getByTestId('guide-close')));
+    expect(order).toEqual(['onClose after close']);
+    expect(Get.currentRoute).toBe('/home');
+  });
+
+  it('shows the close icon at once to a blacklisted user', () => {
+    AdUtil.instance.roleObs.set(UserRole.blacklisted);
+    openDialog(() => <CommonGuideDialog onClick={() => {}} onClose={() => {}} />);
+    expect(screen.getByTestId('guide-close')).toBeTruthy();
+    expect(screen.queryByTestId('guide-delay')).toBeNull();
+  });
+
+  it('claims with "去领取" and stays open; taps on the card do nothing', () => {
+    const onClick = vi.fn();
+    openDialog(() => <CommonGuideDialog onClick={onClick} onClose={() => {}} />);
+    expect(screen.getByText('超值优惠神券红包，先到先得')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByText('去领取')));
+    act(() => void fireEvent.click(screen.getByText('超值优惠神券红包，先到先得')));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(Get.isDialogOpen).toBe(true);
+  });
+});
+
+describe('CustomAppBar', () => {
+  it('shows its title and goes back to the page below', () => {
+    render(<RouterView />);
+    act(() => void Get.toNamed('/detail'));
+    expect(screen.getByText('餐厅详情')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByRole('button')));
+    expect(Get.currentRoute).toBe('/home');
+  });
+
+  it('does not close the only page', () => {
+    render(<RouterView />);
+    act(() => void Get.offAllNamed('/detail'));
+    act(() => void fireEvent.click(screen.getByRole('button')));
+    expect(Get.currentRoute).toBe('/detail');
+  });
+});
+
+describe('demoBuildSwiperItem', () => {
+  it.each([
+    { text: 'https://example.com/a.png', src: 'https://example.com/a.png' },
+    { text: 'icon_home_bg.png', src: /icon_home_bg\.png$/ },
+  ])('builds a covering picture of $text', ({ text, src }) => {
+    render(<>{demoBuildSwiperItem(text)}</>);
+    const img = document.querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(src);
+    expect(img.style.objectFit).toBe('cover');
+  });
+});

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { BoxFit, UIImage } from '../../brick';
+import './common.css';
+
+export interface SDCommonBodyProps {
+  /** Asset name of the background picture. */
+  bgImage: string;
+  body: ReactNode;
+}
+
+/** A page body over a background picture; the content starts below the status bar. */
+export function SDCommonBody({ bgImage, body }: SDCommonBodyProps) {
+  return (
+    <div className="cv-body" data-testid="sd-common-body">
+      <UIImage assetName={bgImage} width={Infinity} height={Infinity} fit={BoxFit.cover} className="cv-body-bg" />
+      <div className="cv-body-column">
+        {/* The top and bottom safe-area insets together, as one empty area above the content. */}
+        <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + env(safe-area-inset-bottom, 0px))', flexShrink: 0 }} />
+        <div className="cv-body-main">{body}</div>
+      </div>
+    </div>
+  );
+}
