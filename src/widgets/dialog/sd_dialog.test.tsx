@@ -147,15 +147,16 @@ describe('getFilingNameWidget', () => {
     expect(Get.current?.args).toEqual({ webUrl: ProductSettings.filingWebsiteUrl, title: '备案信息' });
   });
 
-  it('without a configuration shows an empty number and still works', async () => {
+  it('without a configuration or a clipboard shows an empty number, claims no copy and still opens the site', async () => {
     new FakeHost().install().fail('app_clipboard', 'setData');
     GlobalConfig.resetForTest();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(MyToast, 'show').mockImplementation(() => {});
+    const toast = vi.spyOn(MyToast, 'show').mockImplementation(() => {});
     render(<>{SDWidget.getFilingNameWidget()}</>);
     const row = screen.getByTestId('filing-name');
     expect(row.textContent).toBe('备案号: ');
     await act(async () => void fireEvent.click(row));
+    expect(toast).not.toHaveBeenCalled();
     expect(Get.current?.name).toBe('/webView');
   });
 });

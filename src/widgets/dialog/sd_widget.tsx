@@ -20,8 +20,8 @@ function filingNumber(): string {
 function FilingNameWidget() {
   const number = filingNumber();
   const onTap = async () => {
-    await ClipboardClient.setText(number);
-    MyToast.show('已复制备案号');
+    // Only what was copied is announced; the filing website opens either way.
+    if (await ClipboardClient.setText(number)) MyToast.show('已复制备案号');
     await SDWebPage.onGotoFilingWebsite();
   };
   return (
