@@ -30,8 +30,8 @@ function WaterDrop({ pulled }: { pulled: number }) {
   const height = Math.max(width, pulled - w(8));
   const cx = width / 2;
   const stretch = Math.max(0, height - width);
-  const r = Math.max(w(8), width / 2 - stretch / 12);
-  const rb = Math.max(w(2), r / 2 - stretch / 24);
+  const r = Math.max(w(10), width / 2 - stretch / 20);
+  const rb = Math.max(w(4), r * 0.6 - stretch / 40);
   const by = height - rb;
   const path = `M ${cx - r} ${r} A ${r} ${r} 0 0 1 ${cx + r} ${r} L ${cx + rb} ${by} A ${rb} ${rb} 0 0 1 ${cx - rb} ${by} Z`;
   return (
