@@ -204,7 +204,7 @@ describe('channel, pay switch and account hooks', () => {
     AdShowFeed.setupChannelConfig(false);
     AdShowFeed.setupChannelConfig(false);
     expect(AdShowFeed.openVipPay.value).toBe(false);
-    expect(seen.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(seen).toHaveBeenCalledTimes(2);
   });
 
   it('isVip is a fresh snapshot: it does not follow later changes', async () => {

@@ -66,8 +66,8 @@ export class AdShowFeed {
   /** The channel's pay switch: whether VIP purchase is offered. */
   static setupChannelConfig(isOpenPay: boolean): void {
     const pay = AdShowFeed.openVipPay;
-    pay.value = isOpenPay;
-    pay.refresh();
+    if (pay.value === isOpenPay) pay.refresh();
+    else pay.set(isOpenPay);
   }
 
   /** The account manager's one-time set-up (WeChat registration, one-click login). */

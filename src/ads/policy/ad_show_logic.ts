@@ -11,6 +11,12 @@ import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { AdShowUseOpe } from './ad_show_use_ope';
 import { fetchNetworkTime } from './network_time';
 
+/** Sets `obs` and tells its watchers once, also when the value is unchanged. */
+function setAndNotify<T>(obs: Obs<T>, value: T): void {
+  if (Object.is(obs.value, value)) obs.refresh();
+  else obs.set(value);
+}
+
 /** The update id of the views that show the play icon. */
 export const kRefreshPlayIcon = 'refreshPlayIcon';
 
@@ -59,13 +65,11 @@ export class AdShowLogicBase extends AdBaseController {
   }
 
   async checkShowFeedAd(): Promise<void> {
-    this.showFeedView.value = await this.adsAllowed();
-    this.showFeedView.refresh();
+    setAndNotify(this.showFeedView, await this.adsAllowed());
   }
 
   async checkShowPlayIcon(): Promise<void> {
-    this.showPlayIcon.value = await this.adsAllowed();
-    this.showPlayIcon.refresh();
+    setAndNotify(this.showPlayIcon, await this.adsAllowed());
     this.update([kRefreshPlayIcon]);
   }
 
@@ -80,13 +84,11 @@ export class AdShowLogicBase extends AdBaseController {
   async onGetNetworkTime(): Promise<boolean> {
     const now = new Date();
     try {
-      this.currentTime.value = await fetchNetworkTime();
-      this.currentTime.refresh();
+      setAndNotify(this.currentTime, await fetchNetworkTime());
       return true;
     } catch (e) {
       console.log(`onGetNetworkTime - error - ${e instanceof Error ? e.message : String(e)}`);
-      this.currentTime.value = now;
-      this.currentTime.refresh();
+      setAndNotify(this.currentTime, now);
       return false;
     }
   }

@@ -30,8 +30,8 @@ export abstract class AdFreeCountAbstract {
         console.error(`preference "${kKeyIsGetFreeCount}" not written`, e);
       }
     }
-    this.hasGetFreeCountObs.value = ok;
-    this.hasGetFreeCountObs.refresh();
+    if (this.hasGetFreeCountObs.value === ok) this.hasGetFreeCountObs.refresh();
+    else this.hasGetFreeCountObs.set(ok);
     return ok;
   }
 
