@@ -25,6 +25,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 1280, height: 900 },
+    // The phone runs in China: the report server's times carry no zone and mean China time.
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

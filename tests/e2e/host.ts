@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+import type { HostSettings } from '../../dev/host/settings';
+import type { Shell } from './fixtures';
+
+/** Sets the simulated host's answers; they apply from the next call. */
+export async function setHost(page: Page, patch: Partial<HostSettings>): Promise<void> {
+  await page.evaluate((p) => window.simHost!.settings.patch(p), patch);
+}
+
+/** A fresh install with the given answers: stored data gone, the app started anew. */
+export async function freshInstall(shell: Shell, patch: Partial<HostSettings> = {}): Promise<void> {
+  await shell.page.evaluate((p) => {
+    const h = window.simHost!;
+    h.settings.patch(p);
+    h.clearAppData();
+    h.log.clear();
+    h.restartApp();
+  }, patch);
+  await expect.poll(() => shell.page.frames().some((f) => f.url().includes('/app.html'))).toBe(true);
+}
+
+export async function restart(shell: Shell): Promise<void> {
+  await shell.page.evaluate(() => {
+    window.simHost!.log.clear();
+    window.simHost!.restartApp();
+  });
+  await expect.poll(() => shell.page.frames().some((f) => f.url().includes('/app.html'))).toBe(true);
+}
+
+/** The ad bridge methods the app called, in order, keeping only `names`. */
+export function bridgeCalls(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate(
+    (wanted) =>
+      window.simHost!.log.entries
+        .get()
+        .filter((e) => e.kind === 'invoke' && e.channel === 'zavren_gromore_ads' && wanted.includes(e.method ?? ''))
+        .map((e) => e.method!),
+    names,
+  );
+}
+
+/** Every invoked channel#method, in order. */
+export function invokes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window.simHost!.log.entries
+      .get()
+      .filter((e) => e.kind === 'invoke')
+      .map((e) => `${e.channel}#${e.method}`),
+  );
+}
+
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.simHost!.preferences.values.get()));
+}
+
+export async function countInterstitials(page: Page): Promise<number> {
+  return (await bridgeCalls(page, ['showInterstitialAd'])).length;
+}
