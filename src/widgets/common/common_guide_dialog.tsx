@@ -63,19 +63,23 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
                 overflow={TextOverflow.ellipsis}
                 margin={EdgeInsets.only({ left: w(14), top: w(125), right: w(14) })}
               />
-              <UIText
-                text={kGuideButtonText}
-                textColor="#FFFFFFFF"
-                fontSize={sp(18)}
-                fontWeight={FontWeight.w600}
+              <UIContainer
                 width={w(230)}
                 height={w(42)}
                 margin={EdgeInsets.only({ top: w(18) })}
                 alignment={Alignment.center}
                 bgView={<UIImage assetName="icon_guide_dialog_btn_bg.png" width={w(230)} height={w(42)} fit={BoxFit.fill} />}
-                leftView={ADWidget.getVisibilityPlayerWidget()}
                 onTap={onClick}
                 testId="guide-claim"
+                child={
+                  <UIText
+                    text={kGuideButtonText}
+                    textColor="#FFFFFFFF"
+                    fontSize={sp(18)}
+                    fontWeight={FontWeight.w600}
+                    leftView={ADWidget.getVisibilityPlayerWidget()}
+                  />
+                }
               />
             </UIColumn>
           </UIStack>

@@ -12,7 +12,9 @@ export interface SDCommonBodyProps {
 export function SDCommonBody({ bgImage, body }: SDCommonBodyProps) {
   return (
     <div className="cv-body" data-testid="sd-common-body">
-      <UIImage assetName={bgImage} width={Infinity} height={Infinity} fit={BoxFit.cover} className="cv-body-bg" />
+      <div className="cv-body-bg">
+        <UIImage assetName={bgImage} width={Infinity} height={Infinity} fit={BoxFit.cover} />
+      </div>
       <div className="cv-body-column">
         {/* The top and bottom safe-area insets together, as one empty area above the content. */}
         <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + env(safe-area-inset-bottom, 0px))', flexShrink: 0 }} />
