@@ -395,12 +395,16 @@ function usePullGestures(ref: RefObject<HTMLDivElement | null>, pull: RefreshCon
       if (!captured && track.travel > kDragSlop) {
         captured = true;
         el.setPointerCapture?.(e.pointerId);
+        // A drag is not a text selection.
+        el.classList.add('cv-list-dragging');
+        window.getSelection()?.removeAllRanges();
       }
     };
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === 'touch') return;
       const travel = end();
       if (captured) el.releasePointerCapture?.(e.pointerId);
+      el.classList.remove('cv-list-dragging');
       captured = false;
       if (travel > kDragSlop) {
         // The click that ends a drag is not a tap on a row.
