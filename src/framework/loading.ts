@@ -27,9 +27,11 @@ function clearHide(): void {
  * The app-wide loading overlay: busy, success and error states. Success and error
  * hide themselves after the display time. While it is shown, taps do not reach the page.
  */
+const kDefaultStyle: LoadingStyle = { cornerRadius: 14, fontSize: 13, displayMs: 2000, successGlyph: 'icon_load_success.png' };
+
 export const EasyLoading = {
   state: new Obs<LoadingState | null>(null),
-  style: { cornerRadius: 14, fontSize: 13, displayMs: 2000, successGlyph: 'icon_load_success.png' } as LoadingStyle,
+  style: kDefaultStyle,
 
   configure(style: Partial<LoadingStyle>): void {
     EasyLoading.style = { ...EasyLoading.style, ...style };

@@ -88,7 +88,7 @@ export class StartLogic extends PageLogic {
   async onLoadCurrentChannel(): Promise<void> {
     await AdUtil.instance.loadUserRole();
     await AdShowFeed.setupCurrentChannel();
-    await AdShowFeed.initShowFeed();
+    AdShowFeed.initShowFeed();
   }
 
   // ---- main side ----
@@ -101,7 +101,7 @@ export class StartLogic extends PageLogic {
 
   async mainProcessTask(): Promise<void> {
     await this.findStoragePath();
-    AdShowFeed.initTemporaryVip();
+    await AdShowFeed.initTemporaryVip();
     const isOpenPay = await GroMoreUtils.instance.isOpenPay();
     AdShowFeed.setupChannelConfig(isOpenPay);
   }
@@ -140,7 +140,7 @@ export class StartLogic extends PageLogic {
   }
 
   async taskInterstitial({ onNext }: { onNext: (() => void) | null }): Promise<void> {
-    AdShowFeed.onlyShowInterstitial(() => onNext?.());
+    void AdShowFeed.onlyShowInterstitial(() => onNext?.());
   }
 
   async taskGuide({ onNext }: { onNext: (() => void) | null }): Promise<void> {
@@ -150,7 +150,7 @@ export class StartLogic extends PageLogic {
         createElement(CommonGuideDialog, {
           onClose: next,
           onClick: () => {
-            SDAdArguments.instance.taskGuideSureAction(next);
+            void SDAdArguments.instance.taskGuideSureAction(next);
             Get.back();
           },
         }),

@@ -44,7 +44,7 @@ function MainBottomBar({ logic }: { logic: CIMainLogic }) {
           unselectedStyle: tabStyle(kUnselectedTabStyle),
           iconWidth: w(27),
           iconHeight: w(27),
-          onTap: () => logic.switchTab(tab.type as BottomTabType),
+          onTap: () => logic.switchTab(tab.type),
         }))}
       />
     </div>

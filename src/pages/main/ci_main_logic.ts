@@ -18,9 +18,9 @@ export class CIMainLogic extends AdBaseController {
   static toolLogic: ToolsTabLogic | null = null;
 
   readonly tabBars = BottomTabModel.createTabBars();
-  tabIndex = 0;
+  tabIndex: BottomTabType = BottomTabType.home;
   /** Tabs whose page was built once; they stay alive while away. */
-  readonly visitedTabs = new Set<number>([0]);
+  readonly visitedTabs = new Set<BottomTabType>([BottomTabType.home]);
   private stopLifecycle: (() => void) | null = null;
 
   override onInit(): void {
@@ -40,7 +40,7 @@ export class CIMainLogic extends AdBaseController {
     const tab = this.tabBars.find((t) => t.type === type);
     this.tabIndex = type;
     this.visitedTabs.add(type);
-    if (tab && !tab.interstitialShown) AdShowFeed.onlyShowInterstitial(null);
+    if (tab && !tab.interstitialShown) void AdShowFeed.onlyShowInterstitial(null);
     if (tab) tab.interstitialShown = true;
     this.update(['page', 'bottomBar']);
     if (type === BottomTabType.mine) void AdShowFeed.serverGetCenterInfo();
@@ -59,7 +59,7 @@ export class CIMainLogic extends AdBaseController {
     for (const tab of this.tabBars) {
       if (tab.type === this.tabIndex) {
         tab.interstitialShown = true;
-        AdShowFeed.onlyShowInterstitial(null);
+        void AdShowFeed.onlyShowInterstitial(null);
       } else {
         tab.interstitialShown = false;
       }
