@@ -79,7 +79,17 @@ function isEmptyNode(node: ReactNode): boolean {
  */
 export function layerStack(children: ReactNode, kit: Kit, alignment: Alignment, clip: Clip): ReactElement {
   const pass = structural(kit);
-  const layerStyle: CSSProperties = { gridArea: '1 / 1', display: 'grid', minWidth: 0, pointerEvents: 'none', ...alignmentCss(alignment) };
+  // Every layer is positioned with its own z-index, so later children always paint over
+  // earlier ones, even when an earlier one is a positioned box and a later one bare text.
+  const layerStyle = (z: number): CSSProperties => ({
+    gridArea: '1 / 1',
+    display: 'grid',
+    minWidth: 0,
+    pointerEvents: 'none',
+    position: 'relative',
+    zIndex: z,
+    ...alignmentCss(alignment),
+  });
   return (
     <div
       className={pass.className}
@@ -92,9 +102,9 @@ export function layerStack(children: ReactNode, kit: Kit, alignment: Alignment, 
         ...pass.style,
       }}
     >
-      {Children.map(children, (c) =>
+      {Children.map(children, (c, i) =>
         isEmptyNode(c) ? null : (
-          <div className="brick-pass" style={layerStyle}>
+          <div className="brick-pass" style={layerStyle(i)}>
             <ParentLayoutContext value="cell">{c}</ParentLayoutContext>
           </div>
         ),

@@ -211,3 +211,14 @@ describe('an aligning box spreads over the room its parent gives it', () => {
     expect([s.alignSelf, s.justifySelf]).toEqual([alignSelf, justifySelf]);
   });
 });
+
+describe('background view', () => {
+  it('paints the content over a positioned bgView box', () => {
+    render(<UIText text="去领取" bgView={<UIContainer width={100} height={40} color="#FF0000" testId="bg" />} />);
+    const layerOf = (el: HTMLElement) => el.closest('.brick-pass[style*="z-index"]') as HTMLElement;
+    const bg = layerOf(screen.getByTestId('bg'));
+    const text = layerOf(screen.getByText('去领取'));
+    expect(bg).not.toBe(text);
+    expect(Number(text.style.zIndex)).toBeGreaterThan(Number(bg.style.zIndex));
+  });
+});
