@@ -4,8 +4,9 @@ import { isJsonMap, PlatformException, type HostTransport, type JsonMap, type Js
 /**
  * What the app relies on from any host: the answers' types and forms, the consent
  * rule of "initAd", the project configuration, the ad events with their UUIDs, feed
- * views, preferences that survive a restart, package information, assets and the
- * OS services. Every host implementation runs this suite through its transport.
+ * views, preferences that survive a restart, package information, assets, the
+ * OS services and runtime permissions. Every host implementation runs this suite
+ * through its transport.
  */
 
 /** What a user does with what the host draws; each returns whether the tap was possible. */
@@ -17,6 +18,12 @@ export interface HostUser {
   goHome(): void;
   returnToApp(): void;
   pressBack(): Promise<unknown>;
+  /** Allow (true) or refuse (false) on the open permission prompt. */
+  answerPermissionPrompt(allow: boolean): boolean;
+  /** A permission's switch on the app's settings page. */
+  switchPermissionInSettings(permission: string, on: boolean): boolean;
+  /** Back from the app's settings page to the app. */
+  closeAppSettings(): boolean;
 }
 
 export interface ContractSubject {
@@ -315,6 +322,77 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         await prefs('set', { key: 'kept', value: 'yes' });
         expect((await failure(prefs('set', args))).code).toMatch(/\S/);
         expect(await prefs('getAll')).toEqual({ kept: 'yes' });
+      });
+    });
+
+    describe('runtime permissions', () => {
+      const kPermissions = 'app_permissions';
+      const status = (permission: string) => invoke(kPermissions, 'status', { permission });
+      const request = (permission: string) => invoke(kPermissions, 'request', { permission });
+      /** Whether `p` has settled once the host has had a moment. */
+      const settled = async (p: Promise<unknown>) => {
+        let done = false;
+        p.then(
+          () => (done = true),
+          () => (done = true),
+        );
+        await subject.wait(0);
+        return done;
+      };
+
+      it.each(['storage', 'location', 'locationWhenInUse'])('tells "%s" as "denied" on a fresh install', async (permission) => {
+        expect(await status(permission)).toBe('denied');
+      });
+
+      it('asks the user; an allowed permission is granted from then on, without asking, also after a restart', async () => {
+        const answer = request('locationWhenInUse');
+        expect(await settled(answer)).toBe(false);
+        expect(subject.user.answerPermissionPrompt(true)).toBe(true);
+        expect(await answer).toBe('granted');
+        expect(await status('locationWhenInUse')).toBe('granted');
+        host = await subject.restartApp();
+        const again = request('locationWhenInUse');
+        expect(await settled(again)).toBe(true);
+        expect(await again).toBe('granted');
+        expect(subject.user.answerPermissionPrompt(false)).toBe(false);
+        expect(await status('location')).toBe('denied');
+      });
+
+      it('is refused for good after two refusals, and then answers at once', async () => {
+        for (const expected of ['denied', 'permanentlyDenied']) {
+          const answer = request('location');
+          await subject.wait(0);
+          expect(subject.user.answerPermissionPrompt(false)).toBe(true);
+          expect(await answer).toBe(expected);
+          expect(await status('location')).toBe(expected);
+        }
+        const third = request('location');
+        expect(await settled(third)).toBe(true);
+        expect(await third).toBe('permanentlyDenied');
+      });
+
+      it('opens the app\'s settings page with the app in the background; a permission switched on there is granted on return', async () => {
+        const lifecycle: JsonValue[] = [];
+        host.listen('app_lifecycle', (e) => lifecycle.push(e));
+        expect(await invoke(kPermissions, 'openAppSettings')).toBe(true);
+        await subject.wait(0);
+        expect(lifecycle).toEqual(['paused']);
+        expect(subject.user.switchPermissionInSettings('location', true)).toBe(true);
+        expect(subject.user.closeAppSettings()).toBe(true);
+        await subject.wait(0);
+        expect(lifecycle).toEqual(['paused', 'resumed']);
+        expect(await status('location')).toBe('granted');
+        expect(await status('storage')).toBe('denied');
+      });
+
+      it.each<[string, string, JsonValue]>([
+        ['status', 'an unknown permission', { permission: 'camera' }],
+        ['request', 'an unknown permission', { permission: 'camera' }],
+        ['status', 'no permission', {}],
+        ['request', 'a permission that is not text', { permission: 3 }],
+      ])('"%s" fails %s with a code', async (method, _what, args) => {
+        expect((await failure(invoke(kPermissions, method, args))).code).toMatch(/\S/);
+        expect(subject.user.answerPermissionPrompt(true)).toBe(false);
       });
     });
 

@@ -12,6 +12,26 @@ export type BackgroundAnswer = 'rule' | 'null' | 'fail';
 export type ProjectConfigAnswer = 'full' | 'partial' | 'fail';
 export type AssetChannel = '001' | '003';
 
+/** The runtime permissions the app asks for, and the states the host tells apart. */
+export const kPermissionNames = ['storage', 'location', 'locationWhenInUse'] as const;
+export type PermissionName = (typeof kPermissionNames)[number];
+export const kPermissionStates = ['denied', 'granted', 'permanentlyDenied'] as const;
+export type PermissionState = (typeof kPermissionStates)[number];
+
+export interface PermissionSetting {
+  status: PermissionState;
+  /** The user refused the system prompt once; a second refusal is for good. */
+  deniedOnce: boolean;
+}
+
+export type PermissionSettings = Readonly<Record<PermissionName, PermissionSetting>>;
+
+export const kFreshPermissions: PermissionSettings = {
+  storage: { status: 'denied', deniedOnce: false },
+  location: { status: 'denied', deniedOnce: false },
+  locationWhenInUse: { status: 'denied', deniedOnce: false },
+};
+
 export interface StringAnswer {
   mode: StringMode;
   value: string;
@@ -48,6 +68,9 @@ export interface HostSettings {
 
   assetChannel: AssetChannel;
   brokenProjectConfig: boolean;
+
+  /** The device's permission states of this app (a clear of the app's data resets them). */
+  permissions: PermissionSettings;
 }
 
 export const kDefaultSettings: HostSettings = {
@@ -78,6 +101,8 @@ export const kDefaultSettings: HostSettings = {
 
   assetChannel: '001',
   brokenProjectConfig: false,
+
+  permissions: kFreshPermissions,
 };
 
 const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
@@ -104,6 +129,19 @@ function isStringAnswer(v: unknown): v is StringAnswer {
   return (a.mode === 'value' || a.mode === 'null' || a.mode === 'fail') && typeof a.value === 'string';
 }
 
+function sanitizePermissions(raw: unknown): PermissionSettings {
+  const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const out: Record<string, PermissionSetting> = {};
+  for (const name of kPermissionNames) {
+    const v = (typeof r[name] === 'object' && r[name] !== null ? r[name] : {}) as { status?: unknown; deniedOnce?: unknown };
+    // A state it cannot read counts as never asked.
+    out[name] = (kPermissionStates as readonly unknown[]).includes(v.status)
+      ? { status: v.status as PermissionState, deniedOnce: v.status === 'denied' && v.deniedOnce === true }
+      : { status: 'denied', deniedOnce: false };
+  }
+  return out as PermissionSettings;
+}
+
 /**
  * Settings read back from storage: every member that is missing or of the wrong
  * form keeps its default, so an old or edited stored text never breaks the panel.
@@ -119,6 +157,8 @@ export function sanitizeSettings(raw: unknown): HostSettings {
     const choices = kChoices[key] as readonly unknown[] | undefined;
     if (choices) {
       if (choices.includes(v)) target[key] = v;
+    } else if (key === 'permissions') {
+      target[key] = sanitizePermissions(v);
     } else if (typeof def === 'number') {
       if (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 120) target[key] = v;
     } else if (typeof def === 'boolean') {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { MessageTransport } from '../../src/platform/message_transport';
 import type { HostTransport } from '../../src/platform/transport';
+import { isPermissionName } from './channels/permissions';
 import type { ContractSubject } from './contract';
 import { FrameLink } from './frame_link';
 import { memoryEndpointPair } from './memory_endpoints';
@@ -44,6 +45,9 @@ export function connectSimHost(options: SimHostOptions = {}): SimSubject {
       goHome: () => simHost.system.goHome(),
       returnToApp: () => simHost.system.returnToApp(),
       pressBack: () => simHost.system.pressBack(),
+      answerPermissionPrompt: (allow) => simHost.permissions.answerPrompt(allow),
+      switchPermissionInSettings: (permission, on) => isPermissionName(permission) && simHost.permissions.switchInSettings(permission, on),
+      closeAppSettings: () => simHost.permissions.closeSettings(),
     },
     wait: (ms) => vi.advanceTimersByTimeAsync(ms).then(() => undefined),
     restartApp: async () => {

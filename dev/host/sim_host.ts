@@ -10,6 +10,7 @@ import { SystemChannel } from './channels/system';
 import { productFlavorChannel } from './channels/ts_plugin';
 import { WechatChannel } from './channels/wechat';
 import { ClipboardChannel } from './channels/clipboard';
+import { PermissionsChannel } from './channels/permissions';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 
@@ -49,9 +50,9 @@ export interface PhoneState {
   /** Counts app processes; a restart starts a new one. */
   generation: number;
   process: ProcessState;
-  /** false while the app is behind the home screen or the page is hidden. */
+  /** false while the app is behind the home screen or its settings page, or the page is hidden. */
   foreground: boolean;
-  pausedBy: 'home' | 'hidden' | null;
+  pausedBy: 'home' | 'hidden' | 'settings' | null;
   /** Event channels the running app listens to. */
   listening: readonly string[];
 }
@@ -132,6 +133,7 @@ export class SimHost {
   readonly system: SystemChannel;
   readonly wechat: WechatChannel;
   readonly clipboard: ClipboardChannel;
+  readonly permissions: PermissionsChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly resetHooks: (() => void)[] = [];
@@ -155,6 +157,7 @@ export class SimHost {
     this.system = new SystemChannel(this);
     this.wechat = new WechatChannel(this);
     this.clipboard = new ClipboardChannel(this);
+    this.permissions = new PermissionsChannel(this);
   }
 
   /** Installs the answers of one channel (one module per channel group). */
@@ -244,6 +247,7 @@ export class SimHost {
   clearAppData(): void {
     this.preferences.clearAll();
     this.bridge.forget();
+    this.permissions.clearAll();
   }
 
   private resetProcess(): void {

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../../src/platform/transport';
-import type { SimHost } from '../sim_host';
+import type { PhoneState, SimHost } from '../sim_host';
 import { Store } from '../store';
 import { Args, invalid, unknownMethod } from './args';
 import { androidColor } from './ad_shows';
@@ -26,7 +26,7 @@ export interface SystemState {
 }
 
 /** What the back key did. */
-export type BackOutcome = 'ignored' | 'ad' | 'app' | 'ended';
+export type BackOutcome = 'ignored' | 'system' | 'ad' | 'app' | 'ended';
 
 /**
  * OS services: process exit, orientation, the status bar style, storage, the
@@ -47,6 +47,7 @@ export class SystemChannel {
    */
   async pressBack(): Promise<BackOutcome> {
     const phone = this.host.phone.get();
+    if (this.host.permissions.consumeBackKey()) return 'system';
     if (!this.host.isRunning || !phone.foreground) return 'ignored';
     if (this.host.ads.consumeBackKey()) return 'ad';
     let handled = false;
@@ -66,7 +67,12 @@ export class SystemChannel {
     this.pause('home');
   }
 
-  /** Back from the home screen (the app's icon). */
+  /** A system page (the app's settings) opens over the app: it goes to the background. */
+  leaveApp(by: 'settings'): void {
+    this.pause(by);
+  }
+
+  /** Back from the home screen (the app's icon) or a system page. */
   returnToApp(): void {
     const p = this.host.phone.get();
     if (!this.host.isRunning || p.foreground) return;
@@ -84,7 +90,7 @@ export class SystemChannel {
     if (this.host.phone.get().pausedBy === 'hidden') this.returnToApp();
   }
 
-  private pause(by: 'home' | 'hidden'): void {
+  private pause(by: NonNullable<PhoneState['pausedBy']>): void {
     if (!this.host.isRunning || !this.host.phone.get().foreground) return;
     this.host.phone.patch({ foreground: false, pausedBy: by });
     this.host.emit(kLifecycleChannel, 'paused');

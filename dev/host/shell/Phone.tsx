@@ -5,6 +5,7 @@ import { FrameLink, iframeEndpoint } from '../frame_link';
 import type { SimHost } from '../sim_host';
 import { AdOverlays } from './AdOverlays';
 import { WechatSheet } from './WechatSheet';
+import { PermissionScreens } from './PermissionScreens';
 import { kLauncherIcon } from './creative';
 import { domFeedRenderer } from './feed_renderer';
 import { useStore } from './use_store';
@@ -62,6 +63,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
           )}
           <AdOverlays host={host} />
           <WechatSheet host={host} />
+          <PermissionScreens host={host} />
           {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
           {phone.process.state === 'ended' && (
             <div className="layer ended" data-testid="app-ended">
@@ -70,7 +72,9 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
               <button onClick={() => host.restartApp()}>重新启动</button>
             </div>
           )}
-          <StatusBar style={atHome || phone.process.state === 'ended' ? kSystemBar : system.overlayStyle} />
+          <StatusBar
+            style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' ? kSettingsBar : system.overlayStyle}
+          />
         </div>
       </div>
     </div>
@@ -79,6 +83,9 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
 
 /** Before the app sets its own style, and over the system's screens: white icons on black. */
 const kSystemBar: OverlayStyle = { statusBarColor: '#000000', statusBarBrightness: 'dark', statusBarIconBrightness: 'light' };
+
+/** Over the app's settings page: dark icons on the page's light grey. */
+const kSettingsBar: OverlayStyle = { statusBarColor: '#f7f7f7', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' };
 
 function StatusBar({ style }: { style: OverlayStyle | null }) {
   const now = useClock();
