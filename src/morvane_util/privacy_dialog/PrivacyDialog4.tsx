@@ -22,6 +22,18 @@ function Link({ text, color, onTap }: { text: string; color: string; onTap: () =
   );
 }
 
+/** The consent line's texts: a lead, the agreement link, "和" and the privacy link. */
+function ConsentLinks({ lead, agreement, config }: { lead: string; agreement: string; config: PrivacyCommonDialog }) {
+  return (
+    <>
+      <span>{lead}</span>
+      <Link text={agreement} color={config.linkColor} onTap={config.onGotoAgreement} />
+      <span>和</span>
+      <Link text="《隐私条款》" color={config.linkColor} onTap={config.onGotoPrivacy} />
+    </>
+  );
+}
+
 function CircleIcon({ checked }: { checked: boolean }) {
   return (
     <svg width={w(16)} height={w(16)} viewBox="0 0 16 16" aria-hidden="true" data-checked={checked}>
@@ -95,10 +107,7 @@ export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
                     height={w(16)}
                     margin={EdgeInsets.only({ right: w(4) })}
                   />
-                  <span>已阅读并同意</span>
-                  <Link text="《用户协议》" color={config.linkColor} onTap={config.onGotoAgreement} />
-                  <span>和</span>
-                  <Link text="《隐私条款》" color={config.linkColor} onTap={config.onGotoPrivacy} />
+                  <ConsentLinks lead="已阅读并同意" agreement="《用户协议》" config={config} />
                 </div>
                 <MyContainer
                   width={w(255)}
@@ -115,10 +124,7 @@ export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
             ) : (
               <>
                 <div className="privacy-line" style={{ fontSize: sp(13), color: '#666666', marginTop: w(12) }}>
-                  <span>查看完整版</span>
-                  <Link text="《服务协议》" color={config.linkColor} onTap={config.onGotoAgreement} />
-                  <span>和</span>
-                  <Link text="《隐私条款》" color={config.linkColor} onTap={config.onGotoPrivacy} />
+                  <ConsentLinks lead="查看完整版" agreement="《服务协议》" config={config} />
                 </div>
                 <MyContainer
                   width={w(255)}
