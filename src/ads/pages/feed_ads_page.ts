@@ -1,2 +1,0 @@
-// The feed ad placement under the module name some callers use.
-export { FeedAdsPage, feedAdAllowed, kCancelledFeedHeight, type FeedAdsPageProps } from './FeedAdsPage';
