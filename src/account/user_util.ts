@@ -1,23 +1,22 @@
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { ApiService } from '../api/services/api_service';
-import { RespCenterInfo } from '../api/generated/models';
+import type { RespCenterInfo } from '../api/generated/models';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { SpUtil } from '../platform/preferences';
-import { isJsonMap } from '../platform/transport';
 import { newAuthState, WechatClient, WechatErrCode, type WechatResponse } from '../platform/wechat';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 import { SDAccountManager } from './sd_account_manager';
+import {
+  isStoredTemporaryVip,
+  isStoredVip,
+  readStoredString,
+  readTemporaryVipExpireTime,
+  readUserInfoModel,
+  UserUtilKeys,
+} from './session_store';
 
-/** The preference keys of the session store. */
-export const UserUtilKeys = {
-  token: 'token',
-  touristToken: 'keyTouristToken',
-  userInfo: 'user_info',
-  isShowTemporaryGuide: 'isShowTemporaryGuide',
-  temporaryVipExpireTime: 'temporary_vip_expire_time',
-} as const;
+export { UserUtilKeys };
 
 /** The scope of a WeChat login. */
 export const kWechatLoginScope = 'snsapi_userinfo';
@@ -31,10 +30,6 @@ export interface LoginFlow {
   init(): void;
   /** Starts a login; `onSuccess` runs once the user is logged in. */
   login(onSuccess: (() => void) | null): void;
-}
-
-function readString(key: string): string {
-  return SpUtil.isOpen ? (SpUtil.getString(key) ?? '') : '';
 }
 
 /** A write of the store: false when the store is not open or refused the value. */
@@ -109,12 +104,12 @@ export class UserUtil {
 
   /** The login token, else the tourist token, else "". Sent as "Authorization". */
   static getToken(): string {
-    const token = readString(UserUtilKeys.token);
-    return token !== '' ? token : readString(UserUtilKeys.touristToken);
+    const token = readStoredString(UserUtilKeys.token);
+    return token !== '' ? token : readStoredString(UserUtilKeys.touristToken);
   }
 
   static getTouristToken(): string {
-    return readString(UserUtilKeys.touristToken);
+    return readStoredString(UserUtilKeys.touristToken);
   }
 
   /** Clears the tourist token: the app never holds a non-empty one. */
@@ -137,26 +132,7 @@ export class UserUtil {
    * text that is not JSON, or JSON that is not a center-info record, also reads as none.
    */
   static getUserInfoModel(): RespCenterInfo | null {
-    const text = readString(UserUtilKeys.userInfo);
-    if (text === '') return null;
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      console.warn(`"${UserUtilKeys.userInfo}" is not JSON: ignored`);
-      return null;
-    }
-    if (json === null) return null;
-    if (!isJsonMap(json)) {
-      console.warn(`"${UserUtilKeys.userInfo}" is not a JSON object: ignored`);
-      return null;
-    }
-    try {
-      return RespCenterInfo.fromJson(json);
-    } catch (e) {
-      console.warn(`"${UserUtilKeys.userInfo}" is not a center-info record (${e instanceof Error ? e.message : String(e)}): ignored`);
-      return null;
-    }
+    return readUserInfoModel();
   }
 
   static saveUserIfoModel(record: RespCenterInfo): Promise<boolean> {
@@ -178,7 +154,7 @@ export class UserUtil {
 
   /** End of the temporary VIP, milliseconds since the epoch; 0 when none was stored. */
   static getTemporaryVipExpireTime(): number {
-    return SpUtil.isOpen ? (SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime) ?? 0) : 0;
+    return readTemporaryVipExpireTime();
   }
 
   static setTemporaryVipExpireTime(milliseconds: number): Promise<boolean> {
@@ -189,14 +165,12 @@ export class UserUtil {
 
   /** The device clock lies before the stored end of the temporary VIP. */
   static isTemporaryVip(): boolean {
-    return Date.now() < UserUtil.getTemporaryVipExpireTime();
+    return isStoredTemporaryVip();
   }
 
   /** The stored record says VIP, or a temporary VIP runs. Every call tells the ad bridge. */
   static isVip(): boolean {
-    const vip = UserUtil.getUserInfoModel()?.isVip === true || UserUtil.isTemporaryVip();
-    GroMoreUtils.instance.notifyAdIsMember(vip).catch(reportError('setIsMember'));
-    return vip;
+    return isStoredVip();
   }
 
   // ---- temporary-VIP guide ----

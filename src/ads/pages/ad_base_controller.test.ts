@@ -137,3 +137,12 @@ describe('show actions', () => {
     expect(logic.actions.map((m) => m.adUUID)).toEqual(['w']);
   });
 });
+
+describe('module loading', () => {
+  it('the ad-hosting base loads first in a fresh module graph, and the ad policy then derives from it', async () => {
+    vi.resetModules();
+    const base = await import('./ad_base_controller');
+    const policy = await import('../policy/ad_show_logic');
+    expect(Object.getPrototypeOf(policy.AdShowLogicBase)).toBe(base.AdBaseController);
+  });
+});

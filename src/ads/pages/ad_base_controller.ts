@@ -1,3 +1,4 @@
+import { isStoredVip } from '../../account/session_store';
 import { PageLogic } from '../../framework/logic';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { AdActionModel, type AdAction, type AdActionName } from './ad_action_model';
@@ -37,15 +38,14 @@ function runSafely(action: AdAction | undefined, what: string): void {
 }
 
 /**
- * Whether only splash ads are allowed, or the user is a member (bought or temporary VIP;
- * asking also tells the bridge the member state). The session store is loaded when first
- * needed: through the account state it reaches the ad policy, whose logic derives from
- * this class, so a static import would have that logic defined before its base.
+ * Whether only splash ads are allowed, or the user is a member by the session store (bought
+ * or temporary VIP, as `UserUtil.isVip`; asking also tells the bridge the member state).
+ * The store's reads come from their own module: `UserUtil` reaches the ad policy through
+ * the account state, and the ad policy's logic derives from this class.
  */
 async function adsSuppressed(): Promise<boolean> {
   if (await GroMoreUtils.instance.isOnlySplashAd()) return true;
-  const { UserUtil } = await import('../../account/user_util');
-  return UserUtil.isVip();
+  return isStoredVip();
 }
 
 /**
