@@ -10,6 +10,7 @@ import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import { FakeHost } from '../../platform/testing/fake_host';
 import { EdgeInsets } from '../../brick';
+import { kDesignHeight, kDesignWidth, ScreenUtil } from '../../framework/units';
 import { SDCommonDialog, type SDCommonDialogProps } from './sd_common_dialog';
 import { SDWidget } from './sd_widget';
 
@@ -116,6 +117,16 @@ describe('SDWidget buttons', () => {
     expect(el.style.borderRadius).toBe('8px');
     expect(el.style.backgroundColor).toBe(css);
     expect(el.style.margin).toBe('2px');
+  });
+
+  it('cancelButton rounds by 8 design units on a screen wider than the design', () => {
+    ScreenUtil.init(750, 1624);
+    try {
+      const el = box(SDWidget.cancelButton({ child: 'c', height: 80 }));
+      expect(el.style.borderRadius).toBe('16px');
+    } finally {
+      ScreenUtil.init(kDesignWidth, kDesignHeight);
+    }
   });
 
   it('nextButton defaults to the confirm colour and runs its handler on a tap', () => {

@@ -35,7 +35,10 @@ function FilingNameWidget() {
   );
 }
 
-/** Builders of the app's buttons and of the filing-number line. Lengths are CSS pixels (`w()`). */
+/**
+ * Builders of the app's buttons and of the filing-number line. Lengths that callers pass are
+ * CSS pixels (`w()`); the fixed ones of the builders are design units.
+ */
 export const SDWidget = {
   nextButton(p: {
     child: ReactNode;
@@ -58,7 +61,7 @@ export const SDWidget = {
   },
 
   cancelButton(p: { child: ReactNode; height: number; margin?: EdgeInsets; onTap?: TapHandler; backgroundColor?: ColorValue }): ReactNode {
-    return <SDCancelButton child={p.child} height={p.height} margin={p.margin} onTap={p.onTap} radius={8} backgroundColor={p.backgroundColor} />;
+    return <SDCancelButton child={p.child} height={p.height} margin={p.margin} onTap={p.onTap} radius={w(8)} backgroundColor={p.backgroundColor} />;
   },
 
   nextTitleButton(p: {
