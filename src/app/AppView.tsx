@@ -32,7 +32,12 @@ export function AppView() {
   }, []);
 
   useEffect(() => {
-    GlobalConfig.onGetPackageInfo().catch((e: unknown) => console.error('package info failed', e));
+    // The application name is the app's title (empty until the package information is read).
+    GlobalConfig.onGetPackageInfo()
+      .then(() => {
+        document.title = GlobalConfig.packageInfo.appName;
+      })
+      .catch((e: unknown) => console.error('package info failed', e));
     Get.defineRoutes(AppPages.routes);
     SystemClient.onBackKey(() => Get.handleBackKey());
     // Each page sets the status bar's icon brightness when it comes on top.

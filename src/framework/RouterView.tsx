@@ -1,6 +1,34 @@
+import { Component, type ReactNode } from 'react';
 import { useObs } from './observable';
 import { Get, type AppRouter, type RouteEntry } from './router';
 import { RouteContext } from './route_context';
+
+/**
+ * Keeps one route's failing view from taking the others down: the failure is logged
+ * and the route stays empty, so the back key still leads to the page below.
+ */
+class RouteBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`route ${this.props.name} failed`, error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function pageClass(entry: RouteEntry, hidden: boolean): string {
+  let c = 'fw-page';
+  if (entry.slideIn) c += ' fw-page-enter';
+  if (hidden) c += ' fw-page-covered';
+  return c;
+}
 
 function RouteHost({ entry, router, hidden }: { entry: RouteEntry; router: AppRouter; hidden: boolean }) {
   if (entry.kind === 'dialog') {
@@ -15,7 +43,7 @@ function RouteHost({ entry, router, hidden }: { entry: RouteEntry; router: AppRo
             if (entry.barrierDismissible && router.current === entry) router.back();
           }}
         >
-          {entry.builder?.()}
+          <RouteBoundary name={entry.name}>{entry.builder?.()}</RouteBoundary>
         </div>
       </RouteContext.Provider>
     );
@@ -23,14 +51,18 @@ function RouteHost({ entry, router, hidden }: { entry: RouteEntry; router: AppRo
   const build = router.builderOf(entry.name);
   return (
     <RouteContext.Provider value={entry}>
-      <div className={hidden ? 'fw-page fw-page-covered' : 'fw-page'} data-route={entry.name} aria-hidden={hidden}>
-        {build?.(entry.args)}
+      <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden}>
+        <RouteBoundary name={entry.name}>{build?.(entry.args)}</RouteBoundary>
       </div>
     </RouteContext.Provider>
   );
 }
 
-/** Draws the route stack: every page stays mounted; pages under the top page are hidden. */
+/**
+ * Draws the route stack: every page stays mounted; pages under the top page are hidden.
+ * A page opened over another slides in from the right edge (the iOS-style transition,
+ * see framework.css) while the page below moves a little to the left.
+ */
 export function RouterView({ router = Get }: { router?: AppRouter }) {
   const stack = useObs(router.stack);
   let topPage = -1;

@@ -19,6 +19,8 @@ export interface RouteEntry {
   readonly builder: (() => ReactNode) | null;
   readonly willPop: Set<WillPop>;
   readonly finish: (result: unknown) => void;
+  /** Pages: whether it slides in when it opens (every page but the app's first). */
+  readonly slideIn: boolean;
 }
 
 let nextRouteId = 1;
@@ -157,11 +159,12 @@ export class AppRouter {
     for (const e of [...old].reverse()) this.close(e, undefined);
   }
 
-  private push<R>(spec: Omit<RouteEntry, 'id' | 'willPop' | 'finish'>, replaceAll = false): Promise<R | undefined> {
+  private push<R>(spec: Omit<RouteEntry, 'id' | 'willPop' | 'finish' | 'slideIn'>, replaceAll = false): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry: RouteEntry = {
         ...spec,
         id: `r${nextRouteId++}`,
+        slideIn: spec.kind === 'page' && this.stack.value.length > 0,
         willPop: new Set(),
         finish: (result) => resolve(result as R | undefined),
       };
