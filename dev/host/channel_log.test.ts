@@ -14,6 +14,8 @@ describe('maskValue', () => {
     ['JSON text holding a secret', '{"token":"t","name":"n"}', '{"token":"***","name":"n"}'],
     ['query-string secrets inside text', 'biz=1&sign=abc&sign_type=RSA2', 'biz=1&sign=***&sign_type=RSA2'],
     ['bearer credentials inside text', 'Bearer eyJhbGciOi.x.y', 'Bearer ***'],
+    // SDK app keys ship inside every installed app and identify the app to the SDK: shown, like the WeChat app id.
+    ['the SDK app keys of the project configuration', { aliMobileOneClickLoginKey: 'k1', gdMobileOneClickLoginKey: 'k2', wxAppId: 'wx1' }, { aliMobileOneClickLoginKey: 'k1', gdMobileOneClickLoginKey: 'k2', wxAppId: 'wx1' }],
     ['words that only contain a secret word', { design: 'd', codename: 'c', isAgreement: false }, { design: 'd', codename: 'c', isAgreement: false }],
     ['empty and absent values, which show that nothing is there', { token: '', sign: null }, { token: '', sign: null }],
   ])('masks %s', (_what, input, output) => {
