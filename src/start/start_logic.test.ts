@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../ads/testing/ad_test_env';
 import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';
 import { Get } from '../framework/router';
+import type { CommonGuideDialogProps } from '../widgets/common/common_guide_dialog';
 import { StartLogic } from './start_logic';
 
 describe('StartLogic.chainFor', () => {
@@ -58,5 +61,101 @@ describe('StartLogic splash side', () => {
     expect(Get.currentRoute).toBe('/splash');
     expect(env.shown('showSplashAd')).toEqual([]);
     expect(env.host.callsOf(kAds, 'initAd')[0]).toMatchObject({ isAgreement: true, channel: '001', version: '1.0.0' });
+  });
+});
+
+describe('StartLogic splash side, when the bridge does not go on', () => {
+  let env: AdTestEnv;
+
+  beforeEach(() => {
+    env = setUpAdTest();
+    env.host
+      .on('app_assets', 'loadString', '{"channel":"001"}')
+      .on(kAds, 'getProjectConfig', {})
+      .on(kAds, 'getRealChannel', 'huawei')
+      .on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });
+    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+    Get.reset();
+    Get.defineRoutes({ '/splash': () => null, '/main': () => null });
+    void Get.toNamed('/splash');
+  });
+  afterEach(() => {
+    Get.reset();
+    tearDownAdTest();
+  });
+
+  it.each<[string, (e: AdTestEnv) => void]>([
+    ['initAd fails', (e) => void e.host.fail(kAds, 'initAd')],
+    ['initAd answers something else', (e) => void e.host.on(kAds, 'initAd', 'later')],
+    ['initAd never answers', (e) => void e.host.on(kAds, 'initAd', () => new Promise(() => {}))],
+    ['the asset channel cannot be read', (e) => void e.host.fail('app_assets', 'loadString')],
+  ])('%s: the splash stays, nothing is asked further and nothing is thrown', async (_name, arrange) => {
+    arrange(env);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      new StartLogic().initAll();
+      await settle(50);
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(Get.currentRoute).toBe('/splash');
+    expect(env.host.callsOf(kAds, 'getBusinessId')).toEqual([]);
+    expect(env.shown('showSplashAd')).toEqual([]);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('StartLogic main chain', () => {
+  let env: AdTestEnv;
+
+  beforeEach(() => {
+    env = setUpAdTest({ prefs: { privacy_accept: true } });
+    env.host.on('app_assets', 'loadString', '{"channel":"001"}').on(kAds, 'getBusinessId', 'B1');
+    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+    Get.reset();
+    Get.defineRoutes({ '/main': () => null });
+    void Get.toNamed('/main');
+  });
+  afterEach(() => {
+    Get.reset();
+    tearDownAdTest();
+  });
+
+  it('runs interstitial, guide, interstitial, consent one after the other and refreshes the account only after the last', async () => {
+    const steps: string[] = [];
+    vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => void steps.push('account manager'));
+    vi.spyOn(AdShowFeed, 'serverGetCenterInfo').mockImplementation(async () => {
+      steps.push('centre info');
+      return true;
+    });
+    const closeInterstitial = async () => {
+      const shown = env.shown('showInterstitialAd');
+      steps.push('interstitial');
+      env.emit('interstitialType', 'onClose', shown[shown.length - 1]);
+      await settle(50);
+    };
+
+    await new StartLogic().initTaskChain();
+    await settle(50);
+    expect(env.shown('showInterstitialAd')).toHaveLength(1);
+    expect(Get.currentRoute).toBe('/main');
+    await closeInterstitial();
+
+    expect(Get.currentRoute).toBe('guideDialog');
+    expect(env.shown('showInterstitialAd')).toHaveLength(1);
+    const guide = Get.current!.builder!() as ReactElement<CommonGuideDialogProps>;
+    Get.back();
+    steps.push('guide');
+    guide.props.onClose();
+    await settle(50);
+
+    expect(env.shown('showInterstitialAd')).toHaveLength(2);
+    expect(steps).not.toContain('centre info');
+    await closeInterstitial();
+
+    expect(steps).toEqual(['interstitial', 'guide', 'interstitial', 'account manager', 'centre info']);
+    expect(Get.currentRoute).toBe('/main');
   });
 });
