@@ -3,6 +3,7 @@ import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic } from '../../framework/route_context';
 import { w } from '../../framework/units';
 import { DoubleTapBackExitApp } from '../../widgets/frame/double_tap_back_exit_app';
+import { KeepAliveWidget } from '../../widgets/frame/keep_alive_widget';
 import { BottomBar, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
 import { BottomTabType } from './bottom_tab_model';
 import { CIMainLogic } from './ci_main_logic';
@@ -11,7 +12,7 @@ import './main.css';
 /** The page of each tab; a tab without one shows an empty page. */
 export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {};
 
-/** Keeps every tab that was shown once mounted, so a tab keeps its state while away. */
+/** Builds a tab's page on its first selection and keeps it alive after, so a tab keeps its state while away. */
 function TabPages({ logic }: { logic: CIMainLogic }) {
   useLogicUpdate(logic, 'page');
   return (
@@ -20,9 +21,9 @@ function TabPages({ logic }: { logic: CIMainLogic }) {
         if (!logic.visitedTabs.has(tab.type)) return null;
         const Page = kTabPages[tab.type];
         return (
-          <div key={tab.type} className="main-tab" data-tab={tab.type} hidden={tab.type !== logic.tabIndex}>
+          <KeepAliveWidget key={tab.type} className="main-tab" offstage={tab.type !== logic.tabIndex}>
             {Page ? <Page /> : null}
-          </div>
+          </KeepAliveWidget>
         );
       })}
     </div>
@@ -33,7 +34,7 @@ function MainBottomBar({ logic }: { logic: CIMainLogic }) {
   useLogicUpdate(logic, 'bottomBar');
   if (logic.tabBars.length <= 1) return null;
   return (
-    <div className="main-bottom" style={{ padding: `0 ${w(10)}px ${w(6)}px` }}>
+    <div className="main-bottom">
       <BottomBar
         currentIndex={Math.min(logic.tabIndex, logic.tabBars.length - 1)}
         items={logic.tabBars.map((tab) => ({

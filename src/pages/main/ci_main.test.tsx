@@ -1,0 +1,167 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserUtil } from '../../account/user_util';
+import { AdShowFeed } from '../../ads/policy/ad_show_feed';
+import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../../ads/testing/ad_test_env';
+import { Logics } from '../../framework/logic';
+import { Get } from '../../framework/router';
+import { RouterView } from '../../framework/RouterView';
+import { ScreenUtil } from '../../framework/units';
+import type { JsonValue } from '../../platform/transport';
+import { StartManager } from '../../start/start_manager';
+import { BottomTabType } from './bottom_tab_model';
+import { CIMainLogic } from './ci_main_logic';
+import { CIMainPage, kTabPages } from './CIMainPage';
+
+let env: AdTestEnv;
+let interstitials: number;
+let centreInfo: number;
+let toolRefresh: number;
+let startMain: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  env = setUpAdTest();
+  ScreenUtil.init(375, 812);
+  interstitials = 0;
+  centreInfo = 0;
+  toolRefresh = 0;
+  startMain = vi.spyOn(StartManager, 'startMain').mockImplementation(() => {});
+  vi.spyOn(UserUtil, 'onGetUserCenterInfo').mockResolvedValue();
+  vi.spyOn(AdShowFeed, 'onlyShowInterstitial').mockImplementation(async () => void interstitials++);
+  vi.spyOn(AdShowFeed, 'serverGetCenterInfo').mockImplementation(async () => {
+    centreInfo++;
+    return true;
+  });
+  CIMainLogic.toolLogic = { refreshData: () => void toolRefresh++ };
+  Get.reset();
+  Get.defineRoutes({ '/main': () => <CIMainPage />, '/other': () => <div>other page</div> });
+});
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  CIMainLogic.toolLogic = null;
+  for (const k of Object.keys(kTabPages)) delete kTabPages[Number(k) as BottomTabType];
+  Logics.delete(CIMainLogic, { force: true });
+  tearDownAdTest();
+  vi.restoreAllMocks();
+});
+
+function openMain(): CIMainLogic {
+  render(<RouterView />);
+  act(() => void Get.offAllNamed('/main'));
+  return Logics.find(CIMainLogic);
+}
+
+const tap = (index: number) => act(() => void fireEvent.click(screen.getByTestId(`tab-${index}`)));
+
+describe('CIMainPage', () => {
+  it('starts the main chain once and shows the three tabs', () => {
+    openMain();
+    expect(startMain).toHaveBeenCalledTimes(1);
+    expect(['首页', '周边美食', '我的'].map((t) => screen.getByText(t).textContent)).toEqual(['首页', '周边美食', '我的']);
+  });
+
+  it('asks for one interstitial on the first selection of each other tab, none for home or later selections', () => {
+    const logic = openMain();
+    tap(0);
+    expect(interstitials).toBe(0);
+    tap(1);
+    tap(2);
+    expect(interstitials).toBe(2);
+    tap(1);
+    tap(0);
+    tap(2);
+    expect(interstitials).toBe(2);
+    expect(logic.tabIndex).toBe(BottomTabType.mine);
+  });
+
+  it('refreshes the account on every selection of "我的" and the nearby list on every selection of "周边美食", the current tab too', () => {
+    openMain();
+    tap(2);
+    tap(2);
+    expect(centreInfo).toBe(2);
+    tap(1);
+    tap(1);
+    expect(toolRefresh).toBe(2);
+    CIMainLogic.toolLogic = null;
+    expect(() => tap(1)).not.toThrow();
+  });
+
+  it('keeps a tab page alive while another tab is shown', () => {
+    function Counter() {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>home {n}</button>;
+    }
+    kTabPages[BottomTabType.home] = Counter;
+    openMain();
+    act(() => void fireEvent.click(screen.getByText('home 0')));
+    tap(1);
+    expect(screen.getByText('home 1').closest('[hidden]')).not.toBeNull();
+    tap(0);
+    expect(screen.getByText('home 1').closest('[hidden]')).toBeNull();
+  });
+});
+
+describe('CIMainLogic after a return from the background', () => {
+  function resumeWith(isBackground: JsonValue | Error) {
+    if (isBackground instanceof Error) env.host.fail(kAds, 'isBackground');
+    else env.host.on(kAds, 'isBackground', isBackground);
+  }
+
+  it('on "/main": the current tab asks for one interstitial and the others are re-armed', async () => {
+    const logic = openMain();
+    tap(1);
+    tap(2);
+    interstitials = 0;
+    resumeWith(true);
+    env.host.emit('app_lifecycle', 'resumed');
+    await act(() => settle(20));
+    expect(interstitials).toBe(1);
+    expect(logic.tabBars.map((t) => t.interstitialShown)).toEqual([false, false, true]);
+    tap(2);
+    expect(interstitials).toBe(1);
+    tap(0);
+    tap(1);
+    expect(interstitials).toBe(3);
+  });
+
+  it.each<[string, JsonValue | Error, string, number]>([
+    ['not from the background', false, '/main', 0],
+    ['another route on top', true, '/other', 0],
+    ['"isBackground" fails', new Error('bridge'), '/main', 0],
+  ])('%s: nothing is re-armed', async (_name, answer, route, expected) => {
+    const logic = openMain();
+    if (route !== '/main') act(() => void Get.toNamed(route));
+    interstitials = 0;
+    resumeWith(answer);
+    env.host.emit('app_lifecycle', 'resumed');
+    await act(() => settle(20));
+    expect(interstitials).toBe(expected);
+    expect(logic.tabBars.map((t) => t.interstitialShown)).toEqual([true, false, false]);
+  });
+
+  it.each<[string, JsonValue | Error, number]>([
+    ['back from the background', true, 1],
+    ['not from the background', false, 1],
+    ['"isBackground" fails', new Error('bridge'), 0],
+  ])('on the nearby tab, %s: the nearby list refreshes %i time(s)', async (_name, answer, refreshes) => {
+    openMain();
+    tap(1);
+    toolRefresh = 0;
+    resumeWith(answer);
+    env.host.emit('app_lifecycle', 'resumed');
+    await act(() => settle(20));
+    expect(toolRefresh).toBe(refreshes);
+  });
+
+  it('asks nothing for other lifecycle states', async () => {
+    openMain();
+    resumeWith(true);
+    for (const s of ['inactive', 'paused', 'detached']) env.host.emit('app_lifecycle', s);
+    await act(() => settle(20));
+    expect(env.host.callsOf(kAds, 'isBackground')).toEqual([]);
+  });
+});
