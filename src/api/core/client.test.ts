@@ -318,4 +318,20 @@ describe('debug log', () => {
     // The log is not empty: the non-login reply is written.
     expect(log.includes('visible-nickname')).toBe(true);
   });
+
+  it.each<[string, string]>([
+    ['a line feed', 'tok\nhidden-part-1'],
+    ['a carriage return', 'tok\rhidden-part-2'],
+    ['a NUL', 'tok\u0000hidden-part-3'],
+    ['a character beyond Latin-1', 'tok\u4e2dhidden-part-4'],
+  ])('fails a call whose token holds %s without onError, request or the token in the log', async (_name, token) => {
+    env = setUpApiTest({ prefs: { token } });
+    const sent = stubFetch(() => envelope(200, {}));
+    expect(await centerInfo()).toBeUndefined();
+    expect(sent).toHaveLength(0);
+    expect(env.events).toEqual([]);
+    const log = env.logs.join('\n');
+    expect(log.includes('server call failed')).toBe(true);
+    expect(log.includes('hidden-part')).toBe(false);
+  });
 });

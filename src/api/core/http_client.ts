@@ -136,6 +136,7 @@ export class ApiHttpClient {
     let req = request.copyWith({ url: joinUrl(this.baseUrl, request.url) });
     if (this.converter) req = await this.converter.convertRequest(req);
     for (const interceptor of this.interceptors) req = await interceptor.onRequest(req);
+    checkHeaderValues(req.headers);
 
     const response = await fetch(req.url, {
       method: req.method,
@@ -153,6 +154,26 @@ export class ApiHttpClient {
     }
     if (this.converter) return this.converter.convertResponse<T>(reply, bodyType, innerType);
     return reply.copyWithBody(reply.bodyText as T);
+  }
+}
+
+/** Whether an HTTP stack can send `value` as a header value: no NUL, CR or LF, nothing beyond Latin-1. */
+function isSendableHeaderValue(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c === 0 || c === 0x0a || c === 0x0d || c > 0xff) return false;
+  }
+  return true;
+}
+
+/**
+ * Refuses header values that `fetch` would refuse, with an error that names the header only:
+ * some `fetch` implementations quote the offending value in their error, and the value may be
+ * the token, which must never reach the debug log.
+ */
+function checkHeaderValues(headers: HeaderMap): void {
+  for (const [name, value] of Object.entries(headers)) {
+    if (!isSendableHeaderValue(value)) throw new TypeError(`header ${name} has a value that cannot be sent`);
   }
 }
 
