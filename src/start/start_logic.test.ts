@@ -5,6 +5,7 @@ import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../ad
 import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';
 import { Get } from '../framework/router';
+import { SpUtil } from '../platform/preferences';
 import type { CommonGuideDialogProps } from '../widgets/common/common_guide_dialog';
 import { StartLogic } from './start_logic';
 
@@ -157,5 +158,30 @@ describe('StartLogic main chain', () => {
 
     expect(steps).toEqual(['interstitial', 'guide', 'interstitial', 'account manager', 'centre info']);
     expect(Get.currentRoute).toBe('/main');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the interstitial request fails',
+      () => void vi.spyOn(AdShowFeed, 'onlyShowInterstitial').mockRejectedValue(new Error('bridge gone')),
+    ],
+    [
+      'the account manager set-up throws',
+      () =>
+        void vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => {
+          throw new Error('sdk');
+        }),
+    ],
+  ])('goes on to the account refresh when %s', async (_name, arrange) => {
+    SpUtil.resetForTest({ privacy_accept: true, isShowTemporaryGuide: true });
+    vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => {});
+    const refresh = vi.spyOn(AdShowFeed, 'serverGetCenterInfo').mockResolvedValue(true);
+    arrange();
+    await new StartLogic().initTaskChain();
+    await settle(50);
+    const shown = env.shown('showInterstitialAd');
+    if (shown.length > 0) env.emit('interstitialType', 'onClose', shown[0]);
+    await settle(50);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -140,7 +140,8 @@ export class StartLogic extends PageLogic {
   }
 
   async taskInterstitial({ onNext }: { onNext: (() => void) | null }): Promise<void> {
-    void AdShowFeed.onlyShowInterstitial(() => onNext?.());
+    // A request that fails fails the task, so the chain goes on.
+    await AdShowFeed.onlyShowInterstitial(() => onNext?.());
   }
 
   async taskGuide({ onNext }: { onNext: (() => void) | null }): Promise<void> {
@@ -159,17 +160,19 @@ export class StartLogic extends PageLogic {
   }
 
   async taskPrivacy({ onNext }: { onNext: (() => void) | null }): Promise<void> {
-    const already: Step = async () => {
-      await this.onLoadCurrentChannel();
-      AdShowFeed.initAllManager();
-      onNext?.();
+    // These run after the task's own future has completed: whatever fails in them, the
+    // chain goes on (the failure is logged by the consent dialog's runner).
+    const finish = async (goBack: boolean) => {
+      try {
+        await this.onLoadCurrentChannel();
+        AdShowFeed.initAllManager();
+        if (goBack && Get.canPop) Get.back();
+      } finally {
+        onNext?.();
+      }
     };
-    const agreed: Step = async () => {
-      await this.onLoadCurrentChannel();
-      AdShowFeed.initAllManager();
-      if (Get.canPop) Get.back();
-      onNext?.();
-    };
+    const already: Step = () => finish(false);
+    const agreed: Step = () => finish(true);
     await PrivacyDialogExtension.showPrivacyDialog(already, agreed, true);
   }
 }
