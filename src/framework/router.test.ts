@@ -71,6 +71,14 @@ describe('AppRouter', () => {
     expect(r.currentRoute).toBe('/main');
   });
 
+  it('keeps the last route when asked to go back from it', () => {
+    const r = router();
+    void r.toNamed('/a');
+    r.back('x');
+    expect(r.stack.value.map((e) => e.name)).toEqual(['/a']);
+    expect(r.canPop).toBe(false);
+  });
+
   it('draws dialogs as routes: back closes the dialog first', async () => {
     const r = router();
     void r.toNamed('/a');

@@ -87,11 +87,11 @@ export class AppRouter {
     });
   }
 
-  /** Closes the top route or dialog with an optional result. */
+  /** Closes the top route or dialog with an optional result; the last route stays (nothing to go back to). */
   back(result?: unknown): void {
     const list = this.stack.value;
     const top = list.at(-1);
-    if (!top) return;
+    if (!top || list.length < 2) return;
     this.stack.set(list.slice(0, -1));
     this.close(top, result);
   }
