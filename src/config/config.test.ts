@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/testing/fake_host';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { BrickKit } from '../brick';
+import { EasyLoading } from '../framework/loading';
+import { SpUtil } from '../platform/preferences';
 import { ProductFlavorType } from './answer_params_config';
+import { Config } from './config';
 import { GlobalConfig } from './global_config';
 import { TsPlugin } from './ts_plugin';
 
@@ -82,5 +86,61 @@ describe('AnswerParamsConfig', () => {
   it('fails when read before it is built', () => {
     expect(() => GlobalConfig.config).toThrow(/before initProductConfig/);
     expect(() => GlobalConfig.packageInfo).toThrow(/before onGetPackageInfo/);
+  });
+});
+
+describe('Config.init', () => {
+  beforeEach(() => {
+    SpUtil.resetForTest();
+    BrickKit.init('');
+    host
+      .on('app_preferences', 'getAll', { privacy_accept: true })
+      .on('ts_zavren_plugin', 'getProductFlavor', 'pellori')
+      .on('app_package_info', 'getAll', { appName: '外卖省钱助手', packageName: 'com.example', version: '1.2.0', buildNumber: '7' })
+      .on('app_system', 'setPreferredOrientations', null)
+      .on('app_system', 'setSystemUIOverlayStyle', null);
+  });
+
+  const steps = () => host.calls.map((c) => `${c.channel}#${c.method}`);
+
+  it('opens the store, styles the overlay, reads flavour and package, sets the asset package, then starts the UI', async () => {
+    let atRunner: { steps: string[]; pref: boolean | undefined; name: string; assets: string; radius: number } | null = null;
+    await Config.init(() => {
+      atRunner = {
+        steps: steps(),
+        pref: SpUtil.getBool('privacy_accept'),
+        name: GlobalConfig.packageInfo.appName,
+        assets: BrickKit.assetPackage,
+        radius: EasyLoading.style.cornerRadius,
+      };
+    });
+    expect(atRunner).toEqual({
+      steps: ['app_preferences#getAll', 'ts_zavren_plugin#getProductFlavor', 'app_package_info#getAll'],
+      pref: true,
+      name: '外卖省钱助手',
+      assets: 'channel_hobu/assets/drawable',
+      radius: 14,
+    });
+    expect(GlobalConfig.config.assetPath).toBe('channel_hobu/assets');
+    expect(steps().slice(3)).toEqual(['app_system#setPreferredOrientations', 'app_system#setSystemUIOverlayStyle']);
+    expect(host.callsOf('app_system')).toEqual([
+      { orientations: ['portraitUp', 'portraitDown'] },
+      { statusBarColor: '#00000000', statusBarBrightness: 'light', statusBarIconBrightness: 'light' },
+    ]);
+  });
+
+  it('stops before the UI when the store cannot be opened', async () => {
+    host.fail('app_preferences', 'getAll');
+    const runner = vi.fn();
+    await expect(Config.init(runner)).rejects.toThrow();
+    expect(runner).not.toHaveBeenCalled();
+    expect(steps()).toEqual(['app_preferences#getAll']);
+  });
+
+  it('starts the UI although the host cannot set the orientation or the status bar', async () => {
+    host.fail('app_system', 'setPreferredOrientations').fail('app_system', 'setSystemUIOverlayStyle');
+    const runner = vi.fn();
+    await expect(Config.init(runner)).resolves.toBeUndefined();
+    expect(runner).toHaveBeenCalledTimes(1);
   });
 });
