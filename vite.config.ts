@@ -6,6 +6,9 @@ import { resolve } from 'node:path';
 // index.html is the development shell (phone frame + simulated host panel).
 export default defineConfig({
   plugins: [react()],
+  // Relative addresses: the app's page finds its scripts and images beside it, wherever
+  // the shell serves it from (a WebView's asset folder is not the server root).
+  base: './',
   build: {
     outDir: 'dist',
     rollupOptions: {
