@@ -83,7 +83,7 @@ describe('token', () => {
 
   it('accepts the token of a login', async () => {
     const { token, userId } = await loginByCode(t, '13900000001');
-    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(/^[0-9a-f]{64}$/.test(token)).toBe(true);
     const r = await t.post('/user/centerInfo', {}, { token });
     expect(r).toMatchObject({ code: 200, data: { userId, mobile: '13900000001' } });
   });

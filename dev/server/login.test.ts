@@ -126,7 +126,7 @@ describe('users', () => {
     t.advance(kSmsResendIntervalMs);
     const second = await loginByCode(t, kMobile);
     expect(second.userId).toBe(first.userId);
-    expect(second.token).not.toBe(first.token);
+    expect(second.token === first.token).toBe(false);
     const info = await t.post('/user/centerInfo', {}, { token: first.token });
     expect(info.data).toEqual({
       headImgUrl: null,

@@ -6,7 +6,7 @@ import { openDatabase } from './db';
 import { kDevPages } from './pages';
 import { readServerSecrets } from './settings';
 import { digest } from './store';
-import { loginByCode, signedHeaders, startTestServer, type TestServer } from './testing/test_server';
+import { leakedNames, loginByCode, signedHeaders, startTestServer, type TestServer } from './testing/test_server';
 
 describe('report server time', () => {
   let t: TestServer;
@@ -167,9 +167,9 @@ describe('database and logs', () => {
     const log = t.logs.join('\n');
     expect(t.logs.length).toBeGreaterThan(5);
     expect(log).toContain('POST /api/login/mobileCodeLogin 200');
-    for (const secret of [token, String(wx.json.code), readServerSecrets().signSecret, readServerSecrets().passwordSalt, '13812345678']) {
-      expect(log).not.toContain(secret);
-    }
-    expect(log).not.toMatch(new RegExp(`\\b${code}\\b`));
+    const { signSecret, passwordSalt } = readServerSecrets();
+    const secrets = { token, wechatCode: String(wx.json.code), signSecret, passwordSalt, mobile: '13812345678' };
+    expect(leakedNames(log, secrets)).toEqual([]);
+    expect(new RegExp(`\\b${code}\\b`).test(log)).toBe(false);
   });
 });

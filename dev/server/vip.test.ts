@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readServerSecrets } from './settings';
-import { loginByCode, startTestServer, type TestServer } from './testing/test_server';
+import { leakedNames, loginByCode, startTestServer, type TestServer } from './testing/test_server';
 
 let t: TestServer;
 let token: string;
@@ -45,8 +45,7 @@ describe('ordering and paying', () => {
   it('answers a pending order whose string names the order only', async () => {
     const orderString = await placeOrder(1);
     expect(orderString).toMatch(/^out_trade_no=FS\d{14}[0-9a-f]{8}$/);
-    expect(orderString).not.toContain(token);
-    expect(orderString).not.toContain(readServerSecrets().signSecret);
+    expect(leakedNames(orderString, { token, signSecret: readServerSecrets().signSecret })).toEqual([]);
     const info = await t.devPost('/alipay/order', { orderString });
     expect(info.json).toMatchObject({ status: 'pending', price: '6.9', rechargeNo: '13900000000' });
     expect(await centerInfo()).toMatchObject({ isVip: false });

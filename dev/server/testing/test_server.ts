@@ -112,3 +112,13 @@ export async function loginByCode(t: TestServer, mobile: string): Promise<{ toke
   }
   return { token: data.token, userId: data.userId };
 }
+
+/**
+ * The names of those `secrets` whose values occur in `text`. Checks compare these names, so a
+ * failing check prints names and never a secret, token or code.
+ */
+export function leakedNames(text: string, secrets: Record<string, string>): string[] {
+  return Object.entries(secrets)
+    .filter(([, value]) => text.includes(value))
+    .map(([name]) => name);
+}
