@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
+import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../ads/testing/ad_test_env';
 import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';
@@ -158,6 +159,42 @@ describe('StartLogic main chain', () => {
 
     expect(steps).toEqual(['interstitial', 'guide', 'interstitial', 'account manager', 'centre info']);
     expect(Get.currentRoute).toBe('/main');
+  });
+
+  /** Runs the chain of a fresh install up to the open coupon guide. */
+  async function toGuide(): Promise<void> {
+    vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => {});
+    await new StartLogic().initTaskChain();
+    await settle(50);
+    env.emit('interstitialType', 'onClose', env.shown('showInterstitialAd')[0]);
+    await settle(50);
+    expect(Get.currentRoute).toBe('guideDialog');
+  }
+
+  it('goes on when the back key closes the coupon guide', async () => {
+    await toGuide();
+    await Get.handleBackKey();
+    await settle(50);
+    expect(Get.currentRoute).toBe('/main');
+    expect(env.shown('showInterstitialAd')).toHaveLength(2);
+  });
+
+  it('claims once however often "去领取" is tapped, closes the guide and goes on only after the reward', async () => {
+    let reward: (() => void) | null = null;
+    const claim = vi.spyOn(SDAdArguments.instance, 'taskGuideSureAction').mockImplementation(async (onNext) => {
+      reward = onNext;
+    });
+    await toGuide();
+    const guide = Get.current!.builder!() as ReactElement<CommonGuideDialogProps>;
+    guide.props.onClick();
+    guide.props.onClick();
+    await settle(50);
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(Get.currentRoute).toBe('/main');
+    expect(env.shown('showInterstitialAd')).toHaveLength(1);
+    reward!();
+    await settle(50);
+    expect(env.shown('showInterstitialAd')).toHaveLength(2);
   });
 
   it.each<[string, () => void]>([

@@ -18,6 +18,8 @@ import { CommonGuideDialog } from '../widgets/common/common_guide_dialog';
 
 type Step = () => void | Promise<void>;
 
+const kGuideDialogRoute = 'guideDialog';
+
 function detach(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => console.error(`${what} failed`, e));
 }
@@ -146,17 +148,25 @@ export class StartLogic extends PageLogic {
 
   async taskGuide({ onNext }: { onNext: (() => void) | null }): Promise<void> {
     const next = () => onNext?.();
-    void Get.dialog(
+    let claimed = false;
+    const closed = Get.dialog(
       () =>
         createElement(CommonGuideDialog, {
           onClose: next,
           onClick: () => {
+            if (claimed) return;
+            claimed = true;
             void SDAdArguments.instance.taskGuideSureAction(next);
-            Get.back();
+            if (Get.currentRoute === kGuideDialogRoute) Get.back();
           },
         }),
-      { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.6)', name: 'guideDialog' },
+      { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.6)', name: kGuideDialogRoute },
     );
+    // Closed any other way (the back key): the guide is over, the chain goes on. A claim
+    // goes on only after its reward.
+    void closed.then(() => {
+      if (!claimed) next();
+    });
   }
 
   async taskPrivacy({ onNext }: { onNext: (() => void) | null }): Promise<void> {
