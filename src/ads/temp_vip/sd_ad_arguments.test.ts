@@ -79,7 +79,8 @@ describe('taskGuideSureAction', () => {
 
   it('the coupon-pack kind opens "/coupon/buy" and goes on when it closes', async () => {
     env = setUpAdTest({ onlySplash: true });
-    Get.defineRoutes({ '/coupon/buy': () => null });
+    Get.defineRoutes({ '/main': () => null, '/coupon/buy': () => null });
+    void Get.toNamed('/main');
     const args = SDAdArguments.instance;
     args.guideType = GuideType.couponPack;
     const next = vi.fn();
