@@ -18,8 +18,9 @@ export const test = base.extend<{ shell: Shell }>({
     const base = process.env.E2E_BASE_URL;
     if (!base) throw new Error('E2E_BASE_URL not set');
     await page.goto(base + '/');
+    // The app's frame: after a restart the old frame is detached and a new one takes its place.
     const app = () => {
-      const f = page.frames().find((fr) => fr.url().includes('/app.html'));
+      const f = page.frames().filter((fr) => fr.url().includes('/app.html') && !fr.isDetached()).at(-1);
       if (!f) throw new Error('app frame not found');
       return f;
     };

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
 import type { HostSettings } from '../../dev/host/settings';
 import type { Shell } from './fixtures';
 
@@ -9,6 +9,7 @@ export async function setHost(page: Page, patch: Partial<HostSettings>): Promise
 
 /** A fresh install with the given answers: stored data gone, the app started anew. */
 export async function freshInstall(shell: Shell, patch: Partial<HostSettings> = {}): Promise<void> {
+  const before = currentFrame(shell);
   await shell.page.evaluate((p) => {
     const h = window.simHost!;
     h.settings.patch(p);
@@ -16,15 +17,29 @@ export async function freshInstall(shell: Shell, patch: Partial<HostSettings> = 
     h.log.clear();
     h.restartApp();
   }, patch);
-  await expect.poll(() => shell.page.frames().some((f) => f.url().includes('/app.html'))).toBe(true);
+  await newAppFrame(shell, before);
 }
 
 export async function restart(shell: Shell): Promise<void> {
+  const before = currentFrame(shell);
   await shell.page.evaluate(() => {
     window.simHost!.log.clear();
     window.simHost!.restartApp();
   });
-  await expect.poll(() => shell.page.frames().some((f) => f.url().includes('/app.html'))).toBe(true);
+  await newAppFrame(shell, before);
+}
+
+function currentFrame(shell: Shell): Frame | null {
+  try {
+    return shell.app();
+  } catch {
+    return null;
+  }
+}
+
+/** Waits until the app runs in a frame other than `before` (a restart replaces the frame). */
+async function newAppFrame(shell: Shell, before: Frame | null): Promise<void> {
+  await expect.poll(() => currentFrame(shell) !== null && currentFrame(shell) !== before).toBe(true);
 }
 
 /** The ad bridge methods the app called, in order, keeping only `names`. */
