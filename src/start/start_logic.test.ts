@@ -21,16 +21,22 @@ describe('StartLogic.chainFor', () => {
   });
 });
 
+/** An ad test set-up with consent stored, channel "001", and the router on `route`. */
+function startOn(route: '/splash' | '/main'): AdTestEnv {
+  const env = setUpAdTest({ prefs: { privacy_accept: true } });
+  env.host.on('app_assets', 'loadString', '{"channel":"001"}').on(kAds, 'getBusinessId', 'B1');
+  GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+  Get.reset();
+  Get.defineRoutes({ '/splash': () => null, '/main': () => null });
+  void Get.toNamed(route);
+  return env;
+}
+
 describe('StartLogic splash side', () => {
   let env: AdTestEnv;
 
   beforeEach(() => {
-    env = setUpAdTest({ prefs: { privacy_accept: true } });
-    env.host.on('app_assets', 'loadString', '{"channel":"001"}').on(kAds, 'getBusinessId', 'B1');
-    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
-    Get.reset();
-    Get.defineRoutes({ '/splash': () => null, '/main': () => null });
-    void Get.toNamed('/splash');
+    env = startOn('/splash');
   });
   afterEach(() => {
     Get.reset();
@@ -113,12 +119,7 @@ describe('StartLogic main chain', () => {
   let env: AdTestEnv;
 
   beforeEach(() => {
-    env = setUpAdTest({ prefs: { privacy_accept: true } });
-    env.host.on('app_assets', 'loadString', '{"channel":"001"}').on(kAds, 'getBusinessId', 'B1');
-    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
-    Get.reset();
-    Get.defineRoutes({ '/main': () => null });
-    void Get.toNamed('/main');
+    env = startOn('/main');
   });
   afterEach(() => {
     Get.reset();
