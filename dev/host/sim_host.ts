@@ -9,6 +9,8 @@ import { PreferencesChannel } from './channels/preferences';
 import { SystemChannel } from './channels/system';
 import { productFlavorChannel } from './channels/ts_plugin';
 import { WechatChannel } from './channels/wechat';
+import { AliAuthChannel } from './channels/aliauth';
+import { AlipayChannel } from './channels/alipay';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
@@ -134,6 +136,8 @@ export class SimHost {
   readonly wechat: WechatChannel;
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
+  readonly aliauth: AliAuthChannel;
+  readonly alipay: AlipayChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly resetHooks: (() => void)[] = [];
@@ -158,6 +162,8 @@ export class SimHost {
     this.wechat = new WechatChannel(this);
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
+    this.aliauth = new AliAuthChannel(this);
+    this.alipay = new AlipayChannel(this);
   }
 
   /** Installs the answers of one channel (one module per channel group). */

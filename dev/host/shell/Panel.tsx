@@ -8,6 +8,7 @@ import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
 import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
+import { AliAuthSection, AlipaySection, RouteSection } from './AliAuthSection';
 
 type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
 type NumberKey = { [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings];
@@ -40,6 +41,9 @@ export function Panel({ host }: { host: SimHost }) {
         <BridgeSection host={host} />
         <AdsSection host={host} />
         <WechatSection host={host} />
+        <AliAuthSection host={host} />
+        <AlipaySection host={host} />
+        <RouteSection host={host} />
         <PermissionsSection host={host} />
         <Section title="资源" hint="app_assets">
           <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
