@@ -13,6 +13,7 @@ import { AliAuthChannel } from './channels/aliauth';
 import { AlipayChannel } from './channels/alipay';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
+import { UrlLauncherChannel } from './channels/url_launcher';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 
@@ -54,7 +55,7 @@ export interface PhoneState {
   process: ProcessState;
   /** false while the app is behind the home screen or its settings page, or the page is hidden. */
   foreground: boolean;
-  pausedBy: 'home' | 'hidden' | 'settings' | null;
+  pausedBy: 'home' | 'hidden' | 'settings' | 'otherApp' | null;
   /** Event channels the running app listens to. */
   listening: readonly string[];
 }
@@ -138,6 +139,7 @@ export class SimHost {
   readonly permissions: PermissionsChannel;
   readonly aliauth: AliAuthChannel;
   readonly alipay: AlipayChannel;
+  readonly urls: UrlLauncherChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly resetHooks: (() => void)[] = [];
@@ -164,6 +166,7 @@ export class SimHost {
     this.permissions = new PermissionsChannel(this);
     this.aliauth = new AliAuthChannel(this);
     this.alipay = new AlipayChannel(this);
+    this.urls = new UrlLauncherChannel(this);
   }
 
   /** Installs the answers of one channel (one module per channel group). */

@@ -8,6 +8,7 @@ import { WechatSheet } from './WechatSheet';
 import { AliAuthPage } from './AliAuthPage';
 import { AlipaySheet } from './AlipaySheet';
 import { PermissionScreens } from './PermissionScreens';
+import { HandOverScreens } from './HandOverScreens';
 import { kLauncherIcon } from './creative';
 import { domFeedRenderer } from './feed_renderer';
 import { useStore } from './use_store';
@@ -68,6 +69,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
           <AlipaySheet host={host} />
           <WechatSheet host={host} />
           <PermissionScreens host={host} />
+          <HandOverScreens host={host} />
           {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
           {phone.process.state === 'ended' && (
             <div className="layer ended" data-testid="app-ended">
@@ -77,7 +79,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
             </div>
           )}
           <StatusBar
-            style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' ? kSettingsBar : system.overlayStyle}
+            style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
           />
         </div>
       </div>
