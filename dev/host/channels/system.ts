@@ -1,3 +1,4 @@
+import { kLifecycleContract, kSystemContract } from '../../../src/platform/system.contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { PhoneState, SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -37,7 +38,7 @@ export class SystemChannel {
   readonly state = new Store<SystemState>({ orientations: null, overlayStyle: null });
 
   constructor(private readonly host: SimHost) {
-    host.register(kChannel, (method, args) => this.handle(method, args));
+    host.register(kSystemContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => this.state.set({ orientations: null, overlayStyle: null }));
   }
 
@@ -52,7 +53,7 @@ export class SystemChannel {
     if (this.host.ads.consumeBackKey()) return 'ad';
     let handled = false;
     try {
-      handled = (await this.host.callApp(kChannel, 'popRoute')) === true;
+      handled = (await this.host.callApp(kSystemContract, 'popRoute')) === true;
     } catch {
       handled = false;
     }
@@ -78,7 +79,7 @@ export class SystemChannel {
     if (!this.host.isRunning || p.foreground) return;
     this.host.bridge.noteCameBack();
     this.host.phone.patch({ foreground: true, pausedBy: null });
-    this.host.emit(kLifecycleChannel, 'resumed');
+    this.host.emit(kLifecycleContract, 'resumed');
   }
 
   /** The shell's page was hidden (another tab, a minimised window). */
@@ -93,7 +94,7 @@ export class SystemChannel {
   private pause(by: NonNullable<PhoneState['pausedBy']>): void {
     if (!this.host.isRunning || !this.host.phone.get().foreground) return;
     this.host.phone.patch({ foreground: false, pausedBy: by });
-    this.host.emit(kLifecycleChannel, 'paused');
+    this.host.emit(kLifecycleContract, 'paused');
   }
 
   private handle(method: string, raw: JsonValue): JsonValue {
