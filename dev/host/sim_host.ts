@@ -12,6 +12,7 @@ import { productFlavorChannel } from './channels/ts_plugin';
 import { WechatChannel } from './channels/wechat';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
+import { UrlLauncherChannel } from './channels/url_launcher';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 import { kPackageInfoContract } from '../../src/platform/package_info.contract';
@@ -55,7 +56,7 @@ export interface PhoneState {
   process: ProcessState;
   /** false while the app is behind the home screen or its settings page, or the page is hidden. */
   foreground: boolean;
-  pausedBy: 'home' | 'hidden' | 'settings' | null;
+  pausedBy: 'home' | 'hidden' | 'settings' | 'otherApp' | null;
   /** Event channels the running app listens to. */
   listening: readonly string[];
 }
@@ -144,6 +145,7 @@ export class SimHost {
   readonly wechat: WechatChannel;
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
+  readonly urls: UrlLauncherChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly decls = new Map<string, MethodChannelDecl>();
@@ -170,6 +172,7 @@ export class SimHost {
     this.wechat = new WechatChannel(this);
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
+    this.urls = new UrlLauncherChannel(this);
   }
 
   /**
