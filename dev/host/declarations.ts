@@ -7,6 +7,7 @@ import * as permissions from '../../src/platform/permissions.contract';
 import * as platform_views from '../../src/platform/platform_views.contract';
 import * as preferences from '../../src/platform/preferences.contract';
 import * as system from '../../src/platform/system.contract';
+import * as url_launcher from '../../src/platform/url_launcher.contract';
 import * as wechat from '../../src/platform/wechat.contract';
 import type { ChannelDecl } from '../../src/platform/contract';
 
@@ -26,6 +27,7 @@ export const kDeclarationModules: Readonly<Record<string, Readonly<Record<string
   'src/platform/permissions.contract.ts': permissions,
   'src/platform/clipboard.contract.ts': clipboard,
   'src/platform/wechat.contract.ts': wechat,
+  'src/platform/url_launcher.contract.ts': url_launcher,
 };
 
 export function isChannelDecl(v: unknown): v is ChannelDecl {
