@@ -26,6 +26,13 @@ export const kSystemContract = methodChannel({
       onFailure: 'Logged; the start goes on.',
       example: { statusBarColor: '#00000000', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' },
     }),
+    getSafeAreaInsets: method({
+      args: t.null,
+      result: t.map({ top: t.number, bottom: t.number, left: t.number, right: t.number }),
+      doc: 'What the status bar (top) and the navigation or gesture bar (bottom) cover of the app\'s window, in CSS pixels. Changes come on "app_safe_area".',
+      onFailure: 'The app lays itself out with no insets (0 on every side) until the host reports them.',
+      example: null,
+    }),
     getExternalStorageDirectory: method({
       args: t.null,
       result: t.union(t.string, t.null),
@@ -41,6 +48,13 @@ export const kSystemContract = methodChannel({
       doc: 'The system back key. The app answers true when it handled the key; false lets the host close the app.',
     }),
   },
+});
+
+export const kSafeAreaContract = eventChannel({
+  name: 'app_safe_area',
+  doc: 'The safe-area insets again whenever they change (the navigation bar shown or hidden, rotation). A side that is missing or not a length counts as 0.',
+  payload: t.map({ top: t.number, bottom: t.number, left: t.number, right: t.number }),
+  examples: [{ top: 24, bottom: 16, left: 0, right: 0 }],
 });
 
 export const kLifecycleContract = eventChannel({

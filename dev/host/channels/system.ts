@@ -1,4 +1,4 @@
-import { kLifecycleContract, kSystemContract } from '../../../src/platform/system.contract';
+import { kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../../src/platform/system.contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { PhoneState, SimHost } from '../sim_host';
 import type { NavigationBar } from '../settings';
@@ -9,7 +9,7 @@ import { androidColor } from './ad_shows';
 const kChannel = 'app_system';
 export const kLifecycleChannel = 'app_lifecycle';
 /** Where the host tells the app that its safe-area insets changed. */
-export const kSafeAreaChannel = 'app_safe_area';
+export const kSafeAreaChannel = kSafeAreaContract.name;
 
 /** The height of the status bar the phone draws, CSS pixels. */
 export const kStatusBarHeight = 24;
@@ -66,7 +66,7 @@ export class SystemChannel {
       const next = host.settings.get().navigationBar;
       if (next === bar) return;
       bar = next;
-      host.emit(kSafeAreaChannel, { ...safeAreaInsetsFor(next) });
+      host.emit(kSafeAreaContract, { ...safeAreaInsetsFor(next) });
     });
   }
 
