@@ -9,6 +9,9 @@ import * as preferences from '../../src/platform/preferences.contract';
 import * as system from '../../src/platform/system.contract';
 import * as url_launcher from '../../src/platform/url_launcher.contract';
 import * as wechat from '../../src/platform/wechat.contract';
+import * as aliauth from '../../src/platform/aliauth.contract';
+import * as alipay from '../../src/platform/alipay.contract';
+import * as dev_channel from '../../src/platform/dev_channel.contract';
 import type { ChannelDecl } from '../../src/platform/contract';
 
 /**
@@ -28,6 +31,9 @@ export const kDeclarationModules: Readonly<Record<string, Readonly<Record<string
   'src/platform/clipboard.contract.ts': clipboard,
   'src/platform/wechat.contract.ts': wechat,
   'src/platform/url_launcher.contract.ts': url_launcher,
+  'src/platform/aliauth.contract.ts': aliauth,
+  'src/platform/alipay.contract.ts': alipay,
+  'src/platform/dev_channel.contract.ts': dev_channel,
 };
 
 export function isChannelDecl(v: unknown): v is ChannelDecl {

@@ -1,5 +1,6 @@
 import type { CallName, EventChannelDecl, MethodChannelDecl } from '../../src/platform/contract';
-import { kNoHandlerCode, PlatformException, toPlatformException, type JsonValue } from '../../src/platform/transport';
+import { kNoHandlerCode, PlatformException, toPlatformException, type JsonMap, type JsonValue } from '../../src/platform/transport';
+import { kDevContract } from '../../src/platform/dev_channel.contract';
 import { ChannelLog } from './channel_log';
 import { AdBridge } from './channels/gromore_ads';
 import { AdShows } from './channels/ad_shows';
@@ -246,6 +247,11 @@ export class SimHost {
       this.log.fail(id, pe.code, pe.message);
       throw pe;
     }
+  }
+
+  /** The development shell's hook: opens a named route of the app; true when the app opened it. */
+  async openAppRoute(name: string, args: JsonMap = {}): Promise<boolean> {
+    return (await this.callApp(kDevContract, 'openRoute', { name, args })) === true;
   }
 
   /** Attaches a running app; returns the function that detaches it. */
