@@ -2,8 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { AppView } from './app/AppView';
 import { Config } from './config/config';
-import { Host } from './platform/host';
-import { MessageTransport, parentWindowEndpoint } from './platform/message_transport';
+import { wireApp } from './start/app_wiring';
+import { connectToHost } from './platform/host_detection';
 
 function showNoHost(root: HTMLElement): void {
   root.textContent = '未连接到宿主应用';
@@ -18,14 +18,14 @@ window.addEventListener('unhandledrejection', (e) => {
 export async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
-  if (!Host.isInstalled) {
-    if (window.parent === window) {
-      showNoHost(el);
-      return;
-    }
-    Host.install(new MessageTransport(parentWindowEndpoint()));
+  if (!connectToHost()) {
+    showNoHost(el);
+    return;
   }
-  await Config.init(() => createRoot(el).render(createElement(AppView)));
+  await Config.init(() => {
+    wireApp();
+    createRoot(el).render(createElement(AppView));
+  });
 }
 
 main().catch((e: unknown) => console.error('start failed', e));

@@ -16,7 +16,8 @@ import { Logics } from '../framework/logic';
 import { Host } from '../platform/host';
 import { MessageTransport } from '../platform/message_transport';
 import { SpUtil } from '../platform/preferences';
-import { AdUtil } from '../utils/ad_utils';
+import { AdUtil } from '../ads/policy/ad_utils';
+import { wireApp } from '../start/app_wiring';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
@@ -62,6 +63,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   overlays = [];
   vi.spyOn(EasyLoading, 'showError').mockImplementation((t: string) => void overlays.push(t));
+  wireApp();
 });
 
 afterEach(() => {

@@ -2,13 +2,14 @@
 // bridge of a normal channel, the WeChat SDK, preferences, fresh singletons, and one `fetch`
 // stand-in for both the coupon API server and the report server. Timers are fake.
 import { vi } from 'vitest';
+import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../../ads/temp_vip/sd_ad_arguments';
 import { envelope, setUpApiTest, stubFetch, type ApiTestEnv, type SentRequest } from '../../api/testing/api_test_env';
 import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import type { JsonValue } from '../../platform/transport';
-import { AdUtil } from '../../utils/ad_utils';
+import { AdUtil } from '../../ads/policy/ad_utils';
 import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
 import { SDAccountManager } from '../sd_account_manager';
 import { UserUtil } from '../user_util';
@@ -100,6 +101,9 @@ export function setUpAccountTest(o: AccountTestOptions = {}): AccountTestEnv {
     if (!answer) throw new TypeError('fetch failed');
     return answer(req.body === '' ? null : (JSON.parse(req.body) as JsonValue));
   });
+  // The wiring step of the start sequence, once every stand-in is in place.
+  AdShowFeed.init(SDAccountManager.init());
+  SDAdArguments.instance.configure();
   return env;
 }
 

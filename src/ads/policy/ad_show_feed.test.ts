@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRole } from '../../account/user_role';
 import { UserUtilKeys } from '../../account/user_util';
 import { getHeaderChannel } from '../../api/core/header_channel';
-import { AdUtil } from '../../utils/ad_utils';
+import { AdUtil } from './ad_utils';
 import { kUuidV4Pattern } from '../../utils/uuid';
 import { kAds, settle, setUpAdTest, tearDownAdTest, timeReply, type AdTestEnv, type AdTestOptions } from '../testing/ad_test_env';
 import { AdShowFeed } from './ad_show_feed';
-import { kNetworkTimeTimeoutMs } from './network_time';
+import { kNetworkTimeTimeoutMs } from '../../api/report/network_time';
 
 let env: AdTestEnv;
 const vipRecord = JSON.stringify({ headImgUrl: null, isVip: true, mobile: '13800138000', nickname: '', userId: 7, vipExpireTime: '2099-01-01 00:00:00', vipType: 1 });

@@ -10,8 +10,9 @@ import { MyToast } from '../../framework/toast';
 import { SpUtil } from '../../platform/preferences';
 import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
-import { AdUtil } from '../../utils/ad_utils';
+import { AdUtil } from '../policy/ad_utils';
 import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
+import { AdShowFeed } from '../policy/ad_show_feed';
 import { SDAdArguments } from '../temp_vip/sd_ad_arguments';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../zavren_gromore_ads/util/log_util';
@@ -100,6 +101,9 @@ export function setUpAdTest(o: AdTestOptions = {}): AdTestEnv {
     },
   };
   env.reportServer(() => Promise.reject(new TypeError('fetch failed')));
+  // The wiring step of the start sequence, once every stand-in is in place.
+  AdShowFeed.init(SDAccountManager.init());
+  SDAdArguments.instance.configure();
   return env;
 }
 
