@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { AppView } from './app/AppView';
+import { installDevRouteOpener } from './app/dev_route_opener';
 import { Config } from './config/config';
 import { wireApp } from './start/app_wiring';
 import { connectToHost } from './platform/host_detection';
@@ -22,6 +23,8 @@ export async function main(): Promise<void> {
     showNoHost(el);
     return;
   }
+  // The development shell may open a screen directly; the phone's build has no such call.
+  if (import.meta.env.MODE !== 'app') installDevRouteOpener();
   await Config.init(() => {
     wireApp();
     createRoot(el).render(createElement(AppView));
