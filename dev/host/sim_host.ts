@@ -12,6 +12,7 @@ import { WechatChannel } from './channels/wechat';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
 import { UrlLauncherChannel } from './channels/url_launcher';
+import { WebViews } from './channels/web_views';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 
@@ -136,6 +137,7 @@ export class SimHost {
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
   readonly urls: UrlLauncherChannel;
+  readonly webViews: WebViews;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly resetHooks: (() => void)[] = [];
@@ -161,6 +163,7 @@ export class SimHost {
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
     this.urls = new UrlLauncherChannel(this);
+    this.webViews = new WebViews(this);
   }
 
   /** Installs the answers of one channel (one module per channel group). */

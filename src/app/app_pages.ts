@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
+import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -11,5 +12,6 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/webView': () => createElement(CIWebViewPage),
   } as Record<string, RouteBuilder>,
 };
