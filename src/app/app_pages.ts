@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
+import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 
@@ -13,5 +14,6 @@ export const AppPages = {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
     '/webView': () => createElement(CIWebViewPage),
+    '/login': (args) => createElement(VCLoginForCodePage, { args }),
   } as Record<string, RouteBuilder>,
 };
