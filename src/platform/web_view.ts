@@ -1,5 +1,6 @@
 import { MethodChannel } from './channels';
 import { isJsonMap, type JsonValue } from './transport';
+import { kWebViewCallsContract, kWebViewContract } from './web_view.contract';
 
 /**
  * The platform's web view, embedded in the page as a native view: the app names one
@@ -16,7 +17,7 @@ import { isJsonMap, type JsonValue } from './transport';
  * Links inside the page navigate in place; load errors are the web view's own display.
  * The content runs in the web view's own sandbox, never in the app's page.
  */
-export const kWebViewChannel = 'app_web_view';
+export const kWebViewChannel = kWebViewContract.name;
 export const webViewCallChannel = (viewId: string): string => `${kWebViewChannel}/${viewId}`;
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -62,8 +63,8 @@ export class WebViewController {
   private delegate: NavigationDelegate = {};
   private url: string | null = null;
   private elementId: string | null = null;
-  private readonly methods = new MethodChannel(kWebViewChannel);
-  private readonly calls = new MethodChannel(webViewCallChannel(this.viewId));
+  private readonly methods = new MethodChannel(kWebViewContract);
+  private readonly calls = new MethodChannel(kWebViewCallsContract, webViewCallChannel(this.viewId));
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.javaScriptMode = mode;
@@ -85,7 +86,7 @@ export class WebViewController {
   loadRequest(url: string): void {
     if (!isLoadableWebUrl(url)) throw new Error('the web view loads web addresses (http, https) only');
     this.url = url.trim();
-    if (this.elementId !== null) this.send('loadUrl', { viewId: this.viewId, url: this.url });
+    if (this.elementId !== null) this.send(this.methods.invokeMethod('loadUrl', { viewId: this.viewId, url: this.url }), 'loadUrl');
   }
 
   /** The page's element for the view is in the document: the host creates the view there. */
@@ -93,7 +94,7 @@ export class WebViewController {
     if (this.elementId !== null) return;
     this.elementId = elementId;
     this.calls.setMethodCallHandler((method, args) => this.onHostCall(method, args));
-    this.send('create', { viewId: this.viewId, elementId, url: this.url ?? '', javaScriptMode: this.javaScriptMode });
+    this.send(this.methods.invokeMethod('create', { viewId: this.viewId, elementId, url: this.url ?? '', javaScriptMode: this.javaScriptMode }), 'create');
   }
 
   /** The element is gone: the host disposes the view. */
@@ -101,11 +102,11 @@ export class WebViewController {
     if (this.elementId === null) return;
     this.elementId = null;
     this.calls.setMethodCallHandler(null);
-    this.send('dispose', { viewId: this.viewId });
+    this.send(this.methods.invokeMethod('dispose', { viewId: this.viewId }), 'dispose');
   }
 
-  private send(method: string, args: JsonValue): void {
-    this.methods.invokeMethod(method, args).catch((e: unknown) => {
+  private send(call: Promise<unknown>, method: string): void {
+    call.catch((e: unknown) => {
       console.warn(`web view ${method} failed: ${e instanceof Error ? e.message : String(e)}`);
     });
   }

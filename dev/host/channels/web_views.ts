@@ -1,9 +1,10 @@
 import { PlatformException, type JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
+import { kWebViewCallsContract, kWebViewContract } from '../../../src/platform/web_view.contract';
 import { Args, invalid, unknownMethod } from './args';
 
-export const kWebViewChannel = 'app_web_view';
+export const kWebViewChannel = kWebViewContract.name;
 const kSettingsKey = 'fsHost.webView';
 
 /**
@@ -95,7 +96,7 @@ export class WebViews {
     this.renderer = headlessWebViewRenderer(host);
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kWebViewChannel, (method, args) => this.handle(method, args));
+    host.register(kWebViewContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => {
       for (const v of this.views.get()) this.renderer.remove(v.viewId);
       this.loadTimers.clear();
@@ -157,9 +158,9 @@ export class WebViews {
     this.views.set(this.views.get().map((v) => (v.viewId === viewId ? { ...v, ...part } : v)));
   }
 
-  private tell(viewId: string, method: string, args: JsonValue): void {
+  private tell(viewId: string, method: 'onPageStarted' | 'onProgress' | 'onPageFinished', args: JsonValue): void {
     if (!this.find(viewId)) return;
-    this.host.callApp(`${kWebViewChannel}/${viewId}`, method, args).catch(() => undefined);
+    this.host.callApp(kWebViewCallsContract, method, args, `${kWebViewChannel}/${viewId}`).catch(() => undefined);
   }
 
   private progress(viewId: string, progress: number): void {
