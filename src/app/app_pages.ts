@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
+import { CouponBuyPage } from '../pages/coupon/CouponBuyPage';
+import { CouponOrderPage } from '../pages/coupon/CouponOrderPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 
@@ -15,5 +17,7 @@ export const AppPages = {
     '/main': () => createElement(CIMainPage),
     '/webView': () => createElement(CIWebViewPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
+    '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
+    '/coupon/order': () => createElement(CouponOrderPage),
   } as Record<string, RouteBuilder>,
 };
