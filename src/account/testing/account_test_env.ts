@@ -5,14 +5,11 @@ import { vi } from 'vitest';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../../ads/temp_vip/sd_ad_arguments';
 import { envelope, setUpApiTest, stubFetch, type ApiTestEnv, type SentRequest } from '../../api/testing/api_test_env';
-import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import type { JsonValue } from '../../platform/transport';
-import { AdUtil } from '../../ads/policy/ad_utils';
-import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
 import { SDAccountManager } from '../sd_account_manager';
-import { UserUtil } from '../user_util';
+import { resetAppSingletons } from '../../start/testing/app_reset';
 
 export const kAds = 'zavren_gromore_ads';
 export const kWechat = 'app_wechat';
@@ -68,13 +65,8 @@ export function setUpAccountTest(o: AccountTestOptions = {}): AccountTestEnv {
     .on(kWechat, 'registerApp', true)
     .on(kWechat, 'isWeChatInstalled', true)
     .on(kWechat, 'sendAuth', true);
-  Logics.reset();
   Get.reset();
-  SDAccountManager.resetForTest();
-  UserUtil.resetForTest();
-  SDAdArguments.resetForTest();
-  AdUtil.resetForTest();
-  CurrentLimitingUtil.resetForTest();
+  resetAppSingletons();
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void base.logs.push(a.map(String).join(' ')));
   vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void base.logs.push(a.map(String).join(' ')));
   vi.spyOn(console, 'error').mockImplementation(() => {});
