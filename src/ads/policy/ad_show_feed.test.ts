@@ -129,8 +129,14 @@ describe('interstitial and rewarded video', () => {
   it('an interstitial with no callback is still requested and its close is harmless', async () => {
     env = setUpAdTest();
     await AdShowFeed.onlyShowInterstitial();
-    const [uuid] = env.shown('showInterstitialAd');
-    expect(() => env.emit('interstitialType', 'onClose', uuid)).not.toThrow();
+    const shown = env.shown('showInterstitialAd');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(kUuidV4Pattern);
+    const errors = vi.mocked(console.error);
+    errors.mockClear();
+    env.emit('interstitialType', 'onClose', shown[0]);
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 
