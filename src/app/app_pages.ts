@@ -2,6 +2,11 @@ import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
+import { CouponOrderListPage } from '../pages/coupon/order_list/CouponOrderListPage';
+import { CIAboutUsPage } from '../pages/mine/about/CIAboutUsPage';
+import { CIAgreementPage } from '../pages/mine/agreement/CIAgreementPage';
+import { CIFeedbackPage } from '../pages/mine/feedback/CIFeedbackPage';
+import { CIMinePage } from '../pages/mine/CIMinePage';
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -11,5 +16,10 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/feedback': () => createElement(CIFeedbackPage),
+    '/agreement': () => createElement(CIAgreementPage),
+    '/aboutUs': () => createElement(CIAboutUsPage),
+    '/mine': () => createElement(CIMinePage),
+    '/order/list': () => createElement(CouponOrderListPage),
   } as Record<string, RouteBuilder>,
 };
