@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
-import { settle, setUpAccountTest, type AccountTestEnv } from '../../account/testing/account_test_env';
+import { settle, setUpAccountTest } from '../../account/testing/account_test_env';
 import { UserUtil } from '../../account/user_util';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { RespCenterInfo } from '../../api/generated/models';
@@ -19,11 +19,11 @@ import { CIMineLogic } from './ci_mine_logic';
 import { CIMinePage } from './CIMinePage';
 import { showsVipBadge } from './sd_account_widgets';
 
-let env: AccountTestEnv;
+
 let logins: number;
 
 function openMine(prefs: Record<string, JsonValue> = {}, info?: RespCenterInfo): SDAccountManager {
-  env = setUpAccountTest({ prefs });
+  setUpAccountTest({ prefs });
   ScreenUtil.init(375, 812);
   logins = 0;
   UserUtil.installLoginFlow({ init: () => {}, login: () => void logins++ });
@@ -72,7 +72,7 @@ describe('account header', () => {
 
   it('logged out: the default head, no buttons, and a tap starts the login', () => {
     openMine();
-    const head = screen.getByTestId('mine-head-image') as HTMLImageElement;
+    const head = screen.getByTestId<HTMLImageElement>('mine-head-image');
     expect(head.getAttribute('src')).toContain('icon_mine_head.png');
     expect(screen.queryByText('注销账号')).toBeNull();
     expect(screen.queryByText('退出登录')).toBeNull();
@@ -90,7 +90,7 @@ describe('account header', () => {
 
   it('a head picture that fails to load gives way to the default head, not a broken image', () => {
     openMine({ token: 't' }, new RespCenterInfo({ mobile: '13800138000', headImgUrl: 'https://img.example/broken.png' }));
-    const head = () => screen.getByTestId('mine-head-image') as HTMLImageElement;
+    const head = () => screen.getByTestId<HTMLImageElement>('mine-head-image');
     expect(head().getAttribute('src')).toBe('https://img.example/broken.png');
     act(() => void fireEvent.error(head()));
     expect(head().getAttribute('src')).toContain('icon_mine_head.png');

@@ -52,7 +52,7 @@ describe('order list', () => {
       ['周卡省钱包', '2025-03-01 08:00:00', '手机号：13900139000', '¥6.9'],
     ]);
     expect(env.requests('/vip/orderList')).toHaveLength(1);
-    expect(env.requests('/vip/orderList')[0]!.body).toBe('{}');
+    expect(env.requests('/vip/orderList')[0].body).toBe('{}');
   });
 
   it('records missing fields show empty texts after their prefixes', async () => {

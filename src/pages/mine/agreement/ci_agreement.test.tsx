@@ -32,7 +32,7 @@ describe('legal documents page', () => {
     ScreenUtil.init(375, 812);
     GlobalConfig.initProductConfig(ProductFlavorType.pellori);
     GroMoreUtils.instance.projectConfig = { policyLink: 'https://docs.example/privacy.html', serviceLink: 'https://docs.example/agreement.html' };
-    Get.defineRoutes({ '/main': () => <div>main</div>, '/agreement': AppPages.routes['/agreement']!, '/webView': () => <div>web</div> });
+    Get.defineRoutes({ '/main': () => <div>main</div>, '/agreement': AppPages.routes['/agreement'], '/webView': () => <div>web</div> });
     render(<RouterView />);
     act(() => {
       void Get.offAllNamed('/main');

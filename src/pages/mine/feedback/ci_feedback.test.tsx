@@ -40,8 +40,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const content = () => screen.getByPlaceholderText('请描述您遇到的问题，信息越详细，越有利于解决哦') as HTMLTextAreaElement;
-const contact = () => screen.getByPlaceholderText('请输入您的手机号/微信号（选填）') as HTMLInputElement;
+const content = () => screen.getByPlaceholderText<HTMLTextAreaElement>('请描述您遇到的问题，信息越详细，越有利于解决哦');
+const contact = () => screen.getByPlaceholderText<HTMLInputElement>('请输入您的手机号/微信号（选填）');
 const routes = () => Get.stack.value.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));
 const sent = () => env.requests('/feedback/submit').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
