@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
+import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 import { CouponOrderListPage } from '../pages/coupon/order_list/CouponOrderListPage';
 import { CIAboutUsPage } from '../pages/mine/about/CIAboutUsPage';
@@ -21,5 +22,6 @@ export const AppPages = {
     '/aboutUs': () => createElement(CIAboutUsPage),
     '/mine': () => createElement(CIMinePage),
     '/order/list': () => createElement(CouponOrderListPage),
+    '/login': (args) => createElement(VCLoginForCodePage, { args }),
   } as Record<string, RouteBuilder>,
 };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { settle, setUpAccountTest } from '../../account/testing/account_test_env';
@@ -20,18 +20,16 @@ import { CIMinePage } from './CIMinePage';
 import { showsVipBadge } from './sd_account_widgets';
 
 
-let logins: number;
 
 function openMine(prefs: Record<string, JsonValue> = {}, info?: RespCenterInfo): SDAccountManager {
   setUpAccountTest({ prefs });
   ScreenUtil.init(375, 812);
-  logins = 0;
-  UserUtil.installLoginFlow({ init: () => {}, login: () => void logins++ });
   Get.defineRoutes({
     '/main': () => <CIMinePage />,
     '/order/list': () => <div>orders page</div>,
     '/feedback': () => <div>feedback page</div>,
     '/aboutUs': () => <div>about page</div>,
+    '/login': () => <div>login page</div>,
   });
   const manager = SDAccountManager.instance;
   if (info) act(() => manager.userInfo.set(info));
@@ -39,10 +37,6 @@ function openMine(prefs: Record<string, JsonValue> = {}, info?: RespCenterInfo):
   act(() => void Get.offAllNamed('/main'));
   return manager;
 }
-
-beforeEach(() => {
-  logins = 0;
-});
 
 afterEach(() => {
   cleanup();
@@ -56,6 +50,8 @@ afterEach(() => {
 
 const name = () => screen.getByTestId('mine-account-name').textContent;
 const routes = () => Get.stack.value.map((e) => (e.kind === 'dialog' ? `dialog:${e.name}` : e.name));
+/** Login attempts started: without one-click login each opens the SMS-code page. */
+const logins = () => Get.stack.value.filter((e) => e.name === '/login').length;
 const badge = () => screen.queryByTestId('mine-vip-badge');
 
 describe('account header', () => {
@@ -77,13 +73,13 @@ describe('account header', () => {
     expect(screen.queryByText('注销账号')).toBeNull();
     expect(screen.queryByText('退出登录')).toBeNull();
     act(() => void fireEvent.click(screen.getByTestId('mine-account')));
-    expect(logins).toBe(1);
+    expect(logins()).toBe(1);
   });
 
   it('logged in: a tap on the header does nothing; both buttons show', () => {
     openMine({ token: 't' }, new RespCenterInfo({ mobile: '13800138000' }));
     act(() => void fireEvent.click(screen.getByTestId('mine-account')));
-    expect(logins).toBe(0);
+    expect(logins()).toBe(0);
     expect(screen.getByText('注销账号')).toBeTruthy();
     expect(screen.getByText('退出登录')).toBeTruthy();
   });
@@ -146,13 +142,12 @@ describe('menu', () => {
   it('"订单" logged out starts the login and opens nothing; logged in it opens the order list', () => {
     const manager = openMine();
     act(() => void fireEvent.click(screen.getByTestId('mine-row-order')));
-    expect(logins).toBe(1);
-    expect(routes()).toEqual(['/main']);
+    expect(routes()).toEqual(['/main', '/login']);
+    act(() => Get.back());
     void UserUtil.setToken('t');
     act(() => manager.refreshStatus());
     act(() => void fireEvent.click(screen.getByTestId('mine-row-order')));
     expect(routes()).toEqual(['/main', '/order/list']);
-    expect(logins).toBe(1);
   });
 
   it.each([
