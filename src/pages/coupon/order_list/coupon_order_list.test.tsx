@@ -77,10 +77,8 @@ describe('order list', () => {
   it('leaving and reopening the page asks the server again', async () => {
     await openOrders(() => envelope(200, { list: [] }));
     act(() => Get.back());
-    await act(async () => {
-      void Get.toNamed('/order/list');
-      await settle();
-    });
+    act(() => void Get.toNamed('/order/list'));
+    await act(settle);
     expect(env.requests('/vip/orderList')).toHaveLength(2);
   });
 });

@@ -46,7 +46,7 @@ const routes = () => Get.stack.value.map((e) => (e.kind === 'dialog' ? 'dialog' 
 const sent = () => env.requests('/feedback/submit').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 function type(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
-  act(() => void fireEvent.change(el, { target: { value: text } }));
+  act(() => void fireEvent.input(el, { target: { value: text } }));
 }
 
 async function tap(text: string): Promise<void> {
