@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
+import { CouponBuyPage } from '../pages/coupon/CouponBuyPage';
+import { CouponOrderPage } from '../pages/coupon/CouponOrderPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 import { CouponOrderListPage } from '../pages/coupon/order_list/CouponOrderListPage';
 import { CIAboutUsPage } from '../pages/mine/about/CIAboutUsPage';
@@ -23,5 +25,7 @@ export const AppPages = {
     '/mine': () => createElement(CIMinePage),
     '/order/list': () => createElement(CouponOrderListPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
+    '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
+    '/coupon/order': () => createElement(CouponOrderPage),
   } as Record<string, RouteBuilder>,
 };
