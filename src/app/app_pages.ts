@@ -10,6 +10,7 @@ import { CIAboutUsPage } from '../pages/mine/about/CIAboutUsPage';
 import { CIAgreementPage } from '../pages/mine/agreement/CIAgreementPage';
 import { CIFeedbackPage } from '../pages/mine/feedback/CIFeedbackPage';
 import { CIMinePage } from '../pages/mine/CIMinePage';
+import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -24,6 +25,7 @@ export const AppPages = {
     '/aboutUs': () => createElement(CIAboutUsPage),
     '/mine': () => createElement(CIMinePage),
     '/order/list': () => createElement(CouponOrderListPage),
+    '/webView': () => createElement(CIWebViewPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
     '/coupon/order': () => createElement(CouponOrderPage),
