@@ -1,7 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
-import { signedHeaders } from '../../dev/server/testing/test_server';
 import { test, expect } from './fixtures';
-import { firstStartToIdleMain, setHost } from './host';
+import { firstStartToIdleMain, openRoute, setHost } from './host';
 
 const kMobile = '13700137010';
 const kMasked = '137****7010';
@@ -21,18 +20,16 @@ async function smsCode(page: Page, mobile: string): Promise<string> {
   return code!;
 }
 
-/**
- * A pack bought and paid as the purchase flow does it on the server: the order through the signed
- * API with the app's stored token, then the simulated Alipay SDK's "9000".
- */
-async function buyPack(page: Page): Promise<void> {
-  const token = await page.evaluate(() => String(window.simHost!.preferences.values.get().token ?? ''));
-  expect(token).not.toBe('');
-  const body = { isLimitTimePrice: 0, isOriginPrice: 0, oaid: 'e2e', rechargeNo: kMobile, vipConfigId: 1 };
-  const order = await page.request.post(`${process.env.E2E_BASE_URL}/api/vip/alipay`, { headers: signedHeaders(body, { token }), data: body });
-  const orderString = ((await order.json()) as { data: { orderString: string } }).data.orderString;
-  const paid = await page.request.post(`${process.env.E2E_BASE_URL}/dev/alipay/pay`, { data: { orderString, resultStatus: '9000' } });
-  expect(((await paid.json()) as { status: string }).status).toBe('paid');
+/** Buys the first pack for `kMobile` through the purchase pages and the simulated Alipay sheet. */
+async function buyPack(page: Page, app: Frame): Promise<void> {
+  expect(await openRoute(page, '/coupon/buy', { index: 0 })).toBe(true);
+  await app.getByTestId('coupon-phone').fill(kMobile);
+  await app.getByTestId('coupon-buy-bar').click();
+  await app.getByTestId('coupon-pay').click();
+  await app.getByTestId('pay-confirm-sure').click();
+  await page.getByTestId('alipay-pay').click();
+  await app.getByTestId('pay-success-close').click();
+  await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
 }
 
 async function toMine(page: Page, app: Frame): Promise<void> {
@@ -80,8 +77,8 @@ test.describe('Mine tab', () => {
     await expect(app.getByTestId('order-empty')).toContainText('暂无数据');
     await app.getByRole('button', { name: '返回' }).last().click();
 
-    // A paid pack: the next switch to the tab refreshes the account and the badge shows; the order is listed.
-    await buyPack(page);
+    // A pack bought: the next switch to the tab refreshes the account and the badge shows; the order is listed.
+    await buyPack(page, app);
     await toMine(page, app);
     await expect(app.getByTestId('mine-vip-badge')).toHaveText('VIP');
     await expect(page.getByTestId('account-badge')).toHaveText('显示');

@@ -34,7 +34,7 @@ function OrderRow({ order }: { order: RespOrderListItem }) {
             {`手机号：${order.recharge_no ?? ''}`}
           </span>
         </div>
-        <span className="order-price" style={{ fontSize: sp(18), marginLeft: w(10) }} data-testid="order-price">
+        <span className="order-price" style={{ fontSize: sp(18), marginLeft: w(10) }} data-testid="order-card-price">
           {`¥${order.price ?? ''}`}
         </span>
       </div>
