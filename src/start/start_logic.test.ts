@@ -198,28 +198,43 @@ describe('StartLogic main chain', () => {
     expect(env.shown('showInterstitialAd')).toHaveLength(2);
   });
 
-  it.each<[string, () => void]>([
-    [
-      'the interstitial request fails',
-      () => void vi.spyOn(AdShowFeed, 'onlyShowInterstitial').mockRejectedValue(new Error('bridge gone')),
-    ],
+  it.each<[string, () => void, boolean]>([
+    ['the bridge answers the interstitial with false', () => void env.host.on(kAds, 'showInterstitialAd', false), false],
+    ['the interstitial fails with a platform error', () => void env.host.fail(kAds, 'showInterstitialAd', 'NO_FILL', 'no ad'), false],
     [
       'the account manager set-up throws',
       () =>
         void vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => {
           throw new Error('sdk');
         }),
+      true,
     ],
-  ])('goes on to the account refresh when %s', async (_name, arrange) => {
+  ])('goes on to the account refresh when %s', async (_name, arrange, closeByEvent) => {
     SpUtil.resetForTest({ privacy_accept: true, isShowTemporaryGuide: true });
     vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => {});
     const refresh = vi.spyOn(AdShowFeed, 'serverGetCenterInfo').mockResolvedValue(true);
     arrange();
     await new StartLogic().initTaskChain();
     await settle(50);
-    const shown = env.shown('showInterstitialAd');
-    if (shown.length > 0) env.emit('interstitialType', 'onClose', shown[0]);
+    if (closeByEvent) env.emit('interstitialType', 'onClose', env.shown('showInterstitialAd')[0]);
     await settle(50);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fresh install whose interstitials all fail reaches the guide, then the consent task and the account refresh', async () => {
+    env.host.fail(kAds, 'showInterstitialAd', 'NO_FILL', 'no ad');
+    const steps: string[] = [];
+    vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => void steps.push('account manager'));
+    vi.spyOn(AdShowFeed, 'serverGetCenterInfo').mockImplementation(async () => {
+      steps.push('centre info');
+      return true;
+    });
+    await new StartLogic().initTaskChain();
+    await settle(50);
+    expect(Get.currentRoute).toBe('guideDialog');
+    await Get.handleBackKey();
+    await settle(50);
+    expect(env.shown('showInterstitialAd')).toHaveLength(2);
+    expect(steps).toEqual(['account manager', 'centre info']);
   });
 });

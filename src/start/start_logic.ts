@@ -142,7 +142,8 @@ export class StartLogic extends PageLogic {
   }
 
   async taskInterstitial({ onNext }: { onNext: (() => void) | null }): Promise<void> {
-    // A request that fails fails the task, so the chain goes on.
+    // An interstitial that is not shown (no fill, a platform error) counts as closed, so the
+    // chain goes on; a request that throws fails the task, and the queue goes on as well.
     await AdShowFeed.onlyShowInterstitial(() => onNext?.());
   }
 
