@@ -115,6 +115,58 @@ describe('StartLogic splash side, when the bridge does not go on', () => {
   });
 });
 
+describe('StartLogic splash side, when the bridge never answers', () => {
+  let env: AdTestEnv;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    env = setUpAdTest();
+    env.host
+      .on('app_assets', 'loadString', '{"channel":"001"}')
+      .on(kAds, 'getProjectConfig', {})
+      .on(kAds, 'getRealChannel', 'huawei')
+      .on(kAds, 'getBusinessId', 'B1')
+      .on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });
+    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+    Get.reset();
+    Get.defineRoutes({ '/splash': () => null, '/main': () => null });
+    void Get.toNamed('/splash');
+  });
+  afterEach(() => {
+    Get.reset();
+    tearDownAdTest();
+  });
+
+  it('says so after 15 s, and "重试" starts the bridge again; a late answer of the first attempt changes nothing', async () => {
+    let late: ((v: string) => void) | null = null;
+    env.host.on(kAds, 'initAd', () => new Promise((r) => (late = r)));
+    const logic = new StartLogic();
+    logic.initAll();
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(logic.startFailure.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(logic.startFailure.value).toBe('广告服务没有响应');
+    expect(Get.currentRoute).toBe('/splash');
+
+    env.host.on(kAds, 'initAd', 'startover');
+    logic.initAll();
+    expect(logic.startFailure.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(env.host.callsOf(kAds, 'initAd')).toHaveLength(2);
+    expect(env.shown('showSplashAd')).toHaveLength(1);
+    late!('startover');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(env.shown('showSplashAd')).toHaveLength(1);
+  });
+
+  it('a bridge that fails says so at once', async () => {
+    env.host.fail(kAds, 'initAd');
+    const logic = new StartLogic();
+    logic.initAll();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(logic.startFailure.value).toBe('广告服务没有响应');
+  });
+});
+
 describe('StartLogic main chain', () => {
   let env: AdTestEnv;
 
