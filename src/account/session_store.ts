@@ -57,8 +57,23 @@ export function readTemporaryVipExpireTime(): number {
   return SpUtil.isOpen ? (SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime) ?? 0) : 0;
 }
 
-/** The device clock lies before the stored end of the temporary VIP. */
+/**
+ * Whether a temporary VIP runs, as its countdown knows it (the countdown runs on the trusted
+ * time and is the one writer); null until the countdown has looked at the stored end.
+ */
+let temporaryVipRunning: boolean | null = null;
+
+/** Written by the temporary VIP's countdown when it starts, ends or finds no period. */
+export function noteTemporaryVipRunning(running: boolean | null): void {
+  temporaryVipRunning = running;
+}
+
+/**
+ * A temporary VIP runs: by its countdown once that has looked at the stored end; before
+ * that, the device clock lies before the stored end.
+ */
 export function isStoredTemporaryVip(): boolean {
+  if (temporaryVipRunning !== null) return temporaryVipRunning;
   return Date.now() < readTemporaryVipExpireTime();
 }
 

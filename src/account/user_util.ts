@@ -13,6 +13,7 @@ import { SDAccountManager } from './sd_account_manager';
 import {
   isStoredTemporaryVip,
   isStoredVip,
+  noteTemporaryVipRunning,
   readStoredString,
   readTemporaryVipExpireTime,
   readUserInfoModel,
@@ -29,11 +30,12 @@ export const kLoginRoute = '/login';
 export const kAfterPayDelayMs = 200;
 
 /** A write of the store: false when the store is not open or refused the value. */
-async function write(key: string, run: () => Promise<void>): Promise<boolean> {
+async function write(key: string, run: () => Promise<boolean>): Promise<boolean> {
   if (!SpUtil.isOpen) return false;
   try {
-    await run();
-    return true;
+    if (await run()) return true;
+    console.error(`preference "${key}" not written: the store refused it`);
+    return false;
   } catch (e) {
     console.error(`preference "${key}" not written: ${e instanceof Error ? e.message : String(e)}`);
     return false;
@@ -84,6 +86,7 @@ export class UserUtil {
 
   /** For tests: forget the singleton and the one-click login's state. */
   static resetForTest(): void {
+    noteTemporaryVipRunning(null);
     UserUtil.single?.unlisten();
     UserUtil.single = null;
     AliAuthUtils.resetForTest();
@@ -159,7 +162,12 @@ export class UserUtil {
     return write(UserUtilKeys.temporaryVipExpireTime, () => SpUtil.setInt(UserUtilKeys.temporaryVipExpireTime, value));
   }
 
-  /** The device clock lies before the stored end of the temporary VIP. */
+  /** Forgets the stored end of the temporary VIP. */
+  static removeTemporaryVipExpireTime(): Promise<boolean> {
+    return write(UserUtilKeys.temporaryVipExpireTime, () => SpUtil.remove(UserUtilKeys.temporaryVipExpireTime));
+  }
+
+  /** The countdown says so; before it has run, the device clock lies before the stored end. */
   static isTemporaryVip(): boolean {
     return isStoredTemporaryVip();
   }
