@@ -5,8 +5,8 @@ import { installDevRouteOpener } from './app/dev_route_opener';
 import { Config } from './config/config';
 import { StartFailure } from './config/start_step';
 import { StartFailureView } from './widgets/common/start_failure_view';
-import { Host } from './platform/host';
-import { MessageTransport, parentWindowEndpoint } from './platform/message_transport';
+import { wireApp } from './start/app_wiring';
+import { connectToHost } from './platform/host_detection';
 
 function showNoHost(root: HTMLElement): void {
   root.textContent = '未连接到宿主应用';
@@ -21,12 +21,9 @@ window.addEventListener('unhandledrejection', (e) => {
 export async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
-  if (!Host.isInstalled) {
-    if (window.parent === window) {
-      showNoHost(el);
-      return;
-    }
-    Host.install(new MessageTransport(parentWindowEndpoint()));
+  if (!connectToHost()) {
+    showNoHost(el);
+    return;
   }
   // The development shell may open a screen directly; the phone's build has no such call.
   if (import.meta.env.MODE !== 'app') installDevRouteOpener();
@@ -36,7 +33,10 @@ export async function main(): Promise<void> {
 /** The start sequence; a step that fails or never answers shows the failure screen, whose "重试" starts again. */
 async function start(el: HTMLElement): Promise<void> {
   try {
-    await Config.init(() => createRoot(el).render(createElement(AppView)));
+    await Config.init(() => {
+      wireApp();
+      createRoot(el).render(createElement(AppView));
+    });
   } catch (e) {
     if (!(e instanceof StartFailure)) throw e;
     console.error('start failed', e);

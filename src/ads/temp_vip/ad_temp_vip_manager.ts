@@ -1,4 +1,3 @@
-import { noteTemporaryVipRunning } from '../../account/session_store';
 import { UserUtil } from '../../account/user_util';
 import type { TimerHandle } from '../../framework/logic';
 import { Obs } from '../../framework/observable';
@@ -64,15 +63,19 @@ export class AdTempVipManager extends AdTempVipAbstract {
     if (end - now > kTemporaryVipMs) {
       console.warn(`temporary VIP end ${end} is more than ten minutes past the trusted time: dropped`);
       void UserUtil.removeTemporaryVipExpireTime();
-      if (!this.isTemporaryVip.value) noteTemporaryVipRunning(false);
+      if (!this.isTemporaryVip.value) {
+        UserUtil.noteTemporaryVipRunning(false);
+        // Whoever read the corrupt end as a running period learns that none runs.
+        this.host.onTemporaryVipChanged();
+      }
       return;
     }
     let remaining = Math.trunc((end - now) / 1000);
     if (!(remaining > 0)) {
-      if (!this.isTemporaryVip.value) noteTemporaryVipRunning(false);
+      if (!this.isTemporaryVip.value) UserUtil.noteTemporaryVipRunning(false);
       return;
     }
-    noteTemporaryVipRunning(true);
+    UserUtil.noteTemporaryVipRunning(true);
     this.isTemporaryVip.set(true);
     this.remainingText.set(formatTime(remaining));
     this.host.onTemporaryVipChanged();
@@ -86,7 +89,7 @@ export class AdTempVipManager extends AdTempVipAbstract {
         if (this.timer === timer) this.timer = null;
         this.remainingText.set('');
         // The period is over by the countdown, whatever the device clock says of the stored end.
-        noteTemporaryVipRunning(false);
+        UserUtil.noteTemporaryVipRunning(false);
         this.isTemporaryVip.set(false);
         this.host.onTemporaryVipChanged();
       }

@@ -19,11 +19,9 @@ export const kNoRewardVideoToast = '暂无可观看的视频，请稍后再试';
 export class SDAdArguments {
   private static single: SDAdArguments | null = null;
 
-  /** The singleton; the configuration is applied on every request. */
+  /** The singleton. Reading it starts nothing: the start sequence applies the configuration (`configure`). */
   static get instance(): SDAdArguments {
-    const a = (SDAdArguments.single ??= new SDAdArguments());
-    a.configure();
-    return a;
+    return (SDAdArguments.single ??= new SDAdArguments());
   }
 
   /** For tests: start over. */
@@ -42,12 +40,13 @@ export class SDAdArguments {
 
   private constructor() {}
 
-  private configure(): void {
+  /** The app's configuration of the guide's reward: the temporary VIP, and a free count of 1. */
+  configure(): void {
     this.guideType = GuideType.normal;
     this.guideFreeCount = 1;
   }
 
-  /** The app's one account manager, created on first request. */
+  /** The app's one account manager. */
   get accountManager(): SDAccountManager {
     return SDAccountManager.instance;
   }
