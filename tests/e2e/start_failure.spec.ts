@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { freshInstall, setHost } from './host';
+import { freshInstall, invokes, setHost } from './host';
 
 test('a bridge that never answers "initAd" gives a start-up failure screen after 15 s, and "重试" starts again', async ({ shell }) => {
   const page = shell.page;
@@ -9,6 +9,8 @@ test('a bridge that never answers "initAd" gives a start-up failure screen after
   await freshInstall(shell, { initAd: 'silent' });
   const app = shell.app();
   await expect(app.getByText('正在加载中...')).toBeVisible();
+  // The bridge has been asked (and does not answer): from here the app waits 15 s.
+  await expect.poll(() => invokes(page)).toContain('zavren_gromore_ads#initAd');
 
   await page.clock.runFor(14_000);
   await expect(app.getByTestId('start-failure')).toHaveCount(0);
