@@ -108,4 +108,34 @@ test.describe('buying a coupon pack', () => {
     );
     expect(orders.map((r) => (r as { resultStatus?: string } | undefined)?.resultStatus)).toEqual(['6001', '9000']);
   });
+
+  test('one-click unavailable and a failing Alipay: the SMS page opens at once, the code login goes on to the payment, which fails', async ({ shell }) => {
+    const page = shell.page;
+    await page.evaluate(() => {
+      window.simHost!.aliauth.settings.patch({ availability: '600015' });
+      window.simHost!.alipay.settings.patch({ answer: 'fail' });
+    });
+    const app = await firstStartToIdleMain(shell);
+    await expect.poll(async () => (await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length))).toBeGreaterThan(0);
+
+    await orderAndConfirm(page, app, 2, '13800138003');
+    await expect(app.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('aliauth-page')).toHaveCount(0);
+    await app.getByTestId('login-mobile').fill('13900139003');
+    await app.getByTestId('login-send-code').click();
+    const inbox = page.getByTestId('dev-inbox');
+    await expect(inbox).toContainText('13900139003', { timeout: 10_000 });
+    const code = /13900139003\s*(\d{4})/.exec((await inbox.textContent()) ?? '')?.[1];
+    await app.getByTestId('login-code').fill(code ?? '');
+    await app.getByTestId('login-agree').click();
+    await app.getByTestId('login-submit').click();
+
+    // Back on the order page, the payment went on by itself and the SDK call failed.
+    await expect(app.getByTestId('pay-failure-dialog')).toBeVisible();
+    await expect(app.getByTestId('login-page')).toHaveCount(0);
+    await app.getByTestId('pay-failure-close').click();
+    await expect(app.getByTestId('coupon-order-page')).toBeVisible();
+    await expect(app.getByTestId('pay-failure-dialog')).toHaveCount(0);
+    await page.evaluate(() => window.simHost!.alipay.settings.patch({ answer: 'sheet' }));
+  });
 });
