@@ -1,8 +1,13 @@
 import { createElement } from 'react';
+import { lazyPage } from '../framework/lazy_page';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
-import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
+
+// The splash and the main frame load with the app; every other page loads when first
+// opened (and earlier, while the app is idle). A new page is one more line like these:
+//   const XPage = lazyPage(() => import('../pages/x/XPage'), (m) => m.XPage);
+const VCLoginForCodePage = lazyPage(() => import('../pages/login_code/VCLoginForCodePage'), (m) => m.VCLoginForCodePage);
 
 /** The named routes of the app. */
 export const AppPages = {

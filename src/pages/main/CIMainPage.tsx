@@ -9,7 +9,11 @@ import { BottomTabType } from './bottom_tab_model';
 import { CIMainLogic } from './ci_main_logic';
 import './main.css';
 
-/** The page of each tab; a tab without one shows an empty page. */
+/**
+ * The page of each tab; a tab without one shows an empty page. The home tab's page loads
+ * with the app; the others load on first selection (or while the app is idle), as
+ * `lazyPage(() => import('../x/XPage'), (m) => m.XPage)` from framework/lazy_page.
+ */
 export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {};
 
 /** Builds a tab's page on its first selection and keeps it alive after, so a tab keeps its state while away. */
