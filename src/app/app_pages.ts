@@ -8,6 +8,8 @@ import { CISplashPage } from '../pages/splash/CISplashPage';
 // opened (and earlier, while the app is idle). A new page is one more line like these:
 //   const XPage = lazyPage(() => import('../pages/x/XPage'), (m) => m.XPage);
 const VCLoginForCodePage = lazyPage(() => import('../pages/login_code/VCLoginForCodePage'), (m) => m.VCLoginForCodePage);
+const CouponBuyPage = lazyPage(() => import('../pages/coupon/CouponBuyPage'), (m) => m.CouponBuyPage);
+const CouponOrderPage = lazyPage(() => import('../pages/coupon/CouponOrderPage'), (m) => m.CouponOrderPage);
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -18,5 +20,7 @@ export const AppPages = {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
+    '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
+    '/coupon/order': () => createElement(CouponOrderPage),
   } as Record<string, RouteBuilder>,
 };
