@@ -3,6 +3,7 @@ import { lazyPage } from '../framework/lazy_page';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
+import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 
 // The splash and the main frame load with the app; every other page loads when first
 // opened (and earlier, while the app is idle). A new page is one more line like these:
@@ -19,6 +20,7 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/webView': () => createElement(CIWebViewPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
     '/coupon/order': () => createElement(CouponOrderPage),
