@@ -3,7 +3,6 @@ import { lazyPage } from '../framework/lazy_page';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
-import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 
 // The splash and the main frame load with the app; every other page loads when first
 // opened (and earlier, while the app is idle). A new page is one more line like these:
@@ -11,6 +10,12 @@ import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 const VCLoginForCodePage = lazyPage(() => import('../pages/login_code/VCLoginForCodePage'), (m) => m.VCLoginForCodePage);
 const CouponBuyPage = lazyPage(() => import('../pages/coupon/CouponBuyPage'), (m) => m.CouponBuyPage);
 const CouponOrderPage = lazyPage(() => import('../pages/coupon/CouponOrderPage'), (m) => m.CouponOrderPage);
+const CouponOrderListPage = lazyPage(() => import('../pages/coupon/order_list/CouponOrderListPage'), (m) => m.CouponOrderListPage);
+const CIAboutUsPage = lazyPage(() => import('../pages/mine/about/CIAboutUsPage'), (m) => m.CIAboutUsPage);
+const CIAgreementPage = lazyPage(() => import('../pages/mine/agreement/CIAgreementPage'), (m) => m.CIAgreementPage);
+const CIFeedbackPage = lazyPage(() => import('../pages/mine/feedback/CIFeedbackPage'), (m) => m.CIFeedbackPage);
+const CIMinePage = lazyPage(() => import('../pages/mine/CIMinePage'), (m) => m.CIMinePage);
+const CIWebViewPage = lazyPage(() => import('../pages/web_view/CIWebViewPage'), (m) => m.CIWebViewPage);
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -20,6 +25,11 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/feedback': () => createElement(CIFeedbackPage),
+    '/agreement': () => createElement(CIAgreementPage),
+    '/aboutUs': () => createElement(CIAboutUsPage),
+    '/mine': () => createElement(CIMinePage),
+    '/order/list': () => createElement(CouponOrderListPage),
     '/webView': () => createElement(CIWebViewPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { lazyPage } from '../../framework/lazy_page';
 import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic } from '../../framework/route_context';
 import { w } from '../../framework/units';
@@ -14,7 +15,9 @@ import './main.css';
  * with the app; the others load on first selection (or while the app is idle), as
  * `lazyPage(() => import('../x/XPage'), (m) => m.XPage)` from framework/lazy_page.
  */
-export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {};
+export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {
+  [BottomTabType.mine]: lazyPage(() => import('../mine/CIMinePage'), (m) => m.CIMinePage),
+};
 
 /** Builds a tab's page on its first selection and keeps it alive after, so a tab keeps its state while away. */
 function TabPages({ logic }: { logic: CIMainLogic }) {
