@@ -60,6 +60,11 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
   return page;
 }
 
+/** Loads every lazy page's code at once (tests that draw pages from the route table). */
+export function preloadLazyPages(): Promise<void> {
+  return Promise.all([...everyPage].map((p) => p.preload())).then(() => undefined);
+}
+
 type IdleScheduler = (run: () => void) => void;
 
 const onIdle: IdleScheduler = (run) => {
