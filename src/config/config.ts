@@ -7,15 +7,17 @@ import { GlobalConfig } from './global_config';
 import { TsPlugin } from './ts_plugin';
 
 export const Config = {
-  /** The start sequence: each awaited step finishes before the next. */
+  /**
+   * The start sequence. The preferences, the product flavour and the package information
+   * do not depend on each other: the three host calls run together, and the UI starts
+   * once all three have answered (none of it when the preferences cannot be opened).
+   */
   async init(runner: () => void): Promise<void> {
     // The pages lay themselves out with the host's safe-area insets; waiting for them holds nothing up.
     void SafeArea.start();
-    await SpUtil.open();
+    const [, flavor] = await Promise.all([SpUtil.open(), TsPlugin.getProductFlavor(), GlobalConfig.onGetPackageInfo()]);
     Config.initLoading();
-    const flavor = await TsPlugin.getProductFlavor();
     GlobalConfig.initProductConfig(flavor);
-    await GlobalConfig.onGetPackageInfo();
     BrickKit.init(GlobalConfig.config.assetPath + '/drawable');
     runner();
     // Orientation and status bar are cosmetic: a host that cannot set them is not an error.
