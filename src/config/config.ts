@@ -4,6 +4,7 @@ import { SpUtil } from '../platform/preferences';
 import { SafeArea } from '../platform/safe_area';
 import { SystemClient } from '../platform/system';
 import { GlobalConfig } from './global_config';
+import { startStep } from './start_step';
 import { TsPlugin } from './ts_plugin';
 
 export const Config = {
@@ -15,9 +16,18 @@ export const Config = {
   async init(runner: () => void): Promise<void> {
     // The pages lay themselves out with the host's safe-area insets; waiting for them holds nothing up.
     void SafeArea.start();
-    const [, flavor] = await Promise.all([SpUtil.open(), TsPlugin.getProductFlavor(), GlobalConfig.onGetPackageInfo()]);
+    // The three calls start together. A host that fails one of them, or never answers,
+    // ends the start with a `StartFailure` (the first of them, in this order, that failed).
+    const opened = startStep('无法读取应用数据', SpUtil.open());
+    const flavorRead = startStep('无法读取应用版本', TsPlugin.getProductFlavor());
+    const infoRead = startStep('无法读取应用信息', GlobalConfig.onGetPackageInfo());
+    // Awaited below; a failure behind an earlier one is already logged by its step.
+    flavorRead.catch(() => null);
+    infoRead.catch(() => null);
+    await opened;
     Config.initLoading();
-    GlobalConfig.initProductConfig(flavor);
+    GlobalConfig.initProductConfig(await flavorRead);
+    await infoRead;
     BrickKit.init(GlobalConfig.config.assetPath + '/drawable');
     runner();
     // Orientation and status bar are cosmetic: a host that cannot set them is not an error.
