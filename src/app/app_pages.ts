@@ -6,6 +6,8 @@ import { CouponBuyPage } from '../pages/coupon/CouponBuyPage';
 import { CouponOrderPage } from '../pages/coupon/CouponOrderPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
+import { CITextPage } from '../pages/text/CITextPage';
+import { MoreDiscountPage } from '../pages/text/MoreDiscountPage';
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -16,6 +18,8 @@ export const AppPages = {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
     '/webView': () => createElement(CIWebViewPage),
+    '/text/page': () => createElement(CITextPage),
+    '/more/discount': () => createElement(MoreDiscountPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
     '/coupon/order': () => createElement(CouponOrderPage),
