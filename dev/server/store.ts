@@ -116,11 +116,27 @@ function toOrder(row: Record<string, unknown>): Order {
   };
 }
 
+/** A fresh 4-digit SMS code, at random. */
+export function randomSmsCode(): string {
+  return String(randomInt(0, 10000)).padStart(4, '0');
+}
+
 /** Everything the development server keeps, over one SQLite database. */
+/** One stored feedback message. */
+export interface FeedbackEntry {
+  id: number;
+  userId: number | null;
+  contact: string | null;
+  content: string;
+  imgUrl: string | null;
+  createdAt: string;
+}
+
 export class DevStore {
   constructor(
     private readonly db: Db,
     readonly now: Clock,
+    private readonly smsCode: () => string = randomSmsCode,
   ) {}
 
   // ---- users and tokens ----
@@ -145,6 +161,12 @@ export class DevStore {
   userForMobile(mobile: string, device: DeviceInfo): User {
     const row = this.db.get('SELECT * FROM users WHERE mobile = ?', [mobile]);
     return row ? toUser(row) : this.createUser({ mobile, openid: null, nickname: '' }, device);
+  }
+
+  /** The user of a mobile number, if there is one; nobody is created. */
+  findUserByMobile(mobile: string): User | null {
+    const row = this.db.get('SELECT * FROM users WHERE mobile = ?', [mobile]);
+    return row ? toUser(row) : null;
   }
 
   /** The user of a WeChat identity, created on its first login; a given nickname is kept up to date. */
@@ -213,7 +235,7 @@ export class DevStore {
       const wait = Math.ceil((kSmsResendIntervalMs - (now - lastSent)) / kSecond);
       throw new ApiRefusal(RefusalCode.tooManyRequests, `验证码发送过于频繁，请${wait}秒后再试`);
     }
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    const code = this.smsCode();
     const expiresAt = now + kSmsCodeTtlMs;
     inTransaction(this.db, () => {
       this.db.run(
@@ -382,6 +404,18 @@ export class DevStore {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [userId, f.contact, f.content, f.imgUrl, f.productName, f.suggestions, this.now()],
     );
+  }
+
+  /** The latest feedback messages, newest first. */
+  recentFeedback(limit = 20): FeedbackEntry[] {
+    return this.db.all('SELECT * FROM feedback ORDER BY id DESC LIMIT ?', [limit]).map((row) => ({
+      id: rowInt(row, 'id') ?? 0,
+      userId: rowInt(row, 'user_id'),
+      contact: rowText(row, 'contact'),
+      content: rowText(row, 'content') ?? '',
+      imgUrl: rowText(row, 'img_url'),
+      createdAt: formatChinaTime(rowInt(row, 'created_at') ?? 0),
+    }));
   }
 
   feedbackCount(): number {
