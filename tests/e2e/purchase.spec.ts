@@ -18,9 +18,13 @@ function storedUserInfo(page: Page): Promise<string> {
   return page.evaluate(() => String(window.simHost!.preferences.values.get().user_info ?? ''));
 }
 
-/** The purchase page with pack `index` and the number, then the order page and "立即支付" → "确定". */
-async function orderAndConfirm(page: Page, app: Frame, index: number, phone: string): Promise<void> {
-  expect(await openRoute(page, '/coupon/buy', { index })).toBe(true);
+/**
+ * The purchase page with pack `index` (from the home tab's pack, or opened by name), the number,
+ * then the order page and "立即支付" → "确定".
+ */
+async function orderAndConfirm(page: Page, app: Frame, index: number, phone: string, from: 'home' | 'route' = 'route'): Promise<void> {
+  if (from === 'home') await app.getByTestId('home-packs').getByRole('button').nth(index).click();
+  else expect(await openRoute(page, '/coupon/buy', { index })).toBe(true);
   await expect(app.getByTestId(`coupon-pack-${index}`)).toHaveAttribute('aria-checked', 'true');
   const input = app.getByTestId('coupon-phone');
   await input.fill(`${phone}9x`);
@@ -40,7 +44,7 @@ test.describe('buying a coupon pack', () => {
     const app = await firstStartToIdleMain(shell);
     await expect.poll(async () => (await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length))).toBeGreaterThan(0);
 
-    await orderAndConfirm(page, app, 1, '13800138001');
+    await orderAndConfirm(page, app, 1, '13800138001', 'home');
     await expect(app.getByText('请先登陆账号哦~')).toBeVisible();
 
     // The SDK's page, drawn from the app's configuration, with the SIM number masked.
