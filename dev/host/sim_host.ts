@@ -11,6 +11,7 @@ import { productFlavorChannel } from './channels/ts_plugin';
 import { WechatChannel } from './channels/wechat';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
+import { AMapChannels } from './channels/amap';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 
@@ -134,6 +135,7 @@ export class SimHost {
   readonly wechat: WechatChannel;
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
+  readonly amap: AMapChannels;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly resetHooks: (() => void)[] = [];
@@ -158,6 +160,7 @@ export class SimHost {
     this.wechat = new WechatChannel(this);
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
+    this.amap = new AMapChannels(this);
   }
 
   /** Installs the answers of one channel (one module per channel group). */

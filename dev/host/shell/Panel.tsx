@@ -6,6 +6,7 @@ import type { HostSettings, StringAnswer, StringMode } from '../settings';
 import { ChannelLogView } from './ChannelLogView';
 import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
+import { AMapSection } from './AMapSection';
 import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
 
@@ -41,6 +42,7 @@ export function Panel({ host }: { host: SimHost }) {
         <AdsSection host={host} />
         <WechatSection host={host} />
         <PermissionsSection host={host} />
+        <AMapSection host={host} />
         <Section title="资源" hint="app_assets">
           <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
           <Toggle host={host} k="brokenProjectConfig" label="project_config.json 损坏（不是 JSON）" />
