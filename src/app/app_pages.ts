@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
+import { ToolSearchPage } from '../pages/tool/search/ToolSearchPage';
+import { CIToolDetailPage } from '../pages/tool/detail/CIToolDetailPage';
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -11,5 +13,7 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/tool/search': () => createElement(ToolSearchPage),
+    '/tool/detail': () => createElement(CIToolDetailPage),
   } as Record<string, RouteBuilder>,
 };

@@ -7,10 +7,13 @@ import { KeepAliveWidget } from '../../widgets/frame/keep_alive_widget';
 import { BottomBar, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
 import { BottomTabType } from './bottom_tab_model';
 import { CIMainLogic } from './ci_main_logic';
+import { CIToolPage } from '../tool/CIToolPage';
 import './main.css';
 
 /** The page of each tab; a tab without one shows an empty page. */
-export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {};
+export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {
+  [BottomTabType.tools]: CIToolPage,
+};
 
 /** Builds a tab's page on its first selection and keeps it alive after, so a tab keeps its state while away. */
 function TabPages({ logic }: { logic: CIMainLogic }) {
