@@ -12,6 +12,7 @@ import { WechatChannel } from './channels/wechat';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
 import { AMapChannels } from './channels/amap';
+import { UrlLauncherChannel } from './channels/url_launcher';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 
@@ -53,7 +54,7 @@ export interface PhoneState {
   process: ProcessState;
   /** false while the app is behind the home screen or its settings page, or the page is hidden. */
   foreground: boolean;
-  pausedBy: 'home' | 'hidden' | 'settings' | null;
+  pausedBy: 'home' | 'hidden' | 'settings' | 'otherApp' | null;
   /** Event channels the running app listens to. */
   listening: readonly string[];
 }
@@ -136,6 +137,7 @@ export class SimHost {
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
   readonly amap: AMapChannels;
+  readonly urls: UrlLauncherChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly resetHooks: (() => void)[] = [];
@@ -161,6 +163,7 @@ export class SimHost {
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
     this.amap = new AMapChannels(this);
+    this.urls = new UrlLauncherChannel(this);
   }
 
   /** Installs the answers of one channel (one module per channel group). */

@@ -48,6 +48,7 @@ export class SystemChannel {
   async pressBack(): Promise<BackOutcome> {
     const phone = this.host.phone.get();
     if (this.host.permissions.consumeBackKey()) return 'system';
+    if (this.host.urls.consumeBackKey()) return 'system';
     if (!this.host.isRunning || !phone.foreground) return 'ignored';
     if (this.host.ads.consumeBackKey()) return 'ad';
     let handled = false;
@@ -67,8 +68,8 @@ export class SystemChannel {
     this.pause('home');
   }
 
-  /** A system page (the app's settings) opens over the app: it goes to the background. */
-  leaveApp(by: 'settings'): void {
+  /** A system page (the app's settings) or another app opens over the app: it goes to the background. */
+  leaveApp(by: 'settings' | 'otherApp'): void {
     this.pause(by);
   }
 

@@ -9,6 +9,7 @@ import { PermissionsSection } from './PermissionsSection';
 import { AMapSection } from './AMapSection';
 import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
+import { UrlLauncherSection } from './UrlLauncherSection';
 
 type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
 type NumberKey = { [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings];
@@ -41,6 +42,7 @@ export function Panel({ host }: { host: SimHost }) {
         <BridgeSection host={host} />
         <AdsSection host={host} />
         <WechatSection host={host} />
+        <UrlLauncherSection host={host} />
         <PermissionsSection host={host} />
         <AMapSection host={host} />
         <Section title="资源" hint="app_assets">
@@ -172,7 +174,7 @@ function DeviceSection({ host }: { host: SimHost }) {
       <Facts
         rows={[
           ['进程', processText(phone.process, phone.generation)],
-          ['前台', phone.foreground ? '前台' : phone.pausedBy === 'home' ? '后台（主屏幕）' : phone.pausedBy === 'settings' ? '后台（应用设置页）' : '后台（页面隐藏）'],
+          ['前台', phone.foreground ? '前台' : phone.pausedBy === 'home' ? '后台（主屏幕）' : phone.pausedBy === 'settings' ? '后台（应用设置页）' : phone.pausedBy === 'otherApp' ? '后台（其他应用或浏览器）' : '后台（页面隐藏）'],
           ['屏幕方向', system.orientations ? system.orientations.join(', ') : '未设置'],
           ['状态栏', style ? `${style.statusBarIconBrightness === 'light' ? '浅色' : '深色'}图标，背景 ${style.statusBarColor}` : '未设置'],
           ['事件监听', phone.listening.length > 0 ? <span className="mono">{phone.listening.join(', ')}</span> : '无'],

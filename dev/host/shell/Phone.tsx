@@ -6,6 +6,7 @@ import type { SimHost } from '../sim_host';
 import { AdOverlays } from './AdOverlays';
 import { WechatSheet } from './WechatSheet';
 import { PermissionScreens } from './PermissionScreens';
+import { HandOverScreens } from './HandOverScreens';
 import { kLauncherIcon } from './creative';
 import { domFeedRenderer } from './feed_renderer';
 import { useStore } from './use_store';
@@ -64,6 +65,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
           <AdOverlays host={host} />
           <WechatSheet host={host} />
           <PermissionScreens host={host} />
+          <HandOverScreens host={host} />
           {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
           {phone.process.state === 'ended' && (
             <div className="layer ended" data-testid="app-ended">
@@ -73,7 +75,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
             </div>
           )}
           <StatusBar
-            style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' ? kSettingsBar : system.overlayStyle}
+            style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
           />
         </div>
       </div>
