@@ -8,6 +8,7 @@ import { CommonEmptyWidget, kCommonLoadingWidget } from '../../widgets/common/co
 import { CommonListView } from '../../widgets/common/common_list_view';
 import { SDCommonBody } from '../../widgets/common/sd_common_body';
 import { CIToolLogic, LocationState } from './ci_tool_logic';
+import { EmptyFeedAd } from './EmptyFeedAd';
 import { StoreRow } from './StoreRow';
 import './tool.css';
 
@@ -81,7 +82,7 @@ function ToolList({ logic }: { logic: CIToolLogic }) {
       onRefresh={() => logic.startSearch(true)}
       onLoading={() => logic.startSearch(false)}
       emptyBuilder={() =>
-        isLoaded ? <CommonEmptyWidget extraView={ADWidget.getVisibilityFeedView(undefined, { left: 16, top: 16, right: 16 })} /> : kCommonLoadingWidget
+        isLoaded ? <CommonEmptyWidget extraView={<EmptyFeedAd />} /> : kCommonLoadingWidget
       }
       itemBuilder={(poi) => <StoreRow poi={poi} background="#FFFFFF" onTap={() => logic.onGotoDetail(poi)} />}
     />

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { ADWidget } from '../../../ads/pages/ADWidget';
 import { EdgeInsets, FontWeight, UIImage } from '../../../brick';
 import { useObs, useObsAll } from '../../../framework/observable';
 import { Get } from '../../../framework/router';
@@ -7,6 +6,7 @@ import { usePageLogic } from '../../../framework/route_context';
 import { kDesignHeight, ScreenUtil, sp, w } from '../../../framework/units';
 import { CommonEmptyWidget, kCommonLoadingWidget } from '../../../widgets/common/common_empty_widget';
 import { CommonListView } from '../../../widgets/common/common_list_view';
+import { EmptyFeedAd } from '../EmptyFeedAd';
 import { StoreRow } from '../StoreRow';
 import { ToolSearchLogic } from './tool_search_logic';
 import '../tool.css';
@@ -132,7 +132,7 @@ function ResultArea({ logic }: { logic: ToolSearchLogic }) {
         emptyBuilder={() => {
           if (logic.searchKey.value === '') return null;
           if (!logic.isLoaded.value) return kCommonLoadingWidget;
-          return <CommonEmptyWidget extraView={ADWidget.getVisibilityFeedView(undefined, { left: 16, top: 16, right: 16 })} />;
+          return <CommonEmptyWidget extraView={<EmptyFeedAd />} />;
         }}
         itemBuilder={(poi) => <StoreRow poi={poi} background="#F8F8F8" onTap={() => logic.onGotoDetail(poi)} />}
       />
