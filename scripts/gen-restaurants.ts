@@ -114,6 +114,7 @@ function districtOf(dxKm: number, dyKm: number): string {
 
 function build(): Restaurant[] {
   const out: Restaurant[] = [];
+  const names = new Set<string>();
   let serial = 1;
   for (const f of Object.values(kFoods)) {
     for (let i = 0; i < f.count; i++) {
@@ -124,10 +125,19 @@ function build(): Restaurant[] {
       const pos = offset(Math.max(metres, 60), bearing);
       const district = districtOf((Math.max(metres, 60) * Math.sin(bearing)) / 1000, (Math.max(metres, 60) * Math.cos(bearing)) / 1000);
       const brand = f.brands[i % f.brands.length];
-      const street = pick(kStreets[district]);
-      const inMall = random() < 0.55;
-      const mall = pick(kMalls[district]);
-      const branch = inMall ? `${mall}店` : `${street.replace(/(路|街|大道)$/, '')}店`;
+      // Every branch of a brand has a name of its own, as on a real map.
+      let street = '';
+      let inMall = false;
+      let mall = '';
+      let branch = '';
+      for (let attempt = 0; attempt < 30 && (branch === '' || names.has(`${brand}(${branch})`)); attempt++) {
+        street = pick(kStreets[district]);
+        inMall = random() < 0.55;
+        mall = pick(kMalls[district]);
+        branch = inMall ? `${mall}店` : `${street.replace(/(路|街|大道)$/, '')}店`;
+      }
+      if (names.has(`${brand}(${branch})`)) branch = `${street}${serial}号店`;
+      names.add(`${brand}(${branch})`);
       const address = inMall ? `${street}${int(1, 999)}号${mall}${pick(['B1', '1楼', '2楼', '3楼', '4楼', '5楼'])}` : `${street}${int(1, 999)}号`;
       out.push({
         id: `B0FFH${String(serial++).padStart(5, '0')}`,

@@ -166,6 +166,7 @@ describe('the data set', () => {
   it('holds a few hundred stores with names, addresses, city and a position', () => {
     expect(kRestaurants.length).toBeGreaterThan(200);
     expect(new Set(kRestaurants.map((r) => r.id)).size).toBe(kRestaurants.length);
+    expect(new Set(kRestaurants.map((r) => r.name)).size).toBe(kRestaurants.length);
     for (const r of kRestaurants) {
       expect(r.name).not.toBe('');
       expect(r.address).not.toBe('');
