@@ -9,6 +9,8 @@ import { PreferencesChannel } from './channels/preferences';
 import { SystemChannel } from './channels/system';
 import { productFlavorChannel } from './channels/ts_plugin';
 import { WechatChannel } from './channels/wechat';
+import { AliAuthChannel } from './channels/aliauth';
+import { AlipayChannel } from './channels/alipay';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
 import { AMapChannels } from './channels/amap';
@@ -137,6 +139,8 @@ export class SimHost {
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
   readonly amap: AMapChannels;
+  readonly aliauth: AliAuthChannel;
+  readonly alipay: AlipayChannel;
   readonly urls: UrlLauncherChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
@@ -163,6 +167,8 @@ export class SimHost {
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
     this.amap = new AMapChannels(this);
+    this.aliauth = new AliAuthChannel(this);
+    this.alipay = new AlipayChannel(this);
     this.urls = new UrlLauncherChannel(this);
   }
 

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
+import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 import { ToolSearchPage } from '../pages/tool/search/ToolSearchPage';
 import { CIToolDetailPage } from '../pages/tool/detail/CIToolDetailPage';
@@ -13,6 +14,7 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/tool/search': () => createElement(ToolSearchPage),
     '/tool/detail': () => createElement(CIToolDetailPage),
   } as Record<string, RouteBuilder>,

@@ -54,7 +54,7 @@ export function BottomBar({ currentIndex, items }: { currentIndex: number; items
       radius={w(24)}
       shadows={[{ color: '#1A000000', blurRadius: 6 }]}
       padding={EdgeInsets.zero}
-      css={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      css={{ paddingBottom: 'var(--safe-area-bottom, 0px)' }}
       child={
         <UIRow
           children={items.map((item, i) => (
