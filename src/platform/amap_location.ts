@@ -1,4 +1,5 @@
 import { EventChannel, MethodChannel } from './channels';
+import { kAMapLocationContract, kAMapLocationEventContract } from './amap_location.contract';
 import { isJsonMap, type JsonMap, type JsonValue } from './transport';
 
 /**
@@ -17,8 +18,8 @@ import { isJsonMap, type JsonMap, type JsonValue } from './transport';
  * "latitude" and "longitude" (0 when the fix has no position) and the address
  * members the SDK knows ("address", "city", "province", "district", …).
  */
-export const kAMapLocationChannel = 'amap_location';
-export const kAMapLocationEventChannel = 'amap_location_event';
+export const kAMapLocationChannel = kAMapLocationContract.name;
+export const kAMapLocationEventChannel = kAMapLocationEventContract.name;
 
 export type AMapLocationMode = 'highAccuracy' | 'batterySaving' | 'deviceSensors';
 export type AMapDesiredAccuracy = 'best' | 'bestForNavigation' | 'nearestTenMeters' | 'hundredMeters' | 'kilometer' | 'threeKilometers';
@@ -55,14 +56,10 @@ export function resultReal(result: AMapLocationResult, key: string): number {
   return 0;
 }
 
-function optionMap(o: AMapLocationOption): JsonMap {
-  return { ...o };
-}
-
 /** One client of the host's location SDK for the whole run. */
 export class AMapLocationClient {
-  private readonly methods = new MethodChannel(kAMapLocationChannel);
-  private readonly events = new EventChannel(kAMapLocationEventChannel);
+  private readonly methods = new MethodChannel(kAMapLocationContract);
+  private readonly events = new EventChannel(kAMapLocationEventContract);
 
   setApiKey(androidKey: string, iosKey: string): Promise<JsonValue> {
     return this.methods.invokeMethod('setApiKey', { androidKey, iosKey });
@@ -77,7 +74,7 @@ export class AMapLocationClient {
   }
 
   setLocationOption(option: AMapLocationOption): Promise<JsonValue> {
-    return this.methods.invokeMethod('setLocationOption', optionMap(option));
+    return this.methods.invokeMethod('setLocationOption', { ...option });
   }
 
   startLocation(): Promise<JsonValue> {

@@ -1,4 +1,5 @@
 import { MethodChannel } from './channels';
+import { kAMapSearchContract } from './amap_search.contract';
 import { isJsonMap, type JsonMap, type JsonValue } from './transport';
 
 /**
@@ -11,7 +12,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from './transport';
  * - "searchAround" {keyword, type, city, latitude, longitude, radius, pageSize, page}
  *   → the page's POIs, a list of maps (empty when nothing is found)
  */
-export const kAMapSearchChannel = 'amap_search';
+export const kAMapSearchChannel = kAMapSearchContract.name;
 
 export interface AMapLatLng {
   latitude: number;
@@ -94,7 +95,7 @@ export function poiToMap(poi: AMapPoi): JsonMap {
 }
 
 export class AMapSearchClient {
-  private readonly methods = new MethodChannel(kAMapSearchChannel);
+  private readonly methods = new MethodChannel(kAMapSearchContract);
 
   updatePrivacyShow(isContains: boolean, isShow: boolean): Promise<JsonValue> {
     return this.methods.invokeMethod('updatePrivacyShow', { isContains, isShow });

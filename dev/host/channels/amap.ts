@@ -1,3 +1,5 @@
+import { kAMapLocationContract, kAMapLocationEventContract } from '../../../src/platform/amap_location.contract';
+import { kAMapSearchContract } from '../../../src/platform/amap_search.contract';
 import { PlatformException, type JsonMap, type JsonValue } from '../../../src/platform/transport';
 import { kDefaultFix } from '../data/default_fix';
 import { poiMap, searchAround } from '../data/poi_search';
@@ -6,9 +8,8 @@ import type { SimHost } from '../sim_host';
 import { Store } from '../store';
 import { Args, invalid, simulatedFailure, unknownMethod } from './args';
 
-export const kAMapLocationChannel = 'amap_location';
-export const kAMapLocationEventChannel = 'amap_location_event';
-export const kAMapSearchChannel = 'amap_search';
+export const kAMapLocationChannel = kAMapLocationContract.name;
+export const kAMapSearchChannel = kAMapSearchContract.name;
 export const kPrivacyNotAgreedCode = 'PRIVACY_NOT_AGREED';
 const kSettingsKey = 'fsHost.amap';
 
@@ -104,8 +105,8 @@ export class AMapChannels {
   constructor(private readonly host: SimHost) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kAMapLocationChannel, (method, args) => this.location(method, args));
-    host.register(kAMapSearchChannel, (method, args) => this.search(method, args));
+    host.register(kAMapLocationContract, (method, args) => this.location(method, args));
+    host.register(kAMapSearchContract, (method, args) => this.search(method, args));
     host.onProcessReset(() => {
       this.stopTimers = null;
       this.state.set(kFreshState);
@@ -155,7 +156,7 @@ export class AMapChannels {
       const mode = this.settings.get().fixMode;
       if (mode === 'none') return;
       this.state.patch({ results: this.state.get().results + 1 });
-      this.host.emit(kAMapLocationEventChannel, this.resultMap(mode !== 'zeroLatitude'));
+      this.host.emit(kAMapLocationEventContract, this.resultMap(mode !== 'zeroLatitude'));
     };
     const first = this.settings.get().fixMode === 'slow' ? kSlowFixMs : kFirstFixMs;
     let cancelEvery: (() => void) | null = null;
