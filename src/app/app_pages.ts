@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
+import { CouponBuyPage } from '../pages/coupon/CouponBuyPage';
+import { CouponOrderPage } from '../pages/coupon/CouponOrderPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 import { ToolSearchPage } from '../pages/tool/search/ToolSearchPage';
 import { CIToolDetailPage } from '../pages/tool/detail/CIToolDetailPage';
@@ -15,6 +17,8 @@ export const AppPages = {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
+    '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
+    '/coupon/order': () => createElement(CouponOrderPage),
     '/tool/search': () => createElement(ToolSearchPage),
     '/tool/detail': () => createElement(CIToolDetailPage),
   } as Record<string, RouteBuilder>,
