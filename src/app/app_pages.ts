@@ -7,6 +7,7 @@ import { CouponOrderPage } from '../pages/coupon/CouponOrderPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 import { ToolSearchPage } from '../pages/tool/search/ToolSearchPage';
 import { CIToolDetailPage } from '../pages/tool/detail/CIToolDetailPage';
+import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -16,6 +17,7 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/webView': () => createElement(CIWebViewPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
     '/coupon/order': () => createElement(CouponOrderPage),
