@@ -2,7 +2,7 @@ import { kAMapLocationContract, kAMapLocationEventContract } from '../../../src/
 import { kAMapSearchContract } from '../../../src/platform/amap_search.contract';
 import { PlatformException, type JsonMap, type JsonValue } from '../../../src/platform/transport';
 import { kDefaultFix } from '../data/default_fix';
-import { poiMap, searchAround } from '../data/poi_search';
+import { kRestaurants, poiMap, searchAround, type Restaurant } from '../data/poi_search';
 import { kAppRestartedCode } from '../frame_link';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -99,6 +99,8 @@ function finiteIn(a: Args, channel: string, method: string, key: string, limit: 
 export class AMapChannels {
   readonly settings: Store<AMapSettings>;
   readonly state = new Store<AMapState>(kFreshState);
+  /** The stores the search answers from: the data set, unless a benchmark or test puts others here. */
+  stores: readonly Restaurant[] = kRestaurants;
   private stopTimers: (() => void) | null = null;
   private readonly waiting = new Set<(e: PlatformException) => void>();
 
@@ -249,7 +251,7 @@ export class AMapChannels {
         const mode = this.settings.get().searchMode;
         if (mode === 'fail') throw simulatedFailure(ch, method);
         const answer = (): JsonValue => {
-          const hits = searchAround({ keyword, latitude, longitude, radius, pageSize, page }).map(poiMap);
+          const hits = searchAround({ keyword, latitude, longitude, radius, pageSize, page }, this.stores).map(poiMap);
           this.state.patch({ lastSearch: { keyword, page, count: hits.length } });
           return hits;
         };
