@@ -3,7 +3,7 @@ import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import type { AMapPoi } from '../../platform/amap_search';
 import { FakeHost } from '../../platform/testing/fake_host';
-import { MapManager } from '../../utils/map/map_manager';
+import { MapManager } from './map_manager';
 import { LoadStatus } from '../../widgets/common/refresh_controller';
 import { CIMainLogic } from '../main/ci_main_logic';
 import { CIToolLogic, LocationState } from './ci_tool_logic';

@@ -3,7 +3,7 @@ import { Obs } from '../../framework/observable';
 import { Get } from '../../framework/router';
 import type { AMapPoi } from '../../platform/amap_search';
 import { Permission, PermissionsClient } from '../../platform/permissions';
-import { MapManager } from '../../utils/map/map_manager';
+import { MapManager } from './map_manager';
 import { CommonListViewController } from '../../widgets/common/common_list_view_controller';
 import { RefreshController } from '../../widgets/common/refresh_controller';
 import { CIMainLogic } from '../main/ci_main_logic';

@@ -1,6 +1,6 @@
 import type { Obs } from '../../framework/observable';
 import type { AMapPoi } from '../../platform/amap_search';
-import { MapManager } from '../../utils/map/map_manager';
+import { MapManager } from './map_manager';
 import type { CommonListViewController } from '../../widgets/common/common_list_view_controller';
 import type { RefreshController } from '../../widgets/common/refresh_controller';
 

@@ -29,10 +29,14 @@ function SearchBox({ logic }: { logic: ToolSearchLogic }) {
   const text = useObs(logic.searchText);
   const searchKey = useObs(logic.searchKey);
   const focusRequests = useObs(logic.focusRequests);
+  const hideKeyboardRequests = useObs(logic.hideKeyboardRequests);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (focusRequests > 0) input.current?.focus();
   }, [focusRequests]);
+  useEffect(() => {
+    if (hideKeyboardRequests > 0) input.current?.blur();
+  }, [hideKeyboardRequests]);
   return (
     <form
       role="search"

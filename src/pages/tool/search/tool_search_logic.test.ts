@@ -4,7 +4,7 @@ import type { AMapPoi } from '../../../platform/amap_search';
 import { SpUtil } from '../../../platform/preferences';
 import { FakeHost } from '../../../platform/testing/fake_host';
 import type { JsonValue } from '../../../platform/transport';
-import { MapManager } from '../../../utils/map/map_manager';
+import { MapManager } from '../map_manager';
 import { historyAfterSearch, historyAfterTap, kSearchHistoryKey, limitKeyword, readSearchHistory, ToolSearchLogic } from './tool_search_logic';
 
 let host: FakeHost;

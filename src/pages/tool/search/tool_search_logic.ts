@@ -1,4 +1,3 @@
-import { app_hideKeyboard } from '../../../app/app_hide_keyboard';
 import { PageLogic } from '../../../framework/logic';
 import { Obs } from '../../../framework/observable';
 import { Get } from '../../../framework/router';
@@ -46,6 +45,8 @@ export class ToolSearchLogic extends PageLogic {
   readonly searchText = new Obs('');
   /** Counts the requests to give the search box the focus (the page focuses it). */
   readonly focusRequests = new Obs(0);
+  /** Counts the requests to hide the keyboard (the page takes the focus from the box). */
+  readonly hideKeyboardRequests = new Obs(0);
   readonly listController = new CommonListViewController<AMapPoi>();
   readonly pullController = new RefreshController();
   page = 1;
@@ -78,7 +79,7 @@ export class ToolSearchLogic extends PageLogic {
 
   async serverStartSearch(isRefresh: boolean, text: string): Promise<void> {
     this.searchKey.set(text);
-    if (typeof document !== 'undefined') app_hideKeyboard();
+    this.hideKeyboardRequests.set(this.hideKeyboardRequests.value + 1);
     this.searchText.set(text);
     await loadPoiPage(this, text, isRefresh);
   }

@@ -3,9 +3,9 @@ import { Obs } from '../../framework/observable';
 import { AMapLocationClient, resultReal, type AMapLocationOption, type AMapLocationResult } from '../../platform/amap_location';
 import { AMapSearchClient, type AMapPoi } from '../../platform/amap_search';
 import { Permission } from '../../platform/permissions';
-import { permissionModel } from '../../zavren_permissions_util/permission_list';
+import { permissionModel } from '../../config/permission_list';
 import { ZavrenPermissionsUtil } from '../../zavren_permissions_util/zavren_permissions_util';
-import { DialogUtil } from '../dialog_util';
+import { DialogUtil } from '../../utils/dialog_util';
 
 /** How long a start request waits before it looks at the permission. */
 export const kStartLocationDelayMs = 50;
