@@ -54,19 +54,28 @@ function searches(page: Page): Promise<Search[]> {
   );
 }
 
-/** Scrolls the list to its end, collecting the store names it showed on the way. */
-async function scrollToEnd(app: Frame, seen: Set<string>): Promise<void> {
-  const list = app.getByTestId('common-list');
-  for (let i = 0; i < 40; i++) {
-    for (const t of await app.getByTestId('store-title').allInnerTexts()) seen.add(t);
-    const atEnd = await list.evaluate((el) => {
-      el.scrollTop += el.clientHeight * 0.7;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+/**
+ * Scrolls the nearby list down a bit at a time, collecting the store names it shows,
+ * until `done` holds.
+ */
+async function scrollCollecting(app: Frame, seen: Set<string>, done: () => Promise<boolean>): Promise<void> {
+  const list = app.getByTestId('tool-page').getByTestId('common-list');
+  for (let i = 0; i < 60; i++) {
+    for (const t of await app.getByTestId('tool-page').getByTestId('store-title').allInnerTexts()) seen.add(t);
+    if (await done()) return;
+    await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.6;
     });
-    await app.waitForTimeout(80);
-    if (atEnd) break;
+    await app.waitForTimeout(100);
   }
-  for (const t of await app.getByTestId('store-title').allInnerTexts()) seen.add(t);
+  throw new Error('scrolled the list without getting there');
+}
+
+async function atListEnd(app: Frame): Promise<boolean> {
+  return app
+    .getByTestId('tool-page')
+    .getByTestId('common-list')
+    .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
 }
 
 test.describe('nearby food', () => {
@@ -91,12 +100,10 @@ test.describe('nearby food', () => {
     expect(first).toEqual({ keyword: first.keyword, page: 1, count: 20 });
 
     const seen = new Set<string>();
-    for (let p = 2; p <= 3; p++) {
-      await scrollToEnd(app, seen);
-      await expect.poll(async () => (await searches(page)).length).toBe(p);
-    }
-    await scrollToEnd(app, seen);
-    await expect(app.getByText('没有更多数据了')).toBeVisible();
+    // Scrolling near the end of a full page asks for the next one, once.
+    await scrollCollecting(app, seen, async () => (await searches(page)).length >= 2);
+    await scrollCollecting(app, seen, async () => (await searches(page)).length >= 3);
+    await scrollCollecting(app, seen, async () => (await atListEnd(app)) && (await app.getByText('没有更多数据了').isVisible()));
     const all = await searches(page);
     expect(all.map((s) => [s.keyword, s.page])).toEqual([
       [first.keyword, 1],
@@ -109,8 +116,10 @@ test.describe('nearby food', () => {
     expect(seen.size).toBe(40 + all[2].count);
     for (const name of seen) expect(name).toContain(first.keyword);
 
-    // Pulling up at the end asks for nothing more.
-    await scrollToEnd(app, seen);
+    // Pushing on at the end asks for nothing more.
+    await app.getByTestId('tool-page').getByTestId('common-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     await app.waitForTimeout(300);
     expect(await searches(page)).toHaveLength(3);
     expect(shell.errors).toEqual([]);
