@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { useObs } from './observable';
 import { Get, type AppRouter, type RouteEntry } from './router';
 import { RouteContext } from './route_context';
+import { DialogFrame } from './DialogFrame';
 
 /**
  * Keeps one route's failing view from taking the others down: the failure is logged
@@ -30,28 +31,20 @@ function pageClass(entry: RouteEntry, hidden: boolean): string {
   return c;
 }
 
-function RouteHost({ entry, router, hidden }: { entry: RouteEntry; router: AppRouter; hidden: boolean }) {
+function RouteHost({ entry, router, hidden, inert }: { entry: RouteEntry; router: AppRouter; hidden: boolean; inert: boolean }) {
   if (entry.kind === 'dialog') {
     return (
       <RouteContext.Provider value={entry}>
-        <div
-          className="fw-dialog-barrier"
-          data-route={entry.name}
-          style={{ background: entry.barrierColor }}
-          onClick={(e) => {
-            if (e.target !== e.currentTarget) return;
-            if (entry.barrierDismissible && router.current === entry) router.back();
-          }}
-        >
+        <DialogFrame entry={entry} router={router} inert={inert}>
           <RouteBoundary name={entry.name}>{entry.builder?.()}</RouteBoundary>
-        </div>
+        </DialogFrame>
       </RouteContext.Provider>
     );
   }
   const build = router.builderOf(entry.name);
   return (
     <RouteContext.Provider value={entry}>
-      <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden}>
+      <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden} inert={inert}>
         <RouteBoundary name={entry.name}>{build?.(entry.args)}</RouteBoundary>
       </div>
     </RouteContext.Provider>
@@ -65,6 +58,8 @@ function RouteHost({ entry, router, hidden }: { entry: RouteEntry; router: AppRo
  */
 export function RouterView({ router = Get }: { router?: AppRouter }) {
   const stack = useObs(router.stack);
+  // Under an open dialog nothing takes focus or taps, and a screen reader stays in the dialog.
+  const dialogOnTop = stack.at(-1)?.kind === 'dialog';
   let topPage = -1;
   stack.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
@@ -72,7 +67,7 @@ export function RouterView({ router = Get }: { router?: AppRouter }) {
   return (
     <div className="fw-router">
       {stack.map((e, i) => (
-        <RouteHost key={e.id} entry={e} router={router} hidden={e.kind === 'page' && i < topPage} />
+        <RouteHost key={e.id} entry={e} router={router} hidden={e.kind === 'page' && i < topPage} inert={dialogOnTop && i < stack.length - 1} />
       ))}
     </div>
   );
