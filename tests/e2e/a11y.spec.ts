@@ -1,0 +1,59 @@
+import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
+import { freshInstall } from './host';
+
+const kQuick = { splashSeconds: 3, splashSkippableAfter: 1, rewardSeconds: 1 };
+
+test.describe('accessibility', () => {
+  test('splash, consent, the coupon guide and each tab of the main page', async ({ shell }) => {
+    const page = shell.page;
+    await freshInstall(shell, kQuick);
+    const app = shell.app();
+
+    await expect(app.getByRole('dialog', { name: '用户隐私政策' })).toBeVisible();
+    await expectAccessible(shell, 'consent dialog (channel 001)');
+    await app.getByTestId('privacy-agree').click();
+    await expect(app.getByTestId('privacy-dialog')).toHaveCount(0);
+    await expectAccessible(shell, 'splash');
+
+    await page.getByTestId('splash-skip').click();
+    await expect(app.getByRole('tablist')).toBeVisible();
+    await page.getByTestId('interstitial-close').click();
+    await expect(app.getByRole('dialog', { name: '超值优惠神券红包，先到先得' })).toBeVisible();
+    await expectAccessible(shell, 'coupon guide dialog');
+    // The close icon is drawn 18 units wide and answers taps 21 px from its centre every way.
+    const close = app.getByRole('button', { name: '关闭', exact: true });
+    const hits = await close.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      return {
+        drawn: Math.round(r.width),
+        hits: [[-21, 0], [21, 0], [0, -21], [0, 21], [-21, -21], [21, 21]].map(([dx, dy]) => document.elementFromPoint(cx + dx, cy + dy) === el),
+      };
+    });
+    expect(hits.drawn).toBeLessThan(44);
+    expect(hits.hits).toEqual([true, true, true, true, true, true]);
+    await close.click();
+    await page.getByTestId('interstitial-close').click();
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+
+    for (const [i, name] of ['首页', '周边美食', '我的'].entries()) {
+      await app.getByRole('tab', { name }).click();
+      if (i > 0) await page.getByTestId('interstitial-close').click();
+      await expect(app.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+      await expectAccessible(shell, `main page, tab "${name}"`);
+    }
+    expect(shell.errors).toEqual([]);
+  });
+
+  test('the consent dialog with its checkbox (channel "003", blacklisted user)', async ({ shell }) => {
+    await freshInstall(shell, { ...kQuick, assetChannel: '003', black: 'true' });
+    const app = shell.app();
+    const box = app.getByRole('checkbox', { name: '已阅读并同意用户协议和隐私条款' });
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await expectAccessible(shell, 'consent dialog (channel 003)');
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+  });
+});
