@@ -424,6 +424,15 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         });
       });
 
+      it('tells the safe-area insets as four lengths, the status bar above', async () => {
+        const insets = (await invoke('app_system', 'getSafeAreaInsets')) as JsonMap;
+        for (const side of ['top', 'bottom', 'left', 'right']) {
+          expect(typeof insets[side], side).toBe('number');
+          expect(insets[side] as number, side).toBeGreaterThanOrEqual(0);
+        }
+        expect(insets.top as number).toBeGreaterThan(0);
+      });
+
       it('delivers the back key to the app as "popRoute"', async () => {
         const calls: string[] = [];
         host.setCallHandler('app_system', (method) => {

@@ -11,6 +11,8 @@ export type SplashAnswer = ShowAnswer | 'noFill';
 export type BackgroundAnswer = 'rule' | 'null' | 'fail';
 export type ProjectConfigAnswer = 'full' | 'partial' | 'fail';
 export type AssetChannel = '001' | '003';
+/** The system's bar at the bottom of the screen: a gesture bar or the three navigation buttons. */
+export type NavigationBar = 'gesture' | 'buttons';
 
 /** The runtime permissions the app asks for, and the states the host tells apart. */
 export const kPermissionNames = ['storage', 'location', 'locationWhenInUse'] as const;
@@ -71,6 +73,8 @@ export interface HostSettings {
 
   /** The device's permission states of this app (a clear of the app's data resets them). */
   permissions: PermissionSettings;
+
+  navigationBar: NavigationBar;
 }
 
 export const kDefaultSettings: HostSettings = {
@@ -103,6 +107,8 @@ export const kDefaultSettings: HostSettings = {
   brokenProjectConfig: false,
 
   permissions: kFreshPermissions,
+
+  navigationBar: 'gesture',
 };
 
 const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
@@ -121,6 +127,7 @@ const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
   interstitial: ['show', 'false', 'fail'],
   reward: ['show', 'false', 'fail'],
   assetChannel: ['001', '003'],
+  navigationBar: ['gesture', 'buttons'],
 };
 
 function isStringAnswer(v: unknown): v is StringAnswer {

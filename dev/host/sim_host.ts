@@ -11,6 +11,7 @@ import { productFlavorChannel } from './channels/ts_plugin';
 import { WechatChannel } from './channels/wechat';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
+import { UrlLauncherChannel } from './channels/url_launcher';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 
@@ -52,7 +53,7 @@ export interface PhoneState {
   process: ProcessState;
   /** false while the app is behind the home screen or its settings page, or the page is hidden. */
   foreground: boolean;
-  pausedBy: 'home' | 'hidden' | 'settings' | null;
+  pausedBy: 'home' | 'hidden' | 'settings' | 'otherApp' | null;
   /** Event channels the running app listens to. */
   listening: readonly string[];
 }
@@ -134,6 +135,7 @@ export class SimHost {
   readonly wechat: WechatChannel;
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
+  readonly urls: UrlLauncherChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly resetHooks: (() => void)[] = [];
@@ -158,6 +160,7 @@ export class SimHost {
     this.wechat = new WechatChannel(this);
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
+    this.urls = new UrlLauncherChannel(this);
   }
 
   /** Installs the answers of one channel (one module per channel group). */

@@ -19,6 +19,9 @@ vi.mock('./app_pages', () => ({
       '/first': () => <div>first page</div>,
       '/second': () => <div>second page</div>,
       '/broken': () => <Broken />,
+      '/broken-builder': () => {
+        throw new Error('broken builder');
+      },
     },
   },
 }));
@@ -81,17 +84,46 @@ describe('AppView', () => {
     expect(answer).toBe(false);
   });
 
-  it('keeps a failing page to its own route: back leads to the page below', async () => {
+  it.each<[string, () => void]>([
+    ['a page whose view throws', () => void Get.toNamed('/broken')],
+    ['a page whose builder throws', () => void Get.toNamed('/broken-builder')],
+    ['a dialog whose view throws', () => void Get.dialog(() => <Broken />, { name: 'brokenDialog', barrierDismissible: false })],
+    [
+      'a dialog whose builder throws',
+      () =>
+        void Get.dialog(
+          () => {
+            throw new Error('broken dialog builder');
+          },
+          { name: 'brokenDialog', barrierDismissible: false },
+        ),
+    ],
+  ])('%s fails alone: the page below stays, the back key closes the failed one', async (_name, open) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await start();
-    act(() => void Get.toNamed('/broken'));
-    expect(error).toHaveBeenCalledWith('route /broken failed', expect.any(Error));
+    act(() => void Get.toNamed('/second'));
+    act(open);
+    const failed = Get.current!.name;
+    expect(error).toHaveBeenCalledWith(`route ${failed} failed`, expect.any(Error));
+    expect(error).not.toHaveBeenCalledWith('view failed', expect.anything());
+    expect(screen.getByText('second page')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toMatch(/加载失败/);
     await act(async () => {
-      await host.callApp('app_system', 'popRoute');
+      expect(await host.callApp('app_system', 'popRoute')).toBe(true);
     });
+    expect(Get.currentRoute).toBe('/second');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('second page')).toBeTruthy();
+    act(() => void Get.toNamed('/first'));
+    expect(screen.getAllByText('first page')).toHaveLength(2);
+  });
+
+  it("a failed route's own button closes it", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start();
+    act(() => void Get.toNamed('/broken-builder'));
+    act(() => screen.getByRole('button', { name: '返回' }).click());
     expect(Get.currentRoute).toBe('/first');
     expect(screen.getByText('first page')).toBeTruthy();
-    act(() => void Get.toNamed('/second'));
-    expect(screen.getByText('second page')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { BrickKit } from '../brick';
 import { EasyLoading } from '../framework/loading';
 import { SpUtil } from '../platform/preferences';
+import { SafeArea } from '../platform/safe_area';
 import { SystemClient } from '../platform/system';
 import { GlobalConfig } from './global_config';
 import { TsPlugin } from './ts_plugin';
@@ -8,6 +9,8 @@ import { TsPlugin } from './ts_plugin';
 export const Config = {
   /** The start sequence: each awaited step finishes before the next. */
   async init(runner: () => void): Promise<void> {
+    // The pages lay themselves out with the host's safe-area insets; waiting for them holds nothing up.
+    void SafeArea.start();
     await SpUtil.open();
     Config.initLoading();
     const flavor = await TsPlugin.getProductFlavor();

@@ -5,10 +5,11 @@ import { RouteContext } from './route_context';
 import { DialogFrame } from './DialogFrame';
 
 /**
- * Keeps one route's failing view from taking the others down: the failure is logged
- * and the route stays empty, so the back key still leads to the page below.
+ * Keeps one route's failing view, builder included, from taking the others down: the
+ * failure is logged and the route shows a plain failure notice in its place, so the page
+ * below stays as it was and the back key (or the notice's button) closes the failed one.
  */
-class RouteBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+class RouteBoundary extends Component<{ entry: RouteEntry; router: AppRouter; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -16,12 +17,32 @@ class RouteBoundary extends Component<{ name: string; children: ReactNode }, { f
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(`route ${this.props.name} failed`, error);
+    console.error(`route ${this.props.entry.name} failed`, error);
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { entry, router } = this.props;
+    const close = () => {
+      if (router.current === entry) router.back();
+    };
+    const canClose = router.stack.value.length > 1;
+    return (
+      <div className={entry.kind === 'dialog' ? 'fw-failed fw-failed-dialog' : 'fw-failed fw-failed-page'} role="alert" data-testid="route-failed">
+        <p>{entry.kind === 'dialog' ? '内容加载失败' : '页面加载失败'}</p>
+        {canClose && (
+          <button type="button" onClick={close}>
+            {entry.kind === 'dialog' ? '关闭' : '返回'}
+          </button>
+        )}
+      </div>
+    );
   }
+}
+
+/** Calls a route's builder while rendering, so that a builder that throws is caught by the route's boundary. */
+function Built({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
 }
 
 function pageClass(entry: RouteEntry, hidden: boolean): string {
@@ -36,7 +57,7 @@ function RouteHost({ entry, router, hidden, inert }: { entry: RouteEntry; router
     return (
       <RouteContext.Provider value={entry}>
         <DialogFrame entry={entry} router={router} inert={inert}>
-          <RouteBoundary name={entry.name}>{entry.builder?.()}</RouteBoundary>
+          <RouteBoundary entry={entry} router={router}>{entry.builder && <Built build={entry.builder} />}</RouteBoundary>
         </DialogFrame>
       </RouteContext.Provider>
     );
@@ -45,7 +66,7 @@ function RouteHost({ entry, router, hidden, inert }: { entry: RouteEntry; router
   return (
     <RouteContext.Provider value={entry}>
       <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden} inert={inert}>
-        <RouteBoundary name={entry.name}>{build?.(entry.args)}</RouteBoundary>
+        <RouteBoundary entry={entry} router={router}>{build && <Built build={() => build(entry.args)} />}</RouteBoundary>
       </div>
     </RouteContext.Provider>
   );

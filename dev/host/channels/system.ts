@@ -1,11 +1,31 @@
 import type { JsonValue } from '../../../src/platform/transport';
 import type { PhoneState, SimHost } from '../sim_host';
+import type { NavigationBar } from '../settings';
 import { Store } from '../store';
 import { Args, invalid, unknownMethod } from './args';
 import { androidColor } from './ad_shows';
 
 const kChannel = 'app_system';
 export const kLifecycleChannel = 'app_lifecycle';
+/** Where the host tells the app that its safe-area insets changed. */
+export const kSafeAreaChannel = 'app_safe_area';
+
+/** The height of the status bar the phone draws, CSS pixels. */
+export const kStatusBarHeight = 24;
+/** The height of the system's bar at the bottom, by its kind, CSS pixels. */
+export const kNavigationBarHeight: Readonly<Record<NavigationBar, number>> = { gesture: 20, buttons: 48 };
+
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** What the status bar and the bottom bar cover of the app's window. */
+export function safeAreaInsetsFor(navigationBar: NavigationBar): SafeAreaInsets {
+  return { top: kStatusBarHeight, bottom: kNavigationBarHeight[navigationBar], left: 0, right: 0 };
+}
 export const kExternalStorageDirectory = '/storage/emulated/0/Android/data/com.hobu.foodsaver/files';
 
 const kOrientations = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'] as const;
@@ -39,6 +59,18 @@ export class SystemChannel {
   constructor(private readonly host: SimHost) {
     host.register(kChannel, (method, args) => this.handle(method, args));
     host.onProcessReset(() => this.state.set({ orientations: null, overlayStyle: null }));
+    // The bottom bar changed kind: the running app learns its new insets.
+    let bar = host.settings.get().navigationBar;
+    host.settings.subscribe(() => {
+      const next = host.settings.get().navigationBar;
+      if (next === bar) return;
+      bar = next;
+      host.emit(kSafeAreaChannel, { ...safeAreaInsetsFor(next) });
+    });
+  }
+
+  get safeAreaInsets(): SafeAreaInsets {
+    return safeAreaInsetsFor(this.host.settings.get().navigationBar);
   }
 
   /**
@@ -48,6 +80,7 @@ export class SystemChannel {
   async pressBack(): Promise<BackOutcome> {
     const phone = this.host.phone.get();
     if (this.host.permissions.consumeBackKey()) return 'system';
+    if (this.host.urls.consumeBackKey()) return 'system';
     if (!this.host.isRunning || !phone.foreground) return 'ignored';
     if (this.host.ads.consumeBackKey()) return 'ad';
     let handled = false;
@@ -67,8 +100,8 @@ export class SystemChannel {
     this.pause('home');
   }
 
-  /** A system page (the app's settings) opens over the app: it goes to the background. */
-  leaveApp(by: 'settings'): void {
+  /** A system page (the app's settings) or another app opens over the app: it goes to the background. */
+  leaveApp(by: 'settings' | 'otherApp'): void {
     this.pause(by);
   }
 
@@ -127,6 +160,8 @@ export class SystemChannel {
       }
       case 'getExternalStorageDirectory':
         return kExternalStorageDirectory;
+      case 'getSafeAreaInsets':
+        return { ...this.safeAreaInsets };
       default:
         throw unknownMethod(kChannel, method);
     }

@@ -8,6 +8,7 @@ import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
 import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
+import { UrlLauncherSection } from './UrlLauncherSection';
 
 type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
 type NumberKey = { [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings];
@@ -40,6 +41,7 @@ export function Panel({ host }: { host: SimHost }) {
         <BridgeSection host={host} />
         <AdsSection host={host} />
         <WechatSection host={host} />
+        <UrlLauncherSection host={host} />
         <PermissionsSection host={host} />
         <Section title="资源" hint="app_assets">
           <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
@@ -146,6 +148,8 @@ function DeviceSection({ host }: { host: SimHost }) {
   const system = useStore(host.system.state);
   const running = phone.process.state === 'running';
   const style = system.overlayStyle;
+  useStore(host.settings);
+  const insets = host.system.safeAreaInsets;
   return (
     <Section title="设备">
       <div className="buttons">
@@ -167,12 +171,14 @@ function DeviceSection({ host }: { host: SimHost }) {
           清除应用数据
         </button>
       </div>
+      <Choice host={host} k="navigationBar" label="底部系统栏" options={[['gesture', '手势条'], ['buttons', '三键导航']]} />
       <Facts
         rows={[
           ['进程', processText(phone.process, phone.generation)],
-          ['前台', phone.foreground ? '前台' : phone.pausedBy === 'home' ? '后台（主屏幕）' : phone.pausedBy === 'settings' ? '后台（应用设置页）' : '后台（页面隐藏）'],
+          ['前台', phone.foreground ? '前台' : phone.pausedBy === 'home' ? '后台（主屏幕）' : phone.pausedBy === 'settings' ? '后台（应用设置页）' : phone.pausedBy === 'otherApp' ? '后台（其他应用或浏览器）' : '后台（页面隐藏）'],
           ['屏幕方向', system.orientations ? system.orientations.join(', ') : '未设置'],
           ['状态栏', style ? `${style.statusBarIconBrightness === 'light' ? '浅色' : '深色'}图标，背景 ${style.statusBarColor}` : '未设置'],
+          ['安全区', `上 ${insets.top} · 下 ${insets.bottom}（getSafeAreaInsets）`],
           ['事件监听', phone.listening.length > 0 ? <span className="mono">{phone.listening.join(', ')}</span> : '无'],
         ]}
       />

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { kPackageInfo } from '../channels/package_info';
-import type { OverlayStyle } from '../channels/system';
+import { kNavigationBarHeight, kStatusBarHeight, type OverlayStyle } from '../channels/system';
+import type { NavigationBar } from '../settings';
 import { FrameLink, iframeEndpoint } from '../frame_link';
 import type { SimHost } from '../sim_host';
 import { AdOverlays } from './AdOverlays';
 import { WechatSheet } from './WechatSheet';
 import { PermissionScreens } from './PermissionScreens';
+import { HandOverScreens } from './HandOverScreens';
 import { kLauncherIcon } from './creative';
 import { domFeedRenderer } from './feed_renderer';
 import { useStore } from './use_store';
@@ -29,6 +31,7 @@ const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.g
 export function Phone({ host, scale }: { host: SimHost; scale: number }) {
   const phone = useStore(host.phone);
   const system = useStore(host.system.state);
+  const settings = useStore(host.settings);
   const atHome = !phone.foreground && phone.pausedBy === 'home';
 
   const attach = useCallback(
@@ -64,6 +67,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
           <AdOverlays host={host} />
           <WechatSheet host={host} />
           <PermissionScreens host={host} />
+          <HandOverScreens host={host} />
           {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
           {phone.process.state === 'ended' && (
             <div className="layer ended" data-testid="app-ended">
@@ -73,8 +77,9 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
             </div>
           )}
           <StatusBar
-            style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' ? kSettingsBar : system.overlayStyle}
+            style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
           />
+          <SystemNavigationBar kind={settings.navigationBar} onBack={() => void host.system.pressBack()} onHome={() => host.system.goHome()} />
         </div>
       </div>
     </div>
@@ -92,7 +97,7 @@ function StatusBar({ style }: { style: OverlayStyle | null }) {
   const s = style ?? kSystemBar;
   const ink = s.statusBarIconBrightness === 'light' ? '#ffffff' : 'rgba(0, 0, 0, 0.87)';
   return (
-    <div className="status-bar" style={{ background: s.statusBarColor, color: ink }} data-testid="status-bar" data-icons={s.statusBarIconBrightness}>
+    <div className="status-bar" style={{ height: kStatusBarHeight, background: s.statusBarColor, color: ink }} data-testid="status-bar" data-icons={s.statusBarIconBrightness}>
       <span>{hhmm(now)}</span>
       <span className="icons">
         <svg width="17" height="12" viewBox="0 0 17 12" aria-label="信号">
@@ -109,6 +114,25 @@ function StatusBar({ style }: { style: OverlayStyle | null }) {
           <rect x="22.5" y="4" width="2" height="4" rx="1" fill="currentColor" fillOpacity="0.5" />
         </svg>
       </span>
+    </div>
+  );
+}
+
+/** The system's bar at the bottom: the gesture bar's handle, or the back, home and recent-apps buttons. */
+function SystemNavigationBar({ kind, onBack, onHome }: { kind: NavigationBar; onBack: () => void; onHome: () => void }) {
+  const height = kNavigationBarHeight[kind];
+  if (kind === 'gesture') {
+    return (
+      <div className="nav-bar gesture" style={{ height }} data-testid="navigation-bar" data-kind={kind}>
+        <span className="handle" aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <div className="nav-bar buttons" style={{ height }} data-testid="navigation-bar" data-kind={kind}>
+      <button type="button" aria-label="返回" onClick={onBack}>◁</button>
+      <button type="button" aria-label="主屏幕" onClick={onHome}>○</button>
+      <button type="button" aria-label="最近任务" disabled>□</button>
     </div>
   );
 }

@@ -56,7 +56,7 @@ export function BottomBar({ currentIndex, items }: { currentIndex: number; items
       radius={w(24)}
       shadows={[{ color: '#1A000000', blurRadius: 6 }]}
       padding={EdgeInsets.zero}
-      css={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      css={{ paddingBottom: 'var(--safe-area-bottom, 0px)' }}
       child={
         <UIRow
           role="tablist"

@@ -14,7 +14,7 @@ export function CISplashPage() {
   return (
     <div className="splash">
       <img className="splash-launch" src={kLaunchImage} alt="" />
-      <div className="splash-bottom" style={{ paddingBottom: w(40) }}>
+      <div className="splash-bottom" style={{ paddingBottom: `calc(${w(40)}px + var(--safe-area-bottom, 0px))` }}>
         <img src={kLauncherIcon} alt="" style={{ width: w(65), height: w(65), borderRadius: w(8) }} />
         <div style={{ marginTop: w(8), fontSize: sp(22), fontWeight: 600, color: '#232531' }}>{appName}</div>
         <div style={{ marginTop: w(12), fontSize: sp(12), color: '#232531' }}>正在加载中...</div>

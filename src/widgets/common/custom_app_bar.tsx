@@ -25,7 +25,7 @@ function BackChevron({ size, color }: { size: number; color: string }) {
 export function CustomAppBar({ title, titleColor = '#FF333333' }: CustomAppBarProps) {
   const iconScale = Math.min(ScreenUtil.scale, ScreenUtil.screenHeight / kDesignHeight);
   return (
-    <div className="cv-app-bar" style={{ height: `calc(${w(kAppBarHeight)}px + env(safe-area-inset-top, 0px))`, paddingTop: 'env(safe-area-inset-top, 0px)' }} data-testid="custom-app-bar">
+    <div className="cv-app-bar" style={{ height: `calc(${w(kAppBarHeight)}px + var(--safe-area-top, 0px))`, paddingTop: 'var(--safe-area-top, 0px)' }} data-testid="custom-app-bar">
       <button type="button" className="cv-app-bar-back" style={{ width: w(kAppBarHeight) }} aria-label="返回" onClick={() => {
           if (Get.canPop) Get.back();
         }}>

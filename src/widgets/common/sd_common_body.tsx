@@ -17,7 +17,7 @@ export function SDCommonBody({ bgImage, body }: SDCommonBodyProps) {
       </div>
       <div className="cv-body-column">
         {/* The top and bottom safe-area insets together, as one empty area above the content. */}
-        <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + env(safe-area-inset-bottom, 0px))', flexShrink: 0 }} />
+        <div style={{ height: 'calc(var(--safe-area-top, 0px) + var(--safe-area-bottom, 0px))', flexShrink: 0 }} />
         <div className="cv-body-main">{body}</div>
       </div>
     </div>

@@ -1,0 +1,46 @@
+/**
+ * A script put into every frame: it keeps the long tasks (with the long animation
+ * frame's scripts that ran in them) and the layout shifts, each with the step the
+ * benchmark was in. Read back as `window.__benchPerf`.
+ */
+export interface ScriptRun {
+  invoker: string;
+  source: string;
+  duration: number;
+}
+
+export interface LongTask {
+  frame: string;
+  step: string;
+  start: number;
+  duration: number;
+  scripts: ScriptRun[];
+}
+
+export interface Shift {
+  step: string;
+  value: number;
+  hadRecentInput: boolean;
+  sources: string[];
+}
+
+export const observeScript = `(() => {
+  const perf = { tasks: [], frames: [], shifts: [] };
+  window.__benchPerf = perf;
+  const step = () => window.__benchStep || (window.top && window.top.__benchStep) || 'load';
+  const where = window === window.top ? 'host' : location.pathname;
+  const describe = (n) => n ? (n.nodeName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\\s+/).join('.') : '') + (n.dataset && n.dataset.testid ? '[' + n.dataset.testid + ']' : '')) : '?';
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) perf.tasks.push({ frame: where, step: step(), start: performance.timeOrigin + e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) perf.frames.push({ start: performance.timeOrigin + e.startTime, duration: e.duration, scripts: (e.scripts || []).map((s) => ({
+        invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration })) });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
+  if (where === 'host') return;
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) perf.shifts.push({ step: step(), value: e.value, hadRecentInput: e.hadRecentInput, sources: (e.sources || []).map((s) => describe(s.node)) }); }).observe({ type: 'layout-shift', buffered: true });
+  } catch {}
+})();`;

@@ -1,0 +1,88 @@
+/**
+ * A scripted first session at 4× CPU throttling (fresh profile: consent, splash ad,
+ * interstitials, the guide dialog), then 10 tab switches. Prints every long task
+ * (over 50 ms) with the step it fell in and the scripts that ran in it, and the
+ * cumulative layout shift of the app's frame.
+ * Run: npx tsx bench/session.ts
+ */
+import type { Page } from '@playwright/test';
+import { appFrame, buildSite, freshBrowser, hostUrl, ms } from './lib/site';
+import { firstSession, kQuickAds, step, tapTab } from './lib/drive';
+import { observeScript, type LongTask, type ScriptRun, type Shift } from './lib/observe';
+
+interface Perf {
+  tasks: Omit<LongTask, 'scripts'>[];
+  frames: { start: number; duration: number; scripts: ScriptRun[] }[];
+  shifts: Shift[];
+}
+
+async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: Shift[] }> {
+  const perfs: Perf[] = [];
+  for (const f of page.frames()) {
+    if (f.isDetached()) continue;
+    const p = await f.evaluate(() => (window as unknown as { __benchPerf?: unknown }).__benchPerf ?? null).catch(() => null);
+    if (p) perfs.push(p as Perf);
+  }
+  // A frame's observer also sees the tasks of the other frames of its process: keep each once.
+  const tasks: LongTask[] = [];
+  for (const t of perfs.flatMap((p) => p.tasks).sort((a, b) => a.start - b.start)) {
+    if (t.duration < 50 || tasks.some((k) => Math.abs(k.start - t.start) < 2 && Math.abs(k.duration - t.duration) < 2)) continue;
+    tasks.push({ ...t, scripts: [] });
+  }
+  const frames = perfs.flatMap((p) => p.frames);
+  for (const t of tasks) {
+    const seen = new Set<string>();
+    for (const fr of frames) {
+      if (fr.start > t.start + t.duration || fr.start + fr.duration < t.start) continue;
+      for (const s of fr.scripts) {
+        const key = `${s.invoker} ${s.source}`;
+        if (s.duration < 5 || seen.has(key)) continue;
+        seen.add(key);
+        t.scripts.push(s);
+      }
+    }
+    t.scripts.sort((a, b) => b.duration - a.duration);
+  }
+  return { tasks, shifts: perfs.flatMap((p) => p.shifts) };
+}
+
+async function run(): Promise<void> {
+  const site = await buildSite();
+  const b = await freshBrowser(4, observeScript);
+  try {
+    const page = b.page;
+    await page.goto(hostUrl(site.base, '/app.html', kQuickAds));
+    const app = await appFrame(page);
+    await firstSession(page, app);
+    for (let i = 0; i < 10; i++) {
+      const tab = [1, 2, 0][i % 3];
+      await step(page, `tab switch ${i + 1} (to tab ${tab})`);
+      await tapTab(page, app, tab);
+    }
+    await step(page, 'idle');
+    await page.waitForTimeout(1500);
+    const { tasks, shifts } = await collect(page);
+    // A task whose longest script is the bare host's own is the stand-in host's, not the app's.
+    const isHost = (t: LongTask) => t.scripts.length > 0 && t.scripts[0].source.includes('bare_host');
+    const ofApp = tasks.filter((t) => !isHost(t));
+    console.log(`session at 4× CPU: first start (consent, splash ad, interstitial, guide dialog) and 10 tab switches`);
+    console.log(`long tasks over 50 ms: ${tasks.length} (${tasks.length - ofApp.length} of the bench host page)`);
+    console.log(`  of the app: ${ofApp.length}${ofApp.length ? `, longest ${ms(Math.max(...ofApp.map((t) => t.duration)))}` : ''} (goal: none)`);
+    for (const t of tasks) {
+      console.log(`  ${ms(t.duration).padStart(7)}  ${isHost(t) ? '[host] ' : ''}${t.step}`);
+      for (const s of t.scripts.slice(0, 4)) console.log(`           ${ms(s.duration).padStart(7)} ${s.invoker}  ${s.source}`);
+    }
+    const counted = shifts.filter((s) => !s.hadRecentInput);
+    const cls = counted.reduce((a, s) => a + s.value, 0);
+    console.log(`cumulative layout shift of the app (shifts without recent input): ${cls.toFixed(3)} (goal ≤ 0.02)`);
+    for (const s of counted.filter((x) => x.value >= 0.001)) console.log(`  ${s.value.toFixed(3)}  ${s.step}  ${s.sources.join(', ')}`);
+  } finally {
+    await b.close();
+    await site.close();
+  }
+}
+
+run().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
