@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { AppView } from './app/AppView';
+import { installDevRouteOpener } from './app/dev_route_opener';
 import { Config } from './config/config';
 import { Host } from './platform/host';
 import { MessageTransport, parentWindowEndpoint } from './platform/message_transport';
@@ -25,6 +26,8 @@ export async function main(): Promise<void> {
     }
     Host.install(new MessageTransport(parentWindowEndpoint()));
   }
+  // The development shell may open a screen directly; the phone's build has no such call.
+  if (import.meta.env.MODE !== 'app') installDevRouteOpener();
   await Config.init(() => createRoot(el).render(createElement(AppView)));
 }
 

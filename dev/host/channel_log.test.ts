@@ -8,6 +8,7 @@ describe('maskValue', () => {
     ['secrets, signatures and passwords', { signSecret: 'x', sign: 'y', password: 'z', Authorization: 'Bearer q' }, { signSecret: '***', sign: '***', password: '***', Authorization: '***' }],
     ['SMS codes and order strings', { code: '1234', smsCode: '5678', orderString: 'app_id=1&sign=zz' }, { code: '***', smsCode: '***', orderString: '***' }],
     ['numeric result codes, which are no secret', { code: 0, errCode: -2 }, { code: 0, errCode: -2 }],
+    ['SDK result codes and statuses as text, beside the token and the order text they come with', { resultCode: '600000', token: 't', resultStatus: '9000', payInfo: 'out_trade_no=1' }, { resultCode: '600000', token: '***', resultStatus: '9000', payInfo: '***' }],
     ['nested maps and lists', { user: [{ token: 't', nickname: 'n' }] }, { user: [{ token: '***', nickname: 'n' }] }],
     ['the value of a key/value pair that names a secret', { key: 'token', value: 'abc' }, { key: 'token', value: '***' }],
     ['not the value of a pair that names a plain key', { key: 'privacy_accept', value: true }, { key: 'privacy_accept', value: true }],

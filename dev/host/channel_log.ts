@@ -31,7 +31,7 @@ export const kMask = '***';
 /** Word parts of key names whose values are never shown. */
 const kSecretWords = new Set(['token', 'secret', 'sign', 'signature', 'password', 'passwd', 'pwd', 'authorization', 'code']);
 /** Whole key names (lower case) that are secret although no single word of them is. */
-const kSecretKeys = new Set(['orderstring', 'accesstoken', 'authcode', 'smscode']);
+const kSecretKeys = new Set(['orderstring', 'accesstoken', 'authcode', 'smscode', 'payinfo']);
 
 function keyWords(key: string): string[] {
   return key
@@ -40,10 +40,14 @@ function keyWords(key: string): string[] {
     .filter((w) => w.length > 0);
 }
 
+/** Whole key names (lower case) that hold an SDK's result code, never a secret. */
+const kResultKeys = new Set(['resultcode', 'resultstatus']);
+
 /** Whether values under `key` must be masked. "code" alone only masks text (exit and result codes are numbers). */
 export function isSecretKey(key: string): 'always' | 'text' | false {
   const lower = key.toLowerCase();
   if (kSecretKeys.has(lower)) return 'always';
+  if (kResultKeys.has(lower)) return false;
   const words = keyWords(key);
   if (words.some((w) => w !== 'code' && kSecretWords.has(w))) return 'always';
   if (words.includes('code')) return 'text';

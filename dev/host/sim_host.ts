@@ -9,6 +9,8 @@ import { PreferencesChannel } from './channels/preferences';
 import { SystemChannel } from './channels/system';
 import { productFlavorChannel } from './channels/ts_plugin';
 import { WechatChannel } from './channels/wechat';
+import { AliAuthChannel } from './channels/aliauth';
+import { AlipayChannel } from './channels/alipay';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
 import { UrlLauncherChannel } from './channels/url_launcher';
@@ -135,6 +137,8 @@ export class SimHost {
   readonly wechat: WechatChannel;
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
+  readonly aliauth: AliAuthChannel;
+  readonly alipay: AlipayChannel;
   readonly urls: UrlLauncherChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
@@ -160,6 +164,8 @@ export class SimHost {
     this.wechat = new WechatChannel(this);
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
+    this.aliauth = new AliAuthChannel(this);
+    this.alipay = new AlipayChannel(this);
     this.urls = new UrlLauncherChannel(this);
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { envelope } from '../api/testing/api_test_env';
+import { Get } from '../framework/router';
 import { RespCommonLogin } from '../api/generated/models';
 import type { JsonValue } from '../platform/transport';
 import { SDAccountLoginType } from './sd_account_login_type';
@@ -202,28 +203,32 @@ describe('state from the session store', () => {
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
   });
 
-  it('loginUsed answers true when logged in and otherwise starts the installed login flow', () => {
+  it('loginUsed answers true when logged in and otherwise starts the login flow (the SMS-code page without one-click)', () => {
     setUpAccountTest();
-    const login = vi.fn();
-    UserUtil.installLoginFlow({ init: vi.fn(), login });
+    Get.defineRoutes({ '/main': () => null, '/login': () => null });
+    void Get.toNamed('/main');
     const manager = SDAccountManager.instance;
     expect(manager.loginUsed()).toBe(false);
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(Get.stack.value.map((e) => e.name)).toEqual(['/main', '/login']);
+    expect(Get.current?.args).toEqual({ isLoginFromVipCenter: false });
+    Get.back();
     void UserUtil.setToken('t');
     manager.refreshStatus();
     expect(manager.loginUsed()).toBe(true);
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(Get.stack.value.map((e) => e.name)).toEqual(['/main']);
   });
 
-  it('initManager registers with WeChat and sets up the login flow once', () => {
+  it('initManager registers with WeChat and sets up the one-click login once', () => {
     const env = setUpAccountTest();
     GroMoreUtils.instance.projectConfig.wxAppId = 'wx-dev-1';
-    const init = vi.fn();
-    UserUtil.installLoginFlow({ init, login: vi.fn() });
+    GroMoreUtils.instance.projectConfig.aliMobileOneClickLoginKey = 'ali-key-1';
+    env.host.on('app_aliauth', 'initSdk', true);
     const manager = SDAccountManager.instance;
     manager.initManager();
     manager.initManager();
-    expect(init).toHaveBeenCalledTimes(1);
+    const inits = env.host.callsOf('app_aliauth', 'initSdk') as { androidSdk: string; pageType: string }[];
+    expect(inits.map((i) => [i.androidSdk, i.pageType])).toEqual([['ali-key-1', 'fullPort']]);
+    expect(env.host.listenerCount('app_aliauth_event')).toBe(1);
     expect(env.host.callsOf('app_wechat', 'registerApp')).toEqual([{ appId: 'wx-dev-1' }]);
     expect(env.host.listenerCount('app_wechat_event')).toBe(1);
   });

@@ -10,6 +10,7 @@ import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
 import { MyToast } from '../framework/toast';
 import { SDCommonDialog } from '../widgets/dialog/sd_common_dialog';
+import { AliAuthUtils } from './aliauth_utils';
 import { parseDateTime } from './date_time';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { UserUtil } from './user_util';
@@ -116,11 +117,7 @@ export class SDAccountManager {
     if (this.isInitialized) return;
     this.isInitialized = true;
     UserUtil.getInstance();
-    try {
-      UserUtil.installedLoginFlow?.init();
-    } catch (e) {
-      console.error('login flow set-up failed', e);
-    }
+    runLogged('one-click login set-up', AliAuthUtils.onInit());
   }
 
   get hasVipTimer(): boolean {

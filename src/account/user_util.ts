@@ -1,11 +1,14 @@
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { ApiService } from '../api/services/api_service';
-import type { RespCenterInfo } from '../api/generated/models';
+import type { RespAlipay, RespCenterInfo, RespCommonLogin } from '../api/generated/models';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
+import { Get } from '../framework/router';
+import { AlipayClient, kAlipayPaid } from '../platform/alipay';
 import { SpUtil } from '../platform/preferences';
 import { newAuthState, WechatClient, WechatErrCode, type WechatResponse } from '../platform/wechat';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
+import { AliAuthUtils } from './aliauth_utils';
 import { SDAccountManager } from './sd_account_manager';
 import {
   isStoredTemporaryVip,
@@ -20,17 +23,10 @@ export { UserUtilKeys };
 
 /** The scope of a WeChat login. */
 export const kWechatLoginScope = 'snsapi_userinfo';
-
-/**
- * The login flows that start from `onLogin` (one-click login with the SMS-code page as
- * fallback). The login module installs them with `UserUtil.installLoginFlow`.
- */
-export interface LoginFlow {
-  /** Sets up the one-click login SDK; called once, after the privacy consent. */
-  init(): void;
-  /** Starts a login; `onSuccess` runs once the user is logged in. */
-  login(onSuccess: (() => void) | null): void;
-}
+/** The SMS-code login page. */
+export const kLoginRoute = '/login';
+/** How long after a paid order the center info is fetched. */
+export const kAfterPayDelayMs = 200;
 
 /** A write of the store: false when the store is not open or refused the value. */
 async function write(key: string, run: () => Promise<void>): Promise<boolean> {
@@ -66,12 +62,13 @@ function reportError(what: string): (e: unknown) => void {
  */
 export class UserUtil {
   private static single: UserUtil | null = null;
-  private static loginFlow: LoginFlow | null = null;
 
   /** The WeChat SDK bridge. */
   readonly wechat: WechatClient;
   /** Runs once after the next successful login. */
   pendingLoginSuccess: (() => void) | null = null;
+  /** The Alipay SDK bridge, created with the first payment. */
+  private alipay: AlipayClient | null = null;
   private readonly unlisten: () => void;
 
   private constructor() {
@@ -85,19 +82,11 @@ export class UserUtil {
     return (UserUtil.single ??= new UserUtil());
   }
 
-  /** For tests: forget the singleton and the installed login flow. */
+  /** For tests: forget the singleton and the one-click login's state. */
   static resetForTest(): void {
     UserUtil.single?.unlisten();
     UserUtil.single = null;
-    UserUtil.loginFlow = null;
-  }
-
-  static installLoginFlow(flow: LoginFlow): void {
-    UserUtil.loginFlow = flow;
-  }
-
-  static get installedLoginFlow(): LoginFlow | null {
-    return UserUtil.loginFlow;
+    AliAuthUtils.resetForTest();
   }
 
   // ---- tokens ----
@@ -145,9 +134,16 @@ export class UserUtil {
 
   /** Fetches the center info and stores it, when a token is stored. Leaves the account state alone. */
   static async onGetUserCenterInfo(): Promise<void> {
-    if (!UserUtil.hasToken()) return;
+    await UserUtil.fetchUserCenterInfo();
+  }
+
+  /** `onGetUserCenterInfo`, answering whether a record came (false without a token or on a failed request). */
+  static async fetchUserCenterInfo(): Promise<boolean> {
+    if (!UserUtil.hasToken()) return false;
     const record = await ApiService.getUserCenter();
-    if (record) await UserUtil.saveUserIfoModel(record);
+    if (!record) return false;
+    await UserUtil.saveUserIfoModel(record);
+    return true;
   }
 
   // ---- VIP ----
@@ -185,19 +181,57 @@ export class UserUtil {
 
   // ---- logins ----
 
-  /** Starts a login; `onSuccess` runs once the user is logged in by any of the ways. */
+  /**
+   * Starts a login: one-click when the SDK can, else the SMS-code page; both offer WeChat.
+   * `onSuccess` runs once the user is logged in by any of the ways; an attempt that is given
+   * up runs nothing.
+   */
   onLogin(opts: { onSuccess?: () => void } = {}): void {
-    this.pendingLoginSuccess = opts.onSuccess ?? null;
-    const flow = UserUtil.loginFlow;
-    if (!flow) {
-      console.warn('no login flow installed: login not started');
-      return;
-    }
+    const onSuccess = opts.onSuccess ?? null;
+    this.pendingLoginSuccess = onSuccess;
     try {
-      flow.login(opts.onSuccess ?? null);
+      AliAuthUtils.onLogin({
+        onWechatLogin: () => {
+          this.onLoginWechat(onSuccess ? { onSuccess } : {}).catch(reportError('WeChat login'));
+        },
+        onOtherLogin: () => {
+          void Get.toNamed<boolean>(kLoginRoute, { isLoginFromVipCenter: false }).then((result) => {
+            if (result === true) this.runLoginSuccess(onSuccess);
+            else this.dropPending(onSuccess);
+          });
+        },
+        onTokenLogin: (token) => {
+          this.loginWithAliToken(token, onSuccess).catch(reportError('one-click login'));
+        },
+      });
     } catch (e) {
-      console.error('login flow failed', e);
+      console.error('login failed to start', e);
     }
+  }
+
+  private async loginWithAliToken(token: string, onSuccess: (() => void) | null): Promise<void> {
+    const result = await ApiService.loginForAli(token);
+    if (!result) return;
+    this.saveLogin(result);
+    this.runLoginSuccess(onSuccess);
+  }
+
+  private saveLogin(result: RespCommonLogin): void {
+    SDAccountManager.instance.saveLoginUserInfo(result).catch(reportError('account refresh'));
+  }
+
+  /** Runs a login's success callback; it is no longer pending. */
+  private runLoginSuccess(onSuccess: (() => void) | null): void {
+    this.dropPending(onSuccess);
+    try {
+      onSuccess?.();
+    } catch (e) {
+      console.error('login success callback failed', e);
+    }
+  }
+
+  private dropPending(onSuccess: (() => void) | null): void {
+    if (onSuccess !== null && this.pendingLoginSuccess === onSuccess) this.pendingLoginSuccess = null;
   }
 
   /**
@@ -219,8 +253,12 @@ export class UserUtil {
    */
   static handleWechatResponse(response: WechatResponse): void {
     if (response.type === 'auth') {
-      if (response.errCode !== WechatErrCode.ok) return;
       const self = UserUtil.getInstance();
+      if (response.errCode !== WechatErrCode.ok) {
+        // The user gave the authorisation up: what was to follow the login is dropped.
+        if (self.wechat.isAwaitedAuthState(response.state)) self.pendingLoginSuccess = null;
+        return;
+      }
       if (!self.wechat.isAwaitedAuthState(response.state)) {
         LogUtil.d('微信授权回调与本次请求不符，已忽略');
         return;
@@ -245,9 +283,34 @@ export class UserUtil {
   private async loginWithWechatCode(code: string): Promise<void> {
     const result = await ApiService.loginForWeChat(code);
     if (!result) return;
-    SDAccountManager.instance.saveLoginUserInfo(result).catch(reportError('account refresh'));
-    const onSuccess = this.pendingLoginSuccess;
-    this.pendingLoginSuccess = null;
-    onSuccess?.();
+    this.saveLogin(result);
+    this.runLoginSuccess(this.pendingLoginSuccess);
+  }
+
+  // ---- payment ----
+
+  /**
+   * Orders the pack `vipConfigId` for the number `rechargeNo` and pays it with Alipay.
+   * `onSuccess` runs after a paid order and the refresh that follows; `onFailure` when Alipay
+   * reports anything else. A failed order request runs neither (the request layer reported it).
+   */
+  async openVip(vipConfigId: number, onSuccess: () => void, onFailure: () => void, rechargeNo: string): Promise<void> {
+    const order = await ApiService.aliPay(rechargeNo, vipConfigId);
+    if (!order) return;
+    await this.onAliPay(order, onFailure, onSuccess);
+  }
+
+  /** Hands the order text to Alipay; on "9000" waits 200 ms and fetches the center info first. */
+  async onAliPay(order: RespAlipay, onFailure: () => void, onSuccess: () => void): Promise<void> {
+    this.alipay ??= new AlipayClient();
+    const result = await this.alipay.pay(order.orderString ?? '');
+    if (result.resultStatus !== kAlipayPaid) {
+      onFailure();
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, kAfterPayDelayMs));
+    // A failed center-info request ends here: no dialog, the next account refresh shows the VIP.
+    if (!(await UserUtil.fetchUserCenterInfo())) return;
+    onSuccess();
   }
 }

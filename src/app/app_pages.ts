@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
+import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 
 /** The named routes of the app. */
@@ -11,5 +12,6 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/login': (args) => createElement(VCLoginForCodePage, { args }),
   } as Record<string, RouteBuilder>,
 };

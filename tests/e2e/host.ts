@@ -71,3 +71,23 @@ export function storedKeys(page: Page): Promise<string[]> {
 export async function countInterstitials(page: Page): Promise<number> {
   return (await bridgeCalls(page, ['showInterstitialAd'])).length;
 }
+
+/** Opens a named route of the app directly (the development shell's hook); false when there is no such route. */
+export async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<boolean> {
+  return (await page.evaluate(([n, a]) => window.simHost!.callApp('app_dev', 'openRoute', { name: n, args: a as never }), [name, args] as const)) === true;
+}
+
+/**
+ * A first start through consent and the whole start-up chain, closing the guide: afterwards
+ * the account manager is set up (WeChat, one-click login) and the main page is idle.
+ */
+export async function firstStartToIdleMain(shell: Shell, patch: Partial<HostSettings> = {}): Promise<Frame> {
+  await freshInstall(shell, { splash: 'noFill', ...patch });
+  const app = shell.app();
+  await app.getByTestId('privacy-agree').click();
+  await shell.page.getByTestId('interstitial-close').click();
+  await app.getByTestId('guide-close').click(); // shows after the 3-second countdown
+  await shell.page.getByTestId('interstitial-close').click();
+  await expect.poll(() => invokes(shell.page)).toContain('app_aliauth#initSdk');
+  return app;
+}

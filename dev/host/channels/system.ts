@@ -83,6 +83,7 @@ export class SystemChannel {
     if (this.host.urls.consumeBackKey()) return 'system';
     if (!this.host.isRunning || !phone.foreground) return 'ignored';
     if (this.host.ads.consumeBackKey()) return 'ad';
+    if (this.host.aliauth.consumeBackKey() || this.host.alipay.consumeBackKey()) return 'system';
     let handled = false;
     try {
       handled = (await this.host.callApp(kChannel, 'popRoute')) === true;

@@ -8,6 +8,7 @@ import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
 import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
+import { AliAuthSection, AlipaySection, RouteSection } from './AliAuthSection';
 import { UrlLauncherSection } from './UrlLauncherSection';
 
 type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
@@ -41,6 +42,9 @@ export function Panel({ host }: { host: SimHost }) {
         <BridgeSection host={host} />
         <AdsSection host={host} />
         <WechatSection host={host} />
+        <AliAuthSection host={host} />
+        <AlipaySection host={host} />
+        <RouteSection host={host} />
         <UrlLauncherSection host={host} />
         <PermissionsSection host={host} />
         <Section title="资源" hint="app_assets">

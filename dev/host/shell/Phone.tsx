@@ -6,6 +6,8 @@ import { FrameLink, iframeEndpoint } from '../frame_link';
 import type { SimHost } from '../sim_host';
 import { AdOverlays } from './AdOverlays';
 import { WechatSheet } from './WechatSheet';
+import { AliAuthPage } from './AliAuthPage';
+import { AlipaySheet } from './AlipaySheet';
 import { PermissionScreens } from './PermissionScreens';
 import { HandOverScreens } from './HandOverScreens';
 import { kLauncherIcon } from './creative';
@@ -65,6 +67,8 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
             <iframe key={phone.generation} ref={attach} src="/app.html" title="app" data-testid="app-frame" />
           )}
           <AdOverlays host={host} />
+          <AliAuthPage host={host} />
+          <AlipaySheet host={host} />
           <WechatSheet host={host} />
           <PermissionScreens host={host} />
           <HandOverScreens host={host} />

@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { kAvailabilityCodes, kAvailabilityText, type AvailabilityCode } from '../channels/aliauth';
+import type { AlipayAnswer } from '../channels/alipay';
+import type { JsonMap } from '../../../src/platform/transport';
+import type { SimHost } from '../sim_host';
+import { useStore } from './use_store';
+
+/** The panel's one-click login switches: the availability the SDK reports, the SIM number, any event by hand. */
+export function AliAuthSection({ host }: { host: SimHost }) {
+  const settings = useStore(host.aliauth.settings);
+  const setup = useStore(host.aliauth.setup);
+  const page = useStore(host.aliauth.page);
+  const [code, setCode] = useState('600002');
+  const [msg, setMsg] = useState('');
+  return (
+    <details className="section" open>
+      <summary>
+        一键登录
+        <span className="hint mono">app_aliauth</span>
+      </summary>
+      <div className="content">
+        <div className="row">
+          <label htmlFor="aliauth-availability">可用性</label>
+          <select
+            id="aliauth-availability"
+            data-testid="aliauth-availability"
+            value={settings.availability}
+            onChange={(e) => host.aliauth.settings.patch({ availability: e.target.value as AvailabilityCode })}
+          >
+            {kAvailabilityCodes.map((c) => (
+              <option key={c} value={c}>
+                {c} {kAvailabilityText[c]}
+              </option>
+            ))}
+          </select>
+          <button className="small-button" disabled={!setup} onClick={() => host.aliauth.reportAvailability()} data-testid="aliauth-report">
+            报告
+          </button>
+        </div>
+        <div className="row">
+          <label htmlFor="aliauth-sim">本机 SIM 号码</label>
+          <input id="aliauth-sim" type="text" inputMode="numeric" value={settings.simNumber} onChange={(e) => host.aliauth.settings.patch({ simNumber: e.target.value.replace(/\D/g, '').slice(0, 11) })} />
+        </div>
+        <div className="row">
+          <label htmlFor="aliauth-code">发送事件</label>
+          <input id="aliauth-code" type="text" inputMode="numeric" value={code} onChange={(e) => setCode(e.target.value)} style={{ width: 70 }} data-testid="aliauth-code" />
+          <input type="text" aria-label="事件消息" placeholder="msg" value={msg} onChange={(e) => setMsg(e.target.value)} style={{ width: 60 }} data-testid="aliauth-msg" />
+          <button className="small-button" onClick={() => host.aliauth.send(code, msg)} data-testid="aliauth-send">
+            发送
+          </button>
+        </div>
+        <dl className="facts">
+          <dt>初始化</dt>
+          <dd className="mono">{setup ? `${setup.pageType}，密钥 ${setup.androidSdk === '' ? '（空）' : setup.androidSdk}` : '本次启动尚未初始化'}</dd>
+          <dt>授权页</dt>
+          <dd>{page ? `已打开，协议${page.checked ? '已' : '未'}勾选${page.phase === 'fetching' ? '，获取 token 中' : ''}` : '未打开'}</dd>
+        </dl>
+      </div>
+    </details>
+  );
+}
+
+/** The panel's Alipay switch: the payment sheet, a result without status, or a failed call. */
+export function AlipaySection({ host }: { host: SimHost }) {
+  const settings = useStore(host.alipay.settings);
+  const sheet = useStore(host.alipay.sheet);
+  return (
+    <details className="section" open>
+      <summary>
+        支付宝
+        <span className="hint mono">app_alipay</span>
+      </summary>
+      <div className="content">
+        <div className="row">
+          <label htmlFor="alipay-answer">pay 应答</label>
+          <select id="alipay-answer" data-testid="alipay-answer" value={settings.answer} onChange={(e) => host.alipay.settings.patch({ answer: e.target.value as AlipayAnswer })}>
+            <option value="sheet">支付页（用户选择）</option>
+            <option value="noStatus">结果无 resultStatus</option>
+            <option value="fail">失败</option>
+          </select>
+        </div>
+        <dl className="facts">
+          <dt>支付页</dt>
+          <dd>{sheet ? `${sheet.phase}${sheet.order ? `，${sheet.order.productName} ¥${sheet.order.price}` : ''}` : '未打开'}</dd>
+        </dl>
+      </div>
+    </details>
+  );
+}
+
+/** Opens a named route of the app directly, with a JSON map of arguments (development builds of the app). */
+export function RouteSection({ host }: { host: SimHost }) {
+  const [name, setName] = useState('/coupon/buy');
+  const [args, setArgs] = useState('{"index": 0}');
+  const [note, setNote] = useState('');
+  const open = async () => {
+    let parsed: unknown = {};
+    try {
+      parsed = args.trim() === '' ? {} : JSON.parse(args);
+    } catch {
+      setNote('参数不是 JSON');
+      return;
+    }
+    try {
+      const ok = await host.callApp('app_dev', 'openRoute', { name, args: parsed as JsonMap });
+      setNote(ok === true ? `已打开 ${name}` : `没有路由 ${name}`);
+    } catch (e) {
+      setNote(e instanceof Error ? e.message : String(e));
+    }
+  };
+  return (
+    <details className="section">
+      <summary>
+        打开页面
+        <span className="hint mono">app_dev</span>
+      </summary>
+      <div className="content">
+        <div className="row">
+          <label htmlFor="dev-route">路由</label>
+          <input id="dev-route" type="text" value={name} onChange={(e) => setName(e.target.value)} />
+        </div>
+        <div className="row">
+          <label htmlFor="dev-route-args">参数</label>
+          <input id="dev-route-args" type="text" value={args} onChange={(e) => setArgs(e.target.value)} />
+          <button className="small-button" onClick={() => void open()}>
+            打开
+          </button>
+        </div>
+        {note !== '' && <span className="muted">{note}</span>}
+      </div>
+    </details>
+  );
+}
