@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { kReactOnPreact } from './preact_alias';
 
 // Two pages: app.html is the app itself (what a phone's WebView loads);
 // index.html is the development shell (phone frame + simulated host panel).
@@ -10,7 +10,10 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { app: resolve(import.meta.dirname, 'app.html') };
   if (!appOnly) input.shell = resolve(import.meta.dirname, 'index.html');
   return {
-    plugins: [react()],
+    // The views are written against React's API and run on Preact's compatibility layer:
+    // a tenth of React DOM's size, which the phone's first load needs (see bench/size.ts).
+    resolve: { alias: kReactOnPreact },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
     // Relative addresses: the app's page finds its scripts and images beside it, wherever
     // the shell serves it from (a WebView's asset folder is not the server root).
     base: './',

@@ -1,13 +1,25 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Profiler } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserUtilKeys } from '../../account/user_util';
 import { AdUtil } from '../../utils/ad_utils';
 import { AdShowFeed } from '../policy/ad_show_feed';
 import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv, type AdTestOptions } from '../testing/ad_test_env';
 import { ADWidget } from './ADWidget';
 import { FeedAdsPage, kCancelledFeedHeight } from './FeedAdsPage';
+
+/** How often the page drew its feed view: each rebuild of the page draws it anew. */
+const feedViewRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../zavren_gromore_ads/view/GromoreFeedView', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../zavren_gromore_ads/view/GromoreFeedView')>();
+  return {
+    ...m,
+    GromoreFeedView: (props: Parameters<typeof m.GromoreFeedView>[0]) => {
+      feedViewRenders.count++;
+      return m.GromoreFeedView(props);
+    },
+  };
+});
 
 afterEach(() => {
   cleanup();
@@ -81,18 +93,14 @@ describe('FeedAdsPage', () => {
 
   it('rebuilds when the app comes back to the foreground and stops listening when it goes', async () => {
     const env = setUpAdTest();
-    let commits = 0;
-    const { unmount } = render(
-      <Profiler id="feed" onRender={() => void commits++}>
-        <FeedAdsPage />
-      </Profiler>,
-    );
+    const { unmount } = render(<FeedAdsPage />);
     await flush();
-    const before = commits;
+    const before = feedViewRenders.count;
+    expect(before).toBeGreaterThan(0);
     act(() => env.host.emit('app_lifecycle', 'paused'));
-    expect(commits).toBe(before);
+    expect(feedViewRenders.count).toBe(before);
     act(() => env.host.emit('app_lifecycle', 'resumed'));
-    expect(commits).toBe(before + 1);
+    expect(feedViewRenders.count).toBe(before + 1);
     unmount();
     expect(env.host.listenerCount('app_lifecycle')).toBe(0);
   });

@@ -70,7 +70,7 @@ describe('GromoreFeedView', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     mount();
     await act(async () => created.reject(new Error('no element')));
-    expect(error).toHaveBeenCalledWith('feed view failed', expect.any(Error));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('feed view failed', expect.any(Error)));
     expect(host.hasCallHandler('feedChannelu-1')).toBe(false);
   });
 });
