@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { kGromoreAdsEventContract } from '../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import { violation, type MethodDecl } from '../../src/platform/contract';
 import { isJsonMap, PlatformException, type HostTransport, type JsonMap, type JsonValue } from '../../src/platform/transport';
+import { kDeclarations } from './declarations';
 
 /**
  * What the app relies on from any host: the answers' types and forms, the consent
@@ -9,21 +12,24 @@ import { isJsonMap, PlatformException, type HostTransport, type JsonMap, type Js
  * through its transport.
  */
 
+/** Whether a tap was possible: at once for a host in this process, later for one over a socket. */
+export type Tap = boolean | Promise<boolean>;
+
 /** What a user does with what the host draws; each returns whether the tap was possible. */
 export interface HostUser {
-  skipSplash(adUUID: string): boolean;
-  closeInterstitial(adUUID: string): boolean;
-  closeReward(adUUID: string): boolean;
-  closeFeedAd(viewType: string): boolean;
-  goHome(): void;
-  returnToApp(): void;
+  skipSplash(adUUID: string): Tap;
+  closeInterstitial(adUUID: string): Tap;
+  closeReward(adUUID: string): Tap;
+  closeFeedAd(viewType: string): Tap;
+  goHome(): void | Promise<unknown>;
+  returnToApp(): void | Promise<unknown>;
   pressBack(): Promise<unknown>;
   /** Allow (true) or refuse (false) on the open permission prompt. */
-  answerPermissionPrompt(allow: boolean): boolean;
+  answerPermissionPrompt(allow: boolean): Tap;
   /** A permission's switch on the app's settings page. */
-  switchPermissionInSettings(permission: string, on: boolean): boolean;
+  switchPermissionInSettings(permission: string, on: boolean): Tap;
   /** Back from the app's settings page to the app. */
-  closeAppSettings(): boolean;
+  closeAppSettings(): Tap;
 }
 
 export interface ContractSubject {
@@ -103,8 +109,8 @@ export function defineHostContract(name: string, factory: ContractFactory): void
 
     const invoke = (channel: string, method: string, args: JsonValue = null) => host.invoke(channel, method, args);
     const adEvents = (uuid: string) => events.filter((e) => isAdEvent(e) && e.adUUID === uuid).map((e) => (e as AdEventMap).action);
-    const until = async (what: string, ok: () => boolean) => {
-      for (let waited = 0; !ok(); waited += 100) {
+    const until = async (what: string, ok: () => boolean | Promise<boolean>) => {
+      for (let waited = 0; !(await ok()); waited += 100) {
         if (waited > kAdPatienceMs) throw new Error(`gave up waiting for ${what}`);
         await subject.wait(100);
       }
@@ -118,6 +124,21 @@ export function defineHostContract(name: string, factory: ContractFactory): void
       host.listen(kAdsEvents, (e) => events.push(e));
     });
     afterEach(() => subject.dispose());
+
+    describe('the declared channels', () => {
+      const examples = kDeclarations.flatMap((d) =>
+        d.kind === 'method'
+          ? Object.entries(d.methods as Record<string, MethodDecl>)
+              .filter(([, m]) => 'example' in m && !m.waitsForUser)
+              .map(([name, m]) => [d.name, name, m] as const)
+          : [],
+      );
+
+      it.each(examples)('answers the example call %s#%s in the declared shape', async (channel, name, m) => {
+        const answer = await invoke(channel, name, (m.example ?? null) as JsonValue);
+        expect(violation(m.result, answer)).toBe('');
+      });
+    });
 
     describe('product flavour and unknown calls', () => {
       it('answers the flavour as text', async () => {
@@ -191,7 +212,10 @@ export function defineHostContract(name: string, factory: ContractFactory): void
     describe('ad events', () => {
       const expectWellFormed = () => {
         expect(events.length).toBeGreaterThan(0);
-        for (const e of events) expect(isAdEvent(e), JSON.stringify(e)).toBe(true);
+        for (const e of events) {
+          expect(isAdEvent(e), JSON.stringify(e)).toBe(true);
+          expect(violation(kGromoreAdsEventContract.payload, e)).toBe('');
+        }
       };
 
       it('shows the splash ad and reports "onShow", then "onFinished" when it has run', async () => {
@@ -218,7 +242,7 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         await until('the interstitial to show', () => adEvents(id).includes('onShow'));
         await subject.wait(10_000);
         expect(adEvents(id)).toEqual(['onLoaded', 'onShow']);
-        expect(subject.user.closeInterstitial(id)).toBe(true);
+        expect(await subject.user.closeInterstitial(id)).toBe(true);
         await subject.wait(0);
         expect(adEvents(id)).toEqual(['onLoaded', 'onShow', 'onClose']);
         expect(events.every((e) => (e as AdEventMap).adType === 'interstitialType')).toBe(true);
@@ -229,9 +253,9 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         const id = uuid(30);
         expect(await invoke(kAds, 'showRewardVideoAd', { adUUID: id, ...kRewardArgs })).toBe(true);
         await until('the rewarded video to show', () => adEvents(id).includes('onShow'));
-        expect(subject.user.closeReward(id)).toBe(false);
+        expect(await subject.user.closeReward(id)).toBe(false);
         await until('the reward', () => adEvents(id).includes('onReward'));
-        expect(subject.user.closeReward(id)).toBe(true);
+        expect(await subject.user.closeReward(id)).toBe(true);
         await subject.wait(0);
         expect(adEvents(id)).toEqual(['onShow', 'onReward', 'onClose']);
         expect(events.every((e) => (e as AdEventMap).adType === 'rewardType')).toBe(true);
@@ -243,7 +267,7 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         await invoke(kAds, 'showInterstitialAd', { adUUID: a });
         await invoke(kAds, 'showInterstitialAd', { adUUID: b });
         await until('both interstitials', () => adEvents(a).includes('onShow') && adEvents(b).includes('onShow'));
-        subject.user.closeInterstitial(b);
+        await subject.user.closeInterstitial(b);
         await subject.wait(0);
         expect(adEvents(a)).toEqual(['onLoaded', 'onShow']);
         expect(adEvents(b)).toEqual(['onLoaded', 'onShow', 'onClose']);
@@ -253,9 +277,9 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         const lifecycle: JsonValue[] = [];
         host.listen('app_lifecycle', (e) => lifecycle.push(e));
         expect(await invoke(kAds, 'isBackground')).toBe(false);
-        subject.user.goHome();
+        await subject.user.goHome();
         await subject.wait(0);
-        subject.user.returnToApp();
+        await subject.user.returnToApp();
         await subject.wait(0);
         expect(lifecycle).toEqual(['paused', 'resumed']);
         expect(await invoke(kAds, 'isBackground')).toBe(true);
@@ -278,7 +302,7 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         const height = (calls[0].args as JsonMap).height;
         expect(typeof height).toBe('number');
         expect(height).toBeGreaterThan(0);
-        expect(subject.user.closeFeedAd(viewType)).toBe(true);
+        expect(await subject.user.closeFeedAd(viewType)).toBe(true);
         await until('the cancel', () => calls.length > 1);
         expect(calls.map((c) => c.method)).toEqual(['onRenderSuccess', 'onCancel']);
         await expect(invoke('app_platform_views', 'dispose', { viewType })).resolves.toBeNull();
@@ -347,14 +371,14 @@ export function defineHostContract(name: string, factory: ContractFactory): void
       it('asks the user; an allowed permission is granted from then on, without asking, also after a restart', async () => {
         const answer = request('locationWhenInUse');
         expect(await settled(answer)).toBe(false);
-        expect(subject.user.answerPermissionPrompt(true)).toBe(true);
+        expect(await subject.user.answerPermissionPrompt(true)).toBe(true);
         expect(await answer).toBe('granted');
         expect(await status('locationWhenInUse')).toBe('granted');
         host = await subject.restartApp();
         const again = request('locationWhenInUse');
         expect(await settled(again)).toBe(true);
         expect(await again).toBe('granted');
-        expect(subject.user.answerPermissionPrompt(false)).toBe(false);
+        expect(await subject.user.answerPermissionPrompt(false)).toBe(false);
         expect(await status('location')).toBe('denied');
       });
 
@@ -362,7 +386,7 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         for (const expected of ['denied', 'permanentlyDenied']) {
           const answer = request('location');
           await subject.wait(0);
-          expect(subject.user.answerPermissionPrompt(false)).toBe(true);
+          expect(await subject.user.answerPermissionPrompt(false)).toBe(true);
           expect(await answer).toBe(expected);
           expect(await status('location')).toBe(expected);
         }
@@ -377,8 +401,8 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         expect(await invoke(kPermissions, 'openAppSettings')).toBe(true);
         await subject.wait(0);
         expect(lifecycle).toEqual(['paused']);
-        expect(subject.user.switchPermissionInSettings('location', true)).toBe(true);
-        expect(subject.user.closeAppSettings()).toBe(true);
+        expect(await subject.user.switchPermissionInSettings('location', true)).toBe(true);
+        expect(await subject.user.closeAppSettings()).toBe(true);
         await subject.wait(0);
         expect(lifecycle).toEqual(['paused', 'resumed']);
         expect(await status('location')).toBe('granted');
@@ -392,7 +416,7 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         ['request', 'a permission that is not text', { permission: 3 }],
       ])('"%s" fails %s with a code', async (method, _what, args) => {
         expect((await failure(invoke(kPermissions, method, args))).code).toMatch(/\S/);
-        expect(subject.user.answerPermissionPrompt(true)).toBe(false);
+        expect(await subject.user.answerPermissionPrompt(true)).toBe(false);
       });
     });
 

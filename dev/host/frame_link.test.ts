@@ -1,3 +1,4 @@
+import { kLifecycleContract } from '../../src/platform/system.contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, type JsonValue } from '../../src/platform/transport';
 import { kWireTag, type HostToApp } from '../../src/platform/wire';
@@ -34,9 +35,9 @@ describe('FrameLink', () => {
     send({ kind: 'listen', channel: 'app_lifecycle' });
     await flush();
     expect(host.phone.get().listening).toEqual(['app_lifecycle']);
-    host.emit('app_lifecycle', 'paused');
+    host.emit(kLifecycleContract, 'paused');
     send({ kind: 'unlisten', channel: 'app_lifecycle' });
-    host.emit('app_lifecycle', 'resumed');
+    host.emit(kLifecycleContract, 'resumed');
     const byId = (id: number) => posted.find((m) => m.kind === 'result' && m.id === id);
     expect(byId(7)).toMatchObject({ ok: true, value: { appName: '外卖省钱助手' } });
     expect(byId(8)).toMatchObject({ ok: false, error: { code: 'NO_HANDLER' } });

@@ -1,4 +1,6 @@
-import { kNoHandlerCode, PlatformException, toPlatformException, type JsonValue } from '../../src/platform/transport';
+import type { CallName, EventChannelDecl, MethodChannelDecl } from '../../src/platform/contract';
+import { kNoHandlerCode, PlatformException, toPlatformException, type JsonMap, type JsonValue } from '../../src/platform/transport';
+import { kDevContract } from '../../src/platform/dev_channel.contract';
 import { ChannelLog } from './channel_log';
 import { AdBridge } from './channels/gromore_ads';
 import { AdShows } from './channels/ad_shows';
@@ -16,6 +18,8 @@ import { PermissionsChannel } from './channels/permissions';
 import { UrlLauncherChannel } from './channels/url_launcher';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
+import { kPackageInfoContract } from '../../src/platform/package_info.contract';
+import { kTsPluginContract } from '../../src/config/ts_plugin.contract';
 
 /** Answers the method calls of one channel; throws a `PlatformException` to fail one. */
 export type ChannelHandler = (method: string, args: JsonValue) => JsonValue | Promise<JsonValue>;
@@ -71,6 +75,11 @@ export interface SimHostOptions {
   now?: () => number;
   /** How long a call into the app may take before it counts as failed. */
   callTimeoutMs?: number;
+  /**
+   * Real milliseconds per host millisecond for the host's own timers (ads loading and
+   * counting down): below 1 the simulated device runs faster than real time. 1 unless set.
+   */
+  timeScale?: number;
 }
 
 const kSettingsKey = 'fsHost.settings';
@@ -79,11 +88,13 @@ const kSettingsKey = 'fsHost.settings';
 export class ProcessTimers {
   private readonly live = new Set<() => void>();
 
+  constructor(readonly scale = 1) {}
+
   after(ms: number, fn: () => void): () => void {
     const id = setTimeout(() => {
       this.live.delete(cancel);
       fn();
-    }, ms);
+    }, ms * this.scale);
     const cancel = () => {
       clearTimeout(id);
       this.live.delete(cancel);
@@ -93,7 +104,7 @@ export class ProcessTimers {
   }
 
   every(ms: number, fn: () => void): () => void {
-    const id = setInterval(fn, ms);
+    const id = setInterval(fn, ms * this.scale);
     const cancel = () => {
       clearInterval(id);
       this.live.delete(cancel);
@@ -123,7 +134,7 @@ export class SimHost {
     listening: [],
   });
   readonly log: ChannelLog;
-  readonly timers = new ProcessTimers();
+  readonly timers: ProcessTimers;
   readonly storage: KeyValueStorage;
   readonly origin: string;
   readonly callTimeoutMs: number;
@@ -142,6 +153,7 @@ export class SimHost {
   readonly urls: UrlLauncherChannel;
 
   private readonly handlers = new Map<string, ChannelHandler>();
+  private readonly decls = new Map<string, MethodChannelDecl>();
   private readonly resetHooks: (() => void)[] = [];
   private connection: AppConnection | null = null;
 
@@ -149,12 +161,13 @@ export class SimHost {
     this.storage = options.storage ?? memoryStorage();
     this.origin = options.origin ?? 'http://localhost:5173';
     this.callTimeoutMs = options.callTimeoutMs ?? 3000;
+    this.timers = new ProcessTimers(options.timeScale ?? 1);
     this.log = new ChannelLog(options.now);
     this.settings = new Store(this.loadSettings());
     this.settings.subscribe(() => this.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
 
-    this.register('ts_zavren_plugin', productFlavorChannel(this));
-    this.register('app_package_info', packageInfoChannel());
+    this.register(kTsPluginContract, productFlavorChannel(this));
+    this.register(kPackageInfoContract, packageInfoChannel());
     this.ads = new AdShows(this);
     this.bridge = new AdBridge(this);
     this.feeds = new FeedViews(this);
@@ -169,9 +182,21 @@ export class SimHost {
     this.urls = new UrlLauncherChannel(this);
   }
 
-  /** Installs the answers of one channel (one module per channel group). */
-  register(channel: string, handler: ChannelHandler): void {
-    this.handlers.set(channel, handler);
+  /**
+   * Installs the answers of one channel (one module per channel group), under the
+   * channel's declaration: a method the declaration does not name has no handler.
+   */
+  register(decl: MethodChannelDecl, handler: ChannelHandler): void {
+    this.decls.set(decl.name, decl);
+    this.handlers.set(decl.name, (method, args) => {
+      if (!Object.hasOwn(decl.methods, method)) throw new PlatformException(kNoHandlerCode, `${decl.name} has no method "${method}"`);
+      return handler(method, args);
+    });
+  }
+
+  /** The declarations of the channels this host answers. */
+  get declarations(): readonly MethodChannelDecl[] {
+    return [...this.decls.values()];
   }
 
   /** Runs `hook` whenever the app process ends or is replaced. */
@@ -200,7 +225,8 @@ export class SimHost {
   }
 
   /** Sends an event; like a native event sink, nothing is sent while the app does not listen. */
-  emit(channel: string, value: JsonValue): boolean {
+  emit(decl: EventChannelDecl, value: JsonValue): boolean {
+    const channel = decl.name;
     const listening = this.connection !== null && this.isRunning && this.phone.get().listening.includes(channel);
     this.log.event(channel, value, listening, listening ? undefined : 'no listener');
     if (listening) this.connection?.sendEvent(channel, value);
@@ -208,7 +234,8 @@ export class SimHost {
   }
 
   /** Calls into the app (back key, feed views); rejects when the app has no handler, fails or takes too long. */
-  async callApp(channel: string, method: string, args: JsonValue = null): Promise<JsonValue> {
+  async callApp<D extends MethodChannelDecl>(decl: D, method: CallName<D>, args: JsonValue = null, name?: string): Promise<JsonValue> {
+    const channel = name ?? decl.name;
     const id = this.log.begin('call', channel, method, args);
     try {
       if (!this.connection || !this.isRunning) throw new PlatformException('APP_NOT_RUNNING', 'the app is not running');
@@ -220,6 +247,11 @@ export class SimHost {
       this.log.fail(id, pe.code, pe.message);
       throw pe;
     }
+  }
+
+  /** The development shell's hook: opens a named route of the app; true when the app opened it. */
+  async openAppRoute(name: string, args: JsonMap = {}): Promise<boolean> {
+    return (await this.callApp(kDevContract, 'openRoute', { name, args })) === true;
   }
 
   /** Attaches a running app; returns the function that detaches it. */

@@ -1,11 +1,12 @@
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { MethodChannel } from '../platform/channels';
+import { kTsPluginContract } from './ts_plugin.contract';
 import { AssetBundle } from '../platform/assets';
 import { isJsonMap } from '../platform/transport';
 import { ProductFlavorType } from './answer_params_config';
 import { GlobalConfig } from './global_config';
 
-const channel = new MethodChannel('ts_zavren_plugin');
+const channel = new MethodChannel(kTsPluginContract);
 
 export const TsPlugin = {
   async getProductFlavor(): Promise<ProductFlavorType> {

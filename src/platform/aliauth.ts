@@ -1,3 +1,4 @@
+import { kAliAuthContract, kAliAuthEventContract } from './aliauth.contract';
 import { EventChannel, MethodChannel } from './channels';
 import { isJsonMap, type JsonMap, type JsonValue } from './transport';
 
@@ -14,8 +15,8 @@ import { isJsonMap, type JsonMap, type JsonValue } from './transport';
  * Event channel "app_aliauth_event", one map per event: {resultCode, msg, token}
  * (`token` only on the token result). The SDK key and the token are credentials: never logged.
  */
-export const kAliAuthChannel = 'app_aliauth';
-export const kAliAuthEventChannel = 'app_aliauth_event';
+export const kAliAuthChannel = kAliAuthContract.name;
+export const kAliAuthEventChannel = kAliAuthEventContract.name;
 
 /** The time-out the app asks of a login. */
 export const kAliAuthLoginTimeout = 5;
@@ -60,8 +61,8 @@ function why(e: unknown): string {
 
 /** One bridge to the host's one-click login SDK. No call rejects. */
 export class AliAuthClient {
-  private readonly methods = new MethodChannel(kAliAuthChannel);
-  private readonly events = new EventChannel(kAliAuthEventChannel);
+  private readonly methods = new MethodChannel(kAliAuthContract);
+  private readonly events = new EventChannel(kAliAuthEventContract);
   private unlisten: (() => void) | null = null;
 
   /** Sets the SDK up; false when the host refused or failed. */

@@ -1,3 +1,4 @@
+import { kAlipayContract } from './alipay.contract';
 import { MethodChannel } from './channels';
 import { isJsonMap, type JsonValue } from './transport';
 
@@ -9,7 +10,7 @@ import { isJsonMap, type JsonValue } from './transport';
  *
  * The order text is signed and names the order: it is never logged.
  */
-export const kAlipayChannel = 'app_alipay';
+export const kAlipayChannel = kAlipayContract.name;
 
 /** The result status of a paid order. */
 export const kAlipayPaid = '9000';
@@ -34,7 +35,7 @@ export function parseAlipayResult(raw: JsonValue): AlipayResult {
 
 /** One bridge to the host's Alipay SDK. */
 export class AlipayClient {
-  private readonly methods = new MethodChannel(kAlipayChannel);
+  private readonly methods = new MethodChannel(kAlipayContract);
 
   /**
    * Pays with a signed order text in the production environment. A failed host call answers

@@ -1,6 +1,7 @@
+import { kAssetsContract } from './assets.contract';
 import { MethodChannel } from './channels';
 
-const channel = new MethodChannel('app_assets');
+const channel = new MethodChannel(kAssetsContract);
 
 /** The app's bundled assets, read through the host. */
 export const AssetBundle = {

@@ -1,9 +1,10 @@
 import { MethodChannel } from './channels';
+import { kClipboardContract } from './clipboard.contract';
 
 /** The system clipboard of the host. Method channel "app_clipboard": "setData" {text} → null. */
-export const kClipboardChannel = 'app_clipboard';
+export const kClipboardChannel = kClipboardContract.name;
 
-const channel = new MethodChannel(kClipboardChannel);
+const channel = new MethodChannel(kClipboardContract);
 
 export const ClipboardClient = {
   /** Puts `text` on the clipboard; false when the host could not. */

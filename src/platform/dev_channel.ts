@@ -1,4 +1,5 @@
 import { MethodChannel } from './channels';
+import { kDevContract } from './dev_channel.contract';
 import { isJsonMap, type JsonMap } from './transport';
 
 /**
@@ -9,12 +10,12 @@ import { isJsonMap, type JsonMap } from './transport';
  * Method channel "app_dev" (host → app):
  * - "openRoute" {name, args} → bool (the route exists and was opened)
  */
-export const kDevChannel = 'app_dev';
+export const kDevChannel = kDevContract.name;
 
 export const DevChannel = {
   /** Answers "openRoute" with `open`. */
   onOpenRoute(open: (name: string, args: JsonMap) => boolean): void {
-    new MethodChannel(kDevChannel).setMethodCallHandler((method, args) => {
+    new MethodChannel(kDevContract).setMethodCallHandler((method, args) => {
       if (method !== 'openRoute' || !isJsonMap(args) || typeof args.name !== 'string') return false;
       return open(args.name, isJsonMap(args.args) ? args.args : {});
     });

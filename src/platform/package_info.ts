@@ -1,4 +1,5 @@
 import { MethodChannel } from './channels';
+import { kPackageInfoContract } from './package_info.contract';
 import { isJsonMap } from './transport';
 
 export interface PackageInfo {
@@ -8,7 +9,7 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-const channel = new MethodChannel('app_package_info');
+const channel = new MethodChannel(kPackageInfoContract);
 
 export const PackageInfoClient = {
   async fromPlatform(): Promise<PackageInfo> {

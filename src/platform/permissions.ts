@@ -1,4 +1,5 @@
 import { MethodChannel } from './channels';
+import { kPermissionsContract } from './permissions.contract';
 
 /** Runtime permissions of the host: status, the system prompt and the app's settings page. */
 export type PermissionStatus = 'denied' | 'granted' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -10,7 +11,7 @@ export const Permission = {
 } as const;
 export type Permission = (typeof Permission)[keyof typeof Permission];
 
-const channel = new MethodChannel('app_permissions');
+const channel = new MethodChannel(kPermissionsContract);
 const known: readonly string[] = ['denied', 'granted', 'permanentlyDenied', 'restricted', 'limited'];
 
 function asStatus(v: unknown): PermissionStatus {

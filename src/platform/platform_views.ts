@@ -1,6 +1,7 @@
 import { MethodChannel } from './channels';
+import { kPlatformViewsContract } from './platform_views.contract';
 
-const channel = new MethodChannel('app_platform_views');
+const channel = new MethodChannel(kPlatformViewsContract);
 
 /**
  * Native views embedded in the page (feed ads). The host draws the view of

@@ -1,4 +1,5 @@
 import { MethodChannel } from './channels';
+import { kPreferencesContract } from './preferences.contract';
 import { isJsonMap, type JsonValue } from './transport';
 
 /**
@@ -8,7 +9,7 @@ import { isJsonMap, type JsonValue } from './transport';
  *
  * A value of the wrong type reads as absent.
  */
-const channel = new MethodChannel('app_preferences');
+const channel = new MethodChannel(kPreferencesContract);
 
 let cache: Map<string, JsonValue> | null = null;
 let pendingWrites: Promise<unknown> = Promise.resolve();
@@ -18,8 +19,10 @@ function store(): Map<string, JsonValue> {
   return cache;
 }
 
-function persist(method: string, args: JsonValue): Promise<void> {
-  const p = channel.invokeMethod(method, args).then(
+type Write = { method: 'set'; args: { key: string; value: boolean | number | string } } | { method: 'remove'; args: { key: string } };
+
+function persist({ method, args }: Write): Promise<void> {
+  const p = (method === 'set' ? channel.invokeMethod('set', args) : channel.invokeMethod('remove', args)).then(
     () => undefined,
     (e: unknown) => console.error(`preferences ${method} failed`, e),
   );
@@ -75,22 +78,22 @@ export const SpUtil = {
 
   setBool(key: string, value: boolean): Promise<void> {
     store().set(key, value);
-    return persist('set', { key, value });
+    return persist({ method: 'set', args: { key, value } });
   },
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new TypeError(`${key}: ${value} is not an integer`);
     store().set(key, value);
-    return persist('set', { key, value });
+    return persist({ method: 'set', args: { key, value } });
   },
   setString(key: string, value: string): Promise<void> {
     store().set(key, value);
-    return persist('set', { key, value });
+    return persist({ method: 'set', args: { key, value } });
   },
   setJson(key: string, value: JsonValue): Promise<void> {
     return SpUtil.setString(key, JSON.stringify(value));
   },
   remove(key: string): Promise<void> {
     store().delete(key);
-    return persist('remove', { key });
+    return persist({ method: 'remove', args: { key } });
   },
 };

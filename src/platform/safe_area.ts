@@ -1,5 +1,6 @@
 import { Obs, useObs } from '../framework/observable';
 import { EventChannel, MethodChannel } from './channels';
+import { kSafeAreaContract, kSystemContract } from './system.contract';
 import { isJsonMap, type JsonValue } from './transport';
 
 /**
@@ -16,8 +17,8 @@ export interface SafeAreaInsets {
 
 export const kNoInsets: SafeAreaInsets = Object.freeze({ top: 0, bottom: 0, left: 0, right: 0 });
 
-const channel = new MethodChannel('app_system');
-const changes = new EventChannel('app_safe_area');
+const channel = new MethodChannel(kSystemContract);
+const changes = new EventChannel(kSafeAreaContract);
 
 /** The CSS variables every page lays itself out with (`var(--safe-area-top)`, ...). */
 export const kSafeAreaVars = {

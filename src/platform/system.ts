@@ -1,11 +1,12 @@
 import { EventChannel, MethodChannel } from './channels';
+import { kLifecycleContract, kSystemContract } from './system.contract';
 
 /**
  * OS services of the host: process exit, orientation, status bar style, storage,
  * the system back key and the app lifecycle.
  */
-const channel = new MethodChannel('app_system');
-const lifecycle = new EventChannel('app_lifecycle');
+const channel = new MethodChannel(kSystemContract);
+const lifecycle = new EventChannel(kLifecycleContract);
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 

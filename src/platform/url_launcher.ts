@@ -1,4 +1,5 @@
 import { MethodChannel } from './channels';
+import { kUrlLauncherContract } from './url_launcher.contract';
 import { toPlatformException } from './transport';
 
 /**
@@ -13,7 +14,7 @@ import { toPlatformException } from './transport';
  * and app deep links. Schemes that would run script or read local content
  * ("javascript:", "data:", "file:", "content:", "intent:", …) are refused here.
  */
-export const kUrlLauncherChannel = 'app_url_launcher';
+export const kUrlLauncherChannel = kUrlLauncherContract.name;
 
 /** Why an address could not be asked about or opened. */
 export type UrlLaunchFailure = 'unparseable' | 'refusedScheme' | 'platform';
@@ -68,7 +69,7 @@ export function checkHandOverUrl(url: string): { scheme: string; url: string } {
   return { scheme, url: text };
 }
 
-const channel = new MethodChannel(kUrlLauncherChannel);
+const channel = new MethodChannel(kUrlLauncherContract);
 
 async function ask(method: 'canOpen' | 'open', url: string): Promise<boolean> {
   const checked = checkHandOverUrl(url);

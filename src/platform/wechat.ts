@@ -1,5 +1,6 @@
 import { EventChannel, MethodChannel } from './channels';
 import { isJsonMap, type JsonValue } from './transport';
+import { kWechatContract, kWechatEventContract } from './wechat.contract';
 
 /**
  * The WeChat Open SDK, driven by the host: registration of the app, the installed check,
@@ -19,8 +20,8 @@ import { isJsonMap, type JsonValue } from './transport';
  * No call rejects: a failed host call answers false. An authorisation code is a credential:
  * it is never logged.
  */
-export const kWechatChannel = 'app_wechat';
-export const kWechatEventChannel = 'app_wechat_event';
+export const kWechatChannel = kWechatContract.name;
+export const kWechatEventChannel = kWechatEventContract.name;
 
 /** Error codes of the SDK's responses. */
 export const WechatErrCode = {
@@ -98,8 +99,8 @@ async function boolCall(channel: MethodChannel, method: string, args: JsonValue 
 
 /** One bridge to the host's WeChat SDK. */
 export class WechatClient {
-  private readonly methods = new MethodChannel(kWechatChannel);
-  private readonly events = new EventChannel(kWechatEventChannel);
+  private readonly methods = new MethodChannel(kWechatContract);
+  private readonly events = new EventChannel(kWechatEventContract);
   private authState: string | null = null;
 
   /** Registers the app with its WeChat app id; false when the id is empty or the host refuses. */

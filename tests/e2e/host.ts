@@ -74,7 +74,7 @@ export async function countInterstitials(page: Page): Promise<number> {
 
 /** Opens a named route of the app directly (the development shell's hook); false when there is no such route. */
 export async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<boolean> {
-  return (await page.evaluate(([n, a]) => window.simHost!.callApp('app_dev', 'openRoute', { name: n, args: a as never }), [name, args] as const)) === true;
+  return (await page.evaluate(([n, a]) => window.simHost!.openAppRoute(n, a as never), [name, args] as const)) === true;
 }
 
 /**

@@ -1,10 +1,10 @@
+import { kGromoreAdsEventContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
 import type { JsonMap } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
 import { invalid, simulatedFailure, type Args } from './args';
 
 const kChannel = 'zavren_gromore_ads';
-const kEventChannel = 'zavren_gromore_ads_event';
 
 /** How long each ad takes to load before it shows. */
 export const kSplashLoadMs = 1200;
@@ -181,7 +181,7 @@ export class AdShows {
   }
 
   private send(adType: string, action: string, adUUID: string, argument: JsonMap = {}): void {
-    this.host.emit(kEventChannel, { action, adUUID, adType, argument });
+    this.host.emit(kGromoreAdsEventContract, { action, adUUID, adType, argument });
   }
 
   private add(overlay: AdOverlay): number {

@@ -1,3 +1,4 @@
+import { kAliAuthContract, kAliAuthEventContract } from '../../../src/platform/aliauth.contract';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -109,7 +110,7 @@ export class AliAuthChannel {
   ) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kAliAuthChannel, (method, args) => this.handle(method, args));
+    host.register(kAliAuthContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => {
       this.setup.set(null);
       this.page.set(null);
@@ -120,7 +121,7 @@ export class AliAuthChannel {
   send(resultCode: string, msg: string, token?: string): boolean {
     const event: JsonMap = { resultCode, msg };
     if (token !== undefined) event.token = token;
-    return this.host.emit(kAliAuthEventChannel, event);
+    return this.host.emit(kAliAuthEventContract, event);
   }
 
   /** Reports the availability set in the panel, as after the set-up. */

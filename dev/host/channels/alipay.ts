@@ -1,3 +1,4 @@
+import { kAlipayContract } from '../../../src/platform/alipay.contract';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -95,7 +96,7 @@ export class AlipayChannel {
   ) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kAlipayChannel, (method, args) => this.handle(method, args));
+    host.register(kAlipayContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => {
       // The app that waited for the answer is gone.
       this.pending = null;

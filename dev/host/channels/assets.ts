@@ -1,3 +1,4 @@
+import { kAssetsContract } from '../../../src/platform/assets.contract';
 import { PlatformException, type JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Args, invalid, unknownMethod } from './args';
@@ -25,7 +26,7 @@ export class AssetsChannel {
     private readonly host: SimHost,
     private readonly fetchText: FetchText = noBundle,
   ) {
-    host.register(kChannel, (method, args) => this.handle(method, args));
+    host.register(kAssetsContract, (method, args) => this.handle(method, args));
   }
 
   private async handle(method: string, raw: JsonValue): Promise<JsonValue> {

@@ -1,3 +1,4 @@
+import { kClipboardContract } from '../../../src/platform/clipboard.contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -10,7 +11,7 @@ export class ClipboardChannel {
   readonly text = new Store<string | null>(null);
 
   constructor(host: SimHost) {
-    host.register(kChannel, (method, args) => this.handle(method, args));
+    host.register(kClipboardContract, (method, args) => this.handle(method, args));
   }
 
   private handle(method: string, raw: JsonValue): JsonValue {

@@ -1,3 +1,5 @@
+import { kPlatformViewsContract } from '../../../src/platform/platform_views.contract';
+import { kFeedViewContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
 import { PlatformException, type JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -68,7 +70,7 @@ export class FeedViews {
   private served = 0;
 
   constructor(private readonly host: SimHost) {
-    host.register(kPlatformViewsChannel, (method, args) => this.handle(method, args));
+    host.register(kPlatformViewsContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => {
       for (const v of this.views.get()) this.renderer.remove(v.viewType);
       this.registered.clear();
@@ -91,7 +93,7 @@ export class FeedViews {
     if (!v || v.closed) return false;
     this.renderer.remove(viewType);
     this.update(viewType, { closed: true });
-    this.host.callApp(viewType, 'onCancel').catch(() => undefined);
+    this.host.callApp(kFeedViewContract, 'onCancel', null, viewType).catch(() => undefined);
     return true;
   }
 
@@ -141,7 +143,7 @@ export class FeedViews {
     this.views.set([...this.views.get(), { viewType, elementId, width, height, ad, closed: false }]);
     this.host.timers.after(kFeedRenderMs, () => {
       if (!this.views.get().some((v) => v.viewType === viewType && !v.closed)) return;
-      this.host.callApp(viewType, 'onRenderSuccess', { height }).catch(() => undefined);
+      this.host.callApp(kFeedViewContract, 'onRenderSuccess', { height }, viewType).catch(() => undefined);
     });
     return null;
   }

@@ -1,3 +1,4 @@
+import { kGromoreAdsContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
 import type { JsonMap, JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import type { BoolAnswer, StringAnswer } from '../settings';
@@ -54,7 +55,7 @@ export class AdBridge {
   constructor(private readonly host: SimHost) {
     this.state = new Store<BridgeState>({ ...this.loadRemembered(), init: null, cameBack: false });
     this.state.subscribe(() => this.saveRemembered());
-    host.register(kAdsChannel, (method, args) => this.handle(method, args));
+    host.register(kGromoreAdsContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => this.state.patch({ init: null, cameBack: false }));
   }
 

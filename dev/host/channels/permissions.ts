@@ -1,3 +1,4 @@
+import { kPermissionsContract } from '../../../src/platform/permissions.contract';
 import { PlatformException, type JsonValue } from '../../../src/platform/transport';
 import { kAppRestartedCode } from '../frame_link';
 import type { SimHost } from '../sim_host';
@@ -34,7 +35,7 @@ export class PermissionsChannel {
   private pending: { resolve: (v: JsonValue) => void; reject: (e: PlatformException) => void } | null = null;
 
   constructor(private readonly host: SimHost) {
-    host.register(kPermissionsChannel, (method, args) => this.handle(method, args));
+    host.register(kPermissionsContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => {
       this.settle(null, new PlatformException(kAppRestartedCode, 'the app process ended while the permission prompt was open'));
       this.settingsOpen.set(false);

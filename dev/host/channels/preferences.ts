@@ -1,3 +1,4 @@
+import { kPreferencesContract } from '../../../src/platform/preferences.contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -23,7 +24,7 @@ export class PreferencesChannel {
   constructor(private readonly host: SimHost) {
     this.values = new Store(this.load());
     this.values.subscribe(() => host.storage.setItem(kStorageKey, JSON.stringify(this.values.get())));
-    host.register(kChannel, (method, args) => this.handle(method, args));
+    host.register(kPreferencesContract, (method, args) => this.handle(method, args));
   }
 
   /** Clear data: every stored value goes. */

@@ -1,3 +1,4 @@
+import { kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../../src/platform/system.contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { PhoneState, SimHost } from '../sim_host';
 import type { NavigationBar } from '../settings';
@@ -8,7 +9,7 @@ import { androidColor } from './ad_shows';
 const kChannel = 'app_system';
 export const kLifecycleChannel = 'app_lifecycle';
 /** Where the host tells the app that its safe-area insets changed. */
-export const kSafeAreaChannel = 'app_safe_area';
+export const kSafeAreaChannel = kSafeAreaContract.name;
 
 /** The height of the status bar the phone draws, CSS pixels. */
 export const kStatusBarHeight = 24;
@@ -57,7 +58,7 @@ export class SystemChannel {
   readonly state = new Store<SystemState>({ orientations: null, overlayStyle: null });
 
   constructor(private readonly host: SimHost) {
-    host.register(kChannel, (method, args) => this.handle(method, args));
+    host.register(kSystemContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => this.state.set({ orientations: null, overlayStyle: null }));
     // The bottom bar changed kind: the running app learns its new insets.
     let bar = host.settings.get().navigationBar;
@@ -65,7 +66,7 @@ export class SystemChannel {
       const next = host.settings.get().navigationBar;
       if (next === bar) return;
       bar = next;
-      host.emit(kSafeAreaChannel, { ...safeAreaInsetsFor(next) });
+      host.emit(kSafeAreaContract, { ...safeAreaInsetsFor(next) });
     });
   }
 
@@ -86,7 +87,7 @@ export class SystemChannel {
     if (this.host.aliauth.consumeBackKey() || this.host.alipay.consumeBackKey()) return 'system';
     let handled = false;
     try {
-      handled = (await this.host.callApp(kChannel, 'popRoute')) === true;
+      handled = (await this.host.callApp(kSystemContract, 'popRoute')) === true;
     } catch {
       handled = false;
     }
@@ -112,7 +113,7 @@ export class SystemChannel {
     if (!this.host.isRunning || p.foreground) return;
     this.host.bridge.noteCameBack();
     this.host.phone.patch({ foreground: true, pausedBy: null });
-    this.host.emit(kLifecycleChannel, 'resumed');
+    this.host.emit(kLifecycleContract, 'resumed');
   }
 
   /** The shell's page was hidden (another tab, a minimised window). */
@@ -127,7 +128,7 @@ export class SystemChannel {
   private pause(by: NonNullable<PhoneState['pausedBy']>): void {
     if (!this.host.isRunning || !this.host.phone.get().foreground) return;
     this.host.phone.patch({ foreground: false, pausedBy: by });
-    this.host.emit(kLifecycleChannel, 'paused');
+    this.host.emit(kLifecycleContract, 'paused');
   }
 
   private handle(method: string, raw: JsonValue): JsonValue {

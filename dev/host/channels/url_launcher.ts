@@ -1,3 +1,4 @@
+import { kUrlLauncherContract } from '../../../src/platform/url_launcher.contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -96,7 +97,7 @@ export class UrlLauncherChannel {
   constructor(private readonly host: SimHost) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kUrlLauncherChannel, (method, args) => this.handle(method, args));
+    host.register(kUrlLauncherContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => {
       this.screen.set(null);
       this.handOvers.set([]);

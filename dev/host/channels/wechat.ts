@@ -1,3 +1,4 @@
+import { kWechatContract, kWechatEventContract } from '../../../src/platform/wechat.contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -82,7 +83,7 @@ export class WechatChannel {
   ) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kWechatChannel, (method, args) => this.handle(method, args));
+    host.register(kWechatContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => {
       this.sheet.set(null);
       this.registeredAppId.set(null);
@@ -123,7 +124,7 @@ export class WechatChannel {
   /** A payment result as WeChat reports it (0 paid, -1 failed, -2 cancelled). */
   sendPayResponse(errCode: number): boolean {
     const errStr = errCode === kWechatOk ? '' : errCode === kWechatUserCancel ? '用户取消' : '支付失败';
-    return this.host.emit(kWechatEventChannel, { type: 'pay', errCode, errStr });
+    return this.host.emit(kWechatEventContract, { type: 'pay', errCode, errStr });
   }
 
   private isOpen(key: number): boolean {
@@ -131,7 +132,7 @@ export class WechatChannel {
   }
 
   private sendAuth(errCode: number, errStr: string, code: string | null, state: string): void {
-    this.host.emit(kWechatEventChannel, { type: 'auth', errCode, errStr, code, state });
+    this.host.emit(kWechatEventContract, { type: 'auth', errCode, errStr, code, state });
   }
 
   private installed(method: string): boolean {

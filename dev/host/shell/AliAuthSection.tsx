@@ -102,7 +102,7 @@ export function RouteSection({ host }: { host: SimHost }) {
       return;
     }
     try {
-      const ok = await host.callApp('app_dev', 'openRoute', { name, args: parsed as JsonMap });
+      const ok = await host.openAppRoute(name, parsed as JsonMap);
       setNote(ok === true ? `已打开 ${name}` : `没有路由 ${name}`);
     } catch (e) {
       setNote(e instanceof Error ? e.message : String(e));

@@ -1,19 +1,23 @@
 import { EventChannel, MethodChannel } from '../../platform/channels';
+import type { ArgList, ArgsOf, MethodName } from '../../platform/contract';
 import type { JsonValue } from '../../platform/transport';
+import { kGromoreAdsContract, kGromoreAdsEventContract } from './zavren_gromore_ads.contract';
 
-const methods = new MethodChannel('zavren_gromore_ads');
-const events = new EventChannel('zavren_gromore_ads_event');
+const methods = new MethodChannel(kGromoreAdsContract);
+const events = new EventChannel(kGromoreAdsEventContract);
 
-async function boolOr(method: string, fallback: boolean, args: JsonValue = null): Promise<boolean> {
+type Ads = typeof kGromoreAdsContract;
+
+async function boolOr<M extends MethodName<Ads>>(method: M, fallback: boolean, ...args: ArgList<ArgsOf<Ads, M>>): Promise<boolean> {
   try {
-    const v = await methods.invokeMethod(method, args);
+    const v = await methods.invokeMethod(method, ...args);
     return typeof v === 'boolean' ? v : fallback;
   } catch {
     return fallback;
   }
 }
 
-async function stringOrEmpty(method: string): Promise<string> {
+async function stringOrEmpty(method: 'getOAID' | 'getModel' | 'getRealChannel' | 'getVariableChannel' | 'getBusinessId'): Promise<string> {
   const v = await methods.invokeMethod(method);
   return typeof v === 'string' ? v : '';
 }

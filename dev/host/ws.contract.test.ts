@@ -1,0 +1,19 @@
+import { afterAll } from 'vitest';
+import { defineHostContract } from './contract';
+import { connectRemoteHost } from './remote_subject';
+import { kTestBundle } from './sim_harness';
+import { startWsBridge } from './ws_bridge';
+
+// The simulated host behind a WebSocket, on real timers running twenty times faster:
+// the path a native shell in development takes to run the same suite.
+const bridge = await startWsBridge({
+  timeScale: 0.05,
+  fetchText: async (path) => {
+    const text = kTestBundle[path];
+    if (text === undefined) throw new Error('no such file');
+    return text;
+  },
+});
+afterAll(() => bridge.close());
+
+defineHostContract('the simulated host over a WebSocket', () => connectRemoteHost(bridge.url));

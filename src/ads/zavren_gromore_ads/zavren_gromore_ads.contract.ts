@@ -1,0 +1,123 @@
+import { call, eventChannel, method, methodChannel, t } from '../../platform/contract';
+
+const kBoolFallback = (fallback: boolean) => `Any answer that is not a bool, or a failure, counts as ${String(fallback)}.`;
+const kTextFallback = 'Any answer that is not a text counts as ""; a failure fails the server request that needed the value.';
+const adUUID = t.map({ adUUID: t.string });
+
+/** The ad SDK's bridge: initialisation, the project configuration, the ads and the device values. */
+export const kGromoreAdsContract = methodChannel({
+  name: 'zavren_gromore_ads',
+  doc: 'The native ad bridge: it initialises the ad SDK, hands over the project configuration (keys, links, identifiers), shows the splash, interstitial and rewarded-video ads, and tells device values the server requests carry. Ad events come on "zavren_gromore_ads_event" under the UUID the app gave the request.',
+  methods: {
+    initAd: method({
+      args: t.map({ channel: t.string, realChannel: t.string, version: t.string, isAgreement: t.bool, userId: t.string }),
+      result: t.literal('showYinSi', 'startover'),
+      doc: 'Initialises the bridge with the asset channel, install channel, version and stored consent. "showYinSi": show the privacy consent first; "startover": go on to the splash ad.',
+      onFailure: 'The start-up cannot go on (the splash stays).',
+      example: { channel: '001', realChannel: '', version: '1.0.0', isAgreement: true, userId: '' },
+    }),
+    getProjectConfig: method({
+      args: t.null,
+      result: t.record(t.json),
+      doc: 'The project configuration: appClient, projectId, wxAppId, policyLink, serviceLink, sdkInfoLink, personalInfoLink, appIcpRecordNumber, aliMobileOneClickLoginKey, gdMobileOneClickLoginKey. A value that is not a text is read as its text.',
+      onFailure: 'Each getter of the configuration reads "".',
+      example: null,
+    }),
+    acceptedAgreementForSplash: method({
+      args: t.map({ isAgreement: t.literal(true) }),
+      result: t.json,
+      doc: 'Tells the bridge that the user accepted the agreement on the splash (consent).',
+      onFailure: 'Logged; the start goes on.',
+    }),
+    showSplashAd: method({
+      args: t.map({
+        adUUID: t.string,
+        backgroundResource: t.string,
+        progressMarginBottom: t.string,
+        progressText: t.string,
+        progressTextColor: t.string,
+        progressBackgroundColor: t.string,
+        progressColor: t.string,
+      }),
+      result: t.bool,
+      doc: 'Shows the splash ad under the UUID, over the launch picture with a progress text. "onFinished" for the UUID ends the splash, whether an ad was shown or not.',
+      onFailure: 'Logged; the splash waits for "onFinished", which the native side always sends.',
+    }),
+    showInterstitialAd: method({
+      args: adUUID,
+      result: t.bool,
+      doc: 'Shows an interstitial under the UUID. true: it is showing, "onClose" follows.',
+      onFailure: 'false or a failure count as closed: whoever waits for the ad goes on.',
+    }),
+    showRewardVideoAd: method({
+      args: t.map({ adUUID: t.string, forceShowBlackAd: t.bool, isShowErrorToast: t.bool, isShowBusinessId: t.bool }),
+      result: t.bool,
+      doc: 'Shows a rewarded video under the UUID. true: it is showing; "onReward" then "onClose" follow when watched.',
+      onFailure: 'false or a failure count as closed without a reward.',
+    }),
+    isOnlySplashAd: method({ args: t.null, result: t.bool, doc: 'Whether the channel shows the splash ad alone.', onFailure: kBoolFallback(true), example: null }),
+    setIsMember: method({
+      args: t.map({ isMember: t.literal('1', '0') }),
+      result: t.bool,
+      doc: 'The member state for the native splash ad: "1" while the user is VIP (bought or temporary).',
+      onFailure: kBoolFallback(false),
+      example: { isMember: '0' },
+    }),
+    isOpenPay: method({ args: t.null, result: t.bool, doc: "The channel's pay switch (the VIP badge and packs).", onFailure: kBoolFallback(false), example: null }),
+    isAscribeUser: method({ args: t.null, result: t.bool, doc: 'Whether the user came from an ad campaign.', onFailure: kBoolFallback(false), example: null }),
+    isBlack: method({ args: t.null, result: t.bool, doc: 'Whether the user is blacklisted (consent then needs the checkbox).', onFailure: kBoolFallback(false), example: null }),
+    isBackground: method({
+      args: t.null,
+      result: t.union(t.bool, t.null),
+      doc: 'true once after the app came back from the background, then false.',
+      onFailure: 'A failure or null counts as false.',
+      example: null,
+    }),
+    getOAID: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The device OAID (a request header).', onFailure: kTextFallback, example: null }),
+    getModel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The device model (a request header).', onFailure: kTextFallback, example: null }),
+    getRealChannel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The install channel.', onFailure: kTextFallback, example: null }),
+    getVariableChannel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The channel shown on the about page and sent with requests.', onFailure: kTextFallback, example: null }),
+    getBusinessId: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The business id shown with a rewarded video.', onFailure: kTextFallback, example: null }),
+    createChannelAndRegisterPlatformView: method({
+      args: t.map({ channelName: t.string }),
+      result: t.json,
+      doc: 'Makes the channel of one feed view ("feedChannel" followed by the ad UUID) and registers its view type; the view is then drawn through "app_platform_views".',
+      onFailure: 'The feed slot stays empty.',
+      example: { channelName: 'feedChannel0b6a4e8c-1f2d-4c3b-8a9e-000000000001' },
+    }),
+  },
+});
+
+export const kGromoreAdsEventContract = eventChannel({
+  name: 'zavren_gromore_ads_event',
+  doc: 'One map per ad event (adType "coldSplashType", "interstitialType" or "rewardType"): what happened ("onShow", "onLoaded", "onClose", "onReward", "onFinished", …) to the ad of which type under which UUID. Events of UUIDs the app no longer waits for are dropped; null events are ignored.',
+  payload: t.map({
+    action: t.string,
+    adUUID: t.string,
+    adType: t.string,
+    argument: t.record(t.json),
+  }),
+  examples: [
+    { action: 'onShow', adUUID: '<uuid>', adType: 'interstitialType', argument: {} },
+    { action: 'onClose', adUUID: '<uuid>', adType: 'interstitialType', argument: {} },
+    { action: 'onFinished', adUUID: '<uuid>', adType: 'coldSplashType', argument: {} },
+  ],
+});
+
+/** The channel of one native feed view: the host calls into the app. */
+export const kFeedViewContract = methodChannel({
+  name: 'feedChannel<adUUID>',
+  dynamicName: true,
+  doc: 'Made by the app for each feed ad, under "feedChannel" followed by the ad\'s UUID; the host calls the app on it as the native view changes. The app answers null to every call.',
+  methods: {},
+  calls: {
+    onRenderSuccess: call({ args: t.map({ height: t.number }), result: t.null, doc: "The view is drawn; the slot takes the view's height (design units)." }),
+    onCancel: call({ args: t.null, result: t.null, doc: 'The user closed the ad (its dislike button); the slot is removed.' }),
+    onRenderFail: call({ args: t.json, result: t.null, doc: 'Drawing failed; logged.' }),
+    onAdShow: call({ args: t.json, result: t.null, doc: 'Logged.' }),
+    onAdClick: call({ args: t.json, result: t.null, doc: 'Logged.' }),
+    onSelected: call({ args: t.json, result: t.null, doc: 'Logged.' }),
+    onShow: call({ args: t.json, result: t.null, doc: 'Logged.' }),
+    onAdTerminate: call({ args: t.json, result: t.null, doc: 'Logged.' }),
+  },
+});

@@ -1,0 +1,15 @@
+import { method, methodChannel, t } from './contract';
+
+export const kAssetsContract = methodChannel({
+  name: 'app_assets',
+  doc: "The app's bundled assets, read as text by their path relative to the bundle's root.",
+  methods: {
+    loadString: method({
+      args: t.map({ path: t.string }),
+      result: t.string,
+      doc: 'The text of one asset; fails when there is none.',
+      onFailure: 'Reading the project configuration fails; the start-up cannot go on.',
+      example: { path: 'packages/channel_hobu/assets/file/project_config.json' },
+    }),
+  },
+});

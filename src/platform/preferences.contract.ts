@@ -1,0 +1,35 @@
+import { method, methodChannel, t } from './contract';
+
+const stored = t.union(t.bool, t.number, t.string);
+
+export const kPreferencesContract = methodChannel({
+  name: 'app_preferences',
+  doc: 'The persistent key-value store. The app reads everything once at start and keeps it in memory; writes are handed over one after another and must survive a restart.',
+  methods: {
+    getAll: method({
+      args: t.null,
+      result: t.record(stored),
+      doc: 'Every stored value by key (bool, number or text).',
+      onFailure: 'The start-up cannot go on.',
+      example: null,
+    }),
+    set: method({
+      args: t.map({ key: t.string, value: stored }),
+      result: t.null,
+      doc: 'Stores one value under its key.',
+      onFailure: 'Logged; the value stays readable in memory for this run.',
+    }),
+    remove: method({
+      args: t.map({ key: t.string }),
+      result: t.null,
+      doc: 'Removes one key.',
+      onFailure: 'Logged; the key stays removed in memory for this run.',
+    }),
+    clear: method({
+      args: t.null,
+      result: t.null,
+      doc: 'Removes every key (not used by the app; the simulated host offers it).',
+      onFailure: 'Not used by the app.',
+    }),
+  },
+});

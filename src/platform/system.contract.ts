@@ -1,0 +1,65 @@
+import { call, eventChannel, method, methodChannel, t } from './contract';
+
+const brightness = t.literal('light', 'dark');
+
+export const kSystemContract = methodChannel({
+  name: 'app_system',
+  doc: "OS services: process exit, orientation, status bar style, the storage directory, and the system back key (a call into the app).",
+  methods: {
+    exitApp: method({
+      args: t.map({ code: t.int }),
+      result: t.null,
+      doc: "Ends the app's process with the exit code.",
+      onFailure: 'The app stays open.',
+    }),
+    setPreferredOrientations: method({
+      args: t.map({ orientations: t.list(t.literal('portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight')) }),
+      result: t.null,
+      doc: 'Locks the screen to these orientations (the app asks for portrait).',
+      onFailure: 'Logged; the start goes on.',
+      example: { orientations: ['portraitUp'] },
+    }),
+    setSystemUIOverlayStyle: method({
+      args: t.map({ statusBarColor: t.string, statusBarBrightness: brightness, statusBarIconBrightness: brightness }),
+      result: t.null,
+      doc: 'The status bar\'s colour (#AARRGGBB) and the brightness of its icons.',
+      onFailure: 'Logged; the start goes on.',
+      example: { statusBarColor: '#00000000', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' },
+    }),
+    getSafeAreaInsets: method({
+      args: t.null,
+      result: t.map({ top: t.number, bottom: t.number, left: t.number, right: t.number }),
+      doc: 'What the status bar (top) and the navigation or gesture bar (bottom) cover of the app\'s window, in CSS pixels. Changes come on "app_safe_area".',
+      onFailure: 'The app lays itself out with no insets (0 on every side) until the host reports them.',
+      example: null,
+    }),
+    getExternalStorageDirectory: method({
+      args: t.null,
+      result: t.union(t.string, t.null),
+      doc: "The app's external storage directory, or null when there is none.",
+      onFailure: 'As null.',
+      example: null,
+    }),
+  },
+  calls: {
+    popRoute: call({
+      args: t.null,
+      result: t.bool,
+      doc: 'The system back key. The app answers true when it handled the key; false lets the host close the app.',
+    }),
+  },
+});
+
+export const kSafeAreaContract = eventChannel({
+  name: 'app_safe_area',
+  doc: 'The safe-area insets again whenever they change (the navigation bar shown or hidden, rotation). A side that is missing or not a length counts as 0.',
+  payload: t.map({ top: t.number, bottom: t.number, left: t.number, right: t.number }),
+  examples: [{ top: 24, bottom: 16, left: 0, right: 0 }],
+});
+
+export const kLifecycleContract = eventChannel({
+  name: 'app_lifecycle',
+  doc: "The app's lifecycle as the OS reports it; the app re-arms its tab interstitials after \"paused\" then \"resumed\".",
+  payload: t.literal('resumed', 'inactive', 'paused', 'detached'),
+  examples: ['paused', 'resumed'],
+});
