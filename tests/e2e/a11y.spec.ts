@@ -44,6 +44,11 @@ test.describe('accessibility', () => {
       await expect(app.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
       await expectAccessible(shell, `main page, tab "${name}"`);
     }
+
+    // The first back press announces how to leave.
+    await page.getByTestId('key-back').click();
+    await expect(app.getByRole('status').getByText('再次点击退出应用')).toBeVisible();
+    await expectAccessible(shell, 'main page with the exit toast');
     expect(shell.errors).toEqual([]);
   });
 

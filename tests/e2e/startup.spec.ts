@@ -111,7 +111,6 @@ test.describe('start-up', () => {
 
     await page.getByTestId('key-back').click();
     await expect(app.getByRole('status').getByText('再次点击退出应用')).toBeVisible();
-    await expectAccessible(shell, 'main page with the exit toast');
     await expect(page.getByTestId('app-ended')).toHaveCount(0);
     await page.getByTestId('key-back').click();
     await expect(page.getByTestId('app-ended')).toBeVisible();
