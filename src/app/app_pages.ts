@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
 import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
+import { CouponBuyPage } from '../pages/coupon/CouponBuyPage';
+import { CouponOrderPage } from '../pages/coupon/CouponOrderPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 
 /** The named routes of the app. */
@@ -13,5 +15,7 @@ export const AppPages = {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
+    '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
+    '/coupon/order': () => createElement(CouponOrderPage),
   } as Record<string, RouteBuilder>,
 };

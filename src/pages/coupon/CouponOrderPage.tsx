@@ -1,0 +1,75 @@
+import { ADWidget } from '../../ads/pages/ADWidget';
+import { assetUrl, BrickKit } from '../../brick';
+import { Logics } from '../../framework/logic';
+import { useObs, useObsAll } from '../../framework/observable';
+import { usePageLogic } from '../../framework/route_context';
+import { sp, w } from '../../framework/units';
+import { DataManager } from '../../api/data_manager';
+import { CustomAppBar } from '../../widgets/common/custom_app_bar';
+import { CouponBuyLogic } from './coupon_buy_logic';
+import { CouponOrderLogic } from './coupon_order_logic';
+import './coupon.css';
+
+function asset(name: string): string {
+  return assetUrl(name, BrickKit.assetPackage);
+}
+
+function SummaryLine({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className="coupon-summary-line" style={{ fontSize: sp(15) }}>
+      <span>{label}</span>
+      <span data-testid={testId}>{value}</span>
+    </div>
+  );
+}
+
+function Summary({ buy }: { buy: CouponBuyLogic }) {
+  useObsAll(DataManager.instance.vipConfigList, buy.selectedIndex);
+  const phone = useObs(buy.phoneInput);
+  const pack = buy.selectedPack;
+  return (
+    <div className="coupon-summary" style={{ borderRadius: w(12), padding: w(16), gap: w(12), marginTop: w(12) }} data-testid="coupon-order-summary">
+      <SummaryLine label="套餐" value={pack?.title ?? ''} testId="order-pack" />
+      <SummaryLine label="手机号" value={phone} testId="order-phone" />
+      <SummaryLine label="价格" value={`¥${pack?.price ?? ''}`} testId="order-price" />
+    </div>
+  );
+}
+
+/** The order page: the summary of the purchase page's choice, a feed ad, Alipay and "立即支付". */
+export function CouponOrderPage() {
+  usePageLogic(CouponOrderLogic, () => new CouponOrderLogic());
+  const buy = Logics.tryFind(CouponBuyLogic);
+  return (
+    <div className="coupon-page" data-testid="coupon-order-page">
+      <CustomAppBar title="订单页" />
+      <div className="coupon-scroll" style={{ paddingLeft: w(14), paddingRight: w(14), paddingBottom: `calc(${w(24)}px + var(--safe-area-bottom, 0px))` }}>
+        {buy ? (
+          <>
+            <Summary buy={buy} />
+            {ADWidget.getVisibilityFeedView()}
+            <div className="coupon-heading" style={{ fontSize: sp(16), marginTop: w(20), marginBottom: w(12) }}>
+              支付方式
+            </div>
+            <div className="coupon-method" style={{ height: w(56), borderRadius: w(8), paddingLeft: w(14), paddingRight: w(14) }} role="radio" aria-checked={true} aria-label="支付宝支付">
+              <img src={asset('icon_alipay_logo.png')} alt="" style={{ width: w(28), height: w(28) }} />
+              <span style={{ fontSize: sp(15), marginLeft: w(10), flex: '1 1 auto', color: '#232531' }}>支付宝支付</span>
+              <img src={asset('icon_alipay_selected.png')} alt="" style={{ width: w(20), height: w(20) }} />
+            </div>
+            <button
+              type="button"
+              className="coupon-pay"
+              style={{ height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(32) }}
+              onClick={() => buy.payOrder()}
+              data-testid="coupon-pay"
+            >
+              立即支付
+            </button>
+          </>
+        ) : (
+          <div style={{ fontSize: sp(14), color: '#999999', textAlign: 'center', marginTop: w(80) }}>请先在购买页选择套餐</div>
+        )}
+      </div>
+    </div>
+  );
+}
