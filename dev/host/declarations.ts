@@ -8,6 +8,7 @@ import * as platform_views from '../../src/platform/platform_views.contract';
 import * as preferences from '../../src/platform/preferences.contract';
 import * as system from '../../src/platform/system.contract';
 import * as url_launcher from '../../src/platform/url_launcher.contract';
+import * as web_view from '../../src/platform/web_view.contract';
 import * as wechat from '../../src/platform/wechat.contract';
 import * as aliauth from '../../src/platform/aliauth.contract';
 import * as alipay from '../../src/platform/alipay.contract';
@@ -31,6 +32,7 @@ export const kDeclarationModules: Readonly<Record<string, Readonly<Record<string
   'src/platform/clipboard.contract.ts': clipboard,
   'src/platform/wechat.contract.ts': wechat,
   'src/platform/url_launcher.contract.ts': url_launcher,
+  'src/platform/web_view.contract.ts': web_view,
   'src/platform/aliauth.contract.ts': aliauth,
   'src/platform/alipay.contract.ts': alipay,
   'src/platform/dev_channel.contract.ts': dev_channel,

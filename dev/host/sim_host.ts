@@ -16,6 +16,7 @@ import { AlipayChannel } from './channels/alipay';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
 import { UrlLauncherChannel } from './channels/url_launcher';
+import { WebViews } from './channels/web_views';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
 import { Store } from './store';
 import { kPackageInfoContract } from '../../src/platform/package_info.contract';
@@ -151,6 +152,7 @@ export class SimHost {
   readonly aliauth: AliAuthChannel;
   readonly alipay: AlipayChannel;
   readonly urls: UrlLauncherChannel;
+  readonly webViews: WebViews;
 
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly decls = new Map<string, MethodChannelDecl>();
@@ -180,6 +182,7 @@ export class SimHost {
     this.aliauth = new AliAuthChannel(this);
     this.alipay = new AlipayChannel(this);
     this.urls = new UrlLauncherChannel(this);
+    this.webViews = new WebViews(this);
   }
 
   /**

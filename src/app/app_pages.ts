@@ -5,6 +5,7 @@ import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
 import { CouponBuyPage } from '../pages/coupon/CouponBuyPage';
 import { CouponOrderPage } from '../pages/coupon/CouponOrderPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
+import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -14,6 +15,7 @@ export const AppPages = {
   routes: {
     '/splash': () => createElement(CISplashPage),
     '/main': () => createElement(CIMainPage),
+    '/webView': () => createElement(CIWebViewPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
     '/coupon/order': () => createElement(CouponOrderPage),

@@ -10,6 +10,7 @@ import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
 import { AliAuthSection, AlipaySection, RouteSection } from './AliAuthSection';
 import { UrlLauncherSection } from './UrlLauncherSection';
+import { WebViewSection } from './WebViewSection';
 
 type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
 type NumberKey = { [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings];
@@ -46,6 +47,7 @@ export function Panel({ host }: { host: SimHost }) {
         <AlipaySection host={host} />
         <RouteSection host={host} />
         <UrlLauncherSection host={host} />
+        <WebViewSection host={host} />
         <PermissionsSection host={host} />
         <Section title="资源" hint="app_assets">
           <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />

@@ -12,6 +12,7 @@ import { PermissionScreens } from './PermissionScreens';
 import { HandOverScreens } from './HandOverScreens';
 import { kLauncherIcon } from './creative';
 import { domFeedRenderer } from './feed_renderer';
+import { domWebViewRenderer } from './web_view_renderer';
 import { useStore } from './use_store';
 
 export const kScreenWidth = 375;
@@ -41,6 +42,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
       if (!iframe) return;
       const link = new FrameLink(host, iframeEndpoint(iframe));
       host.feeds.setRenderer(domFeedRenderer(() => iframe.contentDocument));
+      host.webViews.setRenderer(domWebViewRenderer(() => iframe.contentDocument));
       const generation = host.phone.get().generation;
       const onPageHide = () => {
         // The app reloaded itself (a development reload): a new process begins.
@@ -52,6 +54,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
         iframe.removeEventListener('load', onLoad);
         link.dispose();
         host.feeds.setRenderer(null);
+        host.webViews.setRenderer(null);
       };
     },
     [host],
