@@ -17,7 +17,7 @@ export class MethodChannel<D extends MethodChannelDecl = MethodChannelDecl> {
     this.name = name ?? decl.name;
   }
 
-  invokeMethod<M extends MethodName<D>>(method: M, ...args: ArgList<ArgsOf<D, M>>): Promise<JsonValue> {
+  invokeMethod<M extends MethodName<D>>(method: M, ...args: NoInfer<ArgList<ArgsOf<D, M>>>): Promise<JsonValue> {
     return Host.transport.invoke(this.name, method, args[0] ?? null);
   }
 
