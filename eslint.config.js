@@ -23,7 +23,39 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
-  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  { files: ['**/*.{js,cjs,mjs}'], ...tseslint.configs.disableTypeChecked },
+  { files: ['**/*.cjs'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  // Seams of src/: only src/api/ talks HTTP; only src/platform/ touches the host transport and
+  // finds the host. Tests and their set-ups stand in for both.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'HTTP goes through src/api/ (the signed pipeline, or the report server client).' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'HTTP goes through src/api/.' },
+        { object: 'globalThis', property: 'fetch', message: 'HTTP goes through src/api/.' },
+        { object: 'window', property: 'parent', message: 'Host detection is src/platform/host_detection.ts.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/host', '**/platform/message_transport'],
+              message: 'Only src/platform/ touches the host transport: use a typed client of src/platform/.',
+            },
+            {
+              group: ['**/platform/transport'],
+              importNames: ['HostTransport'],
+              message: 'Only src/platform/ touches the host transport: use a typed client of src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Playwright fixtures call `use`, which is not React's hook.
   { files: ['tests/e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

@@ -3,8 +3,8 @@ import { createElement } from 'react';
 import { AppView } from './app/AppView';
 import { installDevRouteOpener } from './app/dev_route_opener';
 import { Config } from './config/config';
-import { Host } from './platform/host';
-import { MessageTransport, parentWindowEndpoint } from './platform/message_transport';
+import { wireApp } from './start/app_wiring';
+import { connectToHost } from './platform/host_detection';
 
 function showNoHost(root: HTMLElement): void {
   root.textContent = '未连接到宿主应用';
@@ -19,16 +19,16 @@ window.addEventListener('unhandledrejection', (e) => {
 export async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
-  if (!Host.isInstalled) {
-    if (window.parent === window) {
-      showNoHost(el);
-      return;
-    }
-    Host.install(new MessageTransport(parentWindowEndpoint()));
+  if (!connectToHost()) {
+    showNoHost(el);
+    return;
   }
   // The development shell may open a screen directly; the phone's build has no such call.
   if (import.meta.env.MODE !== 'app') installDevRouteOpener();
-  await Config.init(() => createRoot(el).render(createElement(AppView)));
+  await Config.init(() => {
+    wireApp();
+    createRoot(el).render(createElement(AppView));
+  });
 }
 
 main().catch((e: unknown) => console.error('start failed', e));

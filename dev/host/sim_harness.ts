@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { MessageTransport } from '../../src/platform/message_transport';
-import type { HostTransport } from '../../src/platform/transport';
+import { PlatformException, type HostTransport } from '../../src/platform/transport';
 import { isPermissionName } from './channels/permissions';
 import type { ContractSubject } from './contract';
 import { FrameLink } from './frame_link';
@@ -66,4 +66,15 @@ export function connectSimHost(options: SimHostOptions = {}): SimSubject {
     },
   };
   return subject;
+}
+
+/** The code of the `PlatformException` that `p` fails with; any other outcome fails the test. */
+export async function failureCode(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof PlatformException) return e.code;
+    throw e;
+  }
+  throw new Error('expected the call to fail');
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformException, type HostTransport, type JsonMap, type JsonValue } from '../../src/platform/transport';
+import { type HostTransport, type JsonMap, type JsonValue } from '../../src/platform/transport';
 import { kPartialConfigOmits } from './channels/gromore_ads';
-import { connectSimHost, type SimSubject } from './sim_harness';
+import { connectSimHost, failureCode, type SimSubject } from './sim_harness';
 import { memoryStorage, SimHost, type KeyValueStorage } from './sim_host';
 import type { HostSettings } from './settings';
 
@@ -32,16 +32,6 @@ function start(settings: Partial<HostSettings> = {}, storage?: KeyValueStorage):
 }
 
 afterEach(() => subject?.dispose());
-
-async function failureCode(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof PlatformException) return e.code;
-    throw e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 const actions = () => events.map((e) => (e as JsonMap).action);
 

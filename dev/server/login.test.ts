@@ -57,15 +57,16 @@ describe('SMS code', () => {
   });
 
   it('logs in with the newest code only; a new code replaces the old one', async () => {
+    await t.stop();
+    const codes = ['1234', '5678'];
+    t = await startTestServer({ smsCode: () => codes.shift() ?? '0000' });
     await t.post('/login/sendMobileCode', { mobile: kMobile });
-    const first = t.server.inbox.latestCode(kMobile) ?? '';
+    expect(t.server.inbox.latestCode(kMobile)).toBe('1234');
     t.advance(kSmsResendIntervalMs);
     await t.post('/login/sendMobileCode', { mobile: kMobile });
-    const second = t.server.inbox.latestCode(kMobile) ?? '';
-    if (first !== second) {
-      expect(await t.post('/login/mobileCodeLogin', { code: first, mobile: kMobile, ...device })).toMatchObject({ code: 400 });
-    }
-    expect(await t.post('/login/mobileCodeLogin', { code: second, mobile: kMobile, ...device })).toMatchObject({ code: 200 });
+    expect(t.server.inbox.latestCode(kMobile)).toBe('5678');
+    expect(await t.post('/login/mobileCodeLogin', { code: '1234', mobile: kMobile, ...device })).toMatchObject({ code: 400 });
+    expect(await t.post('/login/mobileCodeLogin', { code: '5678', mobile: kMobile, ...device })).toMatchObject({ code: 200 });
   });
 
   it(`voids a code after ${kSmsMaxWrongTries} wrong tries`, async () => {

@@ -22,6 +22,8 @@ export interface DevAppOptions {
   staticDir?: string;
   /** Time source; tests pass their own to move time without waiting. */
   clock?: Clock;
+  /** Maker of SMS codes (4 digits); random unless a test passes its own. */
+  smsCode?: () => string;
   /** One line per request and per notable event; never a body, token, code or secret. Default: console. */
   log?: (line: string) => void;
 }
@@ -45,7 +47,7 @@ export function createDevApp(opts: DevAppOptions): DevApp {
   const log = opts.log ?? ((line: string) => console.log(`[dev-server] ${line}`));
   const clock = opts.clock ?? systemClock;
   const db = openDatabase(opts.dbPath);
-  const store = new DevStore(db, clock);
+  const store = new DevStore(db, clock, opts.smsCode);
   const secrets = readServerSecrets();
 
   const app = new Hono();

@@ -116,11 +116,17 @@ function toOrder(row: Record<string, unknown>): Order {
   };
 }
 
+/** A fresh 4-digit SMS code, at random. */
+export function randomSmsCode(): string {
+  return String(randomInt(0, 10000)).padStart(4, '0');
+}
+
 /** Everything the development server keeps, over one SQLite database. */
 export class DevStore {
   constructor(
     private readonly db: Db,
     readonly now: Clock,
+    private readonly smsCode: () => string = randomSmsCode,
   ) {}
 
   // ---- users and tokens ----
@@ -213,7 +219,7 @@ export class DevStore {
       const wait = Math.ceil((kSmsResendIntervalMs - (now - lastSent)) / kSecond);
       throw new ApiRefusal(RefusalCode.tooManyRequests, `验证码发送过于频繁，请${wait}秒后再试`);
     }
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    const code = this.smsCode();
     const expiresAt = now + kSmsCodeTtlMs;
     inTransaction(this.db, () => {
       this.db.run(

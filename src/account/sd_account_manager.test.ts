@@ -138,7 +138,7 @@ describe('state from the session store', () => {
     ['only a tourist token', { token: '', keyTouristToken: 'tt' }, SDAccountLoginType.login, false],
     ['a stored VIP record', { token: 't', user_info: storedVip }, SDAccountLoginType.login, true],
     ['a temporary VIP without login', { temporary_vip_expire_time: kDeviceNow + 60_000 }, SDAccountLoginType.logout, true],
-  ])('%s: construction derives the state', async (_name, prefs, loginType, vip) => {
+  ])('%s: the wiring step derives the state', async (_name, prefs, loginType, vip) => {
     const env = setUpAccountTest({ prefs });
     const manager = SDAccountManager.instance;
     expect(manager.loginType.value).toBe(loginType);

@@ -1,9 +1,11 @@
 import { createElement } from 'react';
-import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { installAuthorizationTokenSource } from '../api/core/auth_token';
+import { parseDateTime } from '../api/core/date_time';
 import { RespExpType, type ResponseException } from '../api/core/exceptions';
 import { RespCenterInfo, type RespCommonLogin } from '../api/generated/models';
+import { readTrustedTime } from '../api/report/network_time';
 import { ApiService } from '../api/services/api_service';
 import { DBUtils } from '../db_manager/db_utils';
 import { Obs } from '../framework/observable';
@@ -11,7 +13,6 @@ import { Get } from '../framework/router';
 import { MyToast } from '../framework/toast';
 import { SDCommonDialog } from '../widgets/dialog/sd_common_dialog';
 import { AliAuthUtils } from './aliauth_utils';
-import { parseDateTime } from './date_time';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { UserUtil } from './user_util';
 
@@ -85,13 +86,21 @@ function backIfPossible(): void {
 export class SDAccountManager {
   private static single: SDAccountManager | null = null;
 
+  /** The one account manager. Reading it starts nothing: `init` wires it and derives its state. */
   static get instance(): SDAccountManager {
-    let m = SDAccountManager.single;
-    if (!m) {
-      // Filled before the first refresh, which reaches the ad policy, which asks for this instance.
-      m = SDAccountManager.single = new SDAccountManager();
-      m.refreshStatus();
-    }
+    return (SDAccountManager.single ??= new SDAccountManager());
+  }
+
+  /**
+   * The account's step of the start sequence, after the preferences store is open: the server
+   * client signs with the session store's token, a WeChat login ends in `saveLoginUserInfo`, and
+   * the state is derived from the session store.
+   */
+  static init(): SDAccountManager {
+    const m = SDAccountManager.instance;
+    installAuthorizationTokenSource(() => UserUtil.getToken());
+    UserUtil.installLoginResultHandler((result) => m.saveLoginUserInfo(result));
+    m.refreshStatus();
     return m;
   }
 
@@ -107,6 +116,11 @@ export class SDAccountManager {
   readonly userInfo = new Obs<RespCenterInfo>(new RespCenterInfo());
   /** VIP or temporary VIP. Setting it reports a change to the ad bridge. */
   readonly userVip: Obs<boolean> = new VipFlag(false);
+  /**
+   * Told after every refresh from the server or the session store that may change what ads
+   * are shown (account refresh, saved center info, logout): the ad policy watches it.
+   */
+  readonly statusRefreshed = new Obs<null>(null);
   /** One slot: the expiry timer or the ten-minute re-check. */
   private vipTimer: VipTimer | null = null;
 
@@ -140,10 +154,10 @@ export class SDAccountManager {
       this.cancelVipTimer();
       return;
     }
-    await AdShowFeed.onGetNetworkTime();
+    const trusted = await readTrustedTime();
     // The state may have changed while the time was asked for; a later call handles it.
     if (!this.userVip.value) return;
-    const now = Math.floor(AdShowFeed.currentTime.value.getTime() / 1000);
+    const now = Math.floor(trusted.time.getTime() / 1000);
     let expiry: number;
     try {
       const text = this.userInfo.value.vipExpireTime;
@@ -177,7 +191,7 @@ export class SDAccountManager {
   /** Refreshes the state and, when logged in, the center info from the server. */
   async serverGetCenterInfo(): Promise<void> {
     this.refreshStatus();
-    AdShowFeed.initShowFeed();
+    this.statusRefreshed.refresh();
     if (this.loginType.value !== SDAccountLoginType.login) return;
     const token = UserUtil.getToken();
     const record = await ApiService.getUserCenter();
@@ -191,7 +205,7 @@ export class SDAccountManager {
     await UserUtil.saveUserIfoModel(record);
     this.userInfo.set(record);
     this.refreshStatus();
-    AdShowFeed.initShowFeed();
+    this.statusRefreshed.refresh();
   }
 
   /** After a login of any kind: stores the token and refreshes from the server. */
@@ -230,7 +244,7 @@ export class SDAccountManager {
     runLogged('user info removal', UserUtil.removeUserInfoModel());
     this.userInfo.set(new RespCenterInfo());
     this.refreshStatus();
-    AdShowFeed.initShowFeed();
+    this.statusRefreshed.refresh();
     runLogged('local database set-up', DBUtils.instance.initDB());
   }
 

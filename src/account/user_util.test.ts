@@ -73,9 +73,10 @@ describe('the stored center-info record', () => {
     ['a bool instead of text', true],
   ])('%s reads as absent', (_name, stored) => {
     const env = setUpAccountTest({ prefs: { user_info: stored } });
+    const told = env.memberStates().length;
     expect(UserUtil.getUserInfoModel()).toBeNull();
     expect(UserUtil.isVip()).toBe(false);
-    expect(env.memberStates()).toEqual(['0']);
+    expect(env.memberStates().slice(told)).toEqual(['0']);
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.logout);
   });
 
@@ -100,11 +101,12 @@ describe('VIP', () => {
     const env = setUpAccountTest({
       prefs: { user_info: JSON.stringify({ ...kRecord, isVip: false }), temporary_vip_expire_time: kDeviceNow + 60_000 },
     });
+    const told = env.memberStates().length;
     expect(UserUtil.isTemporaryVip()).toBe(true);
     expect(UserUtil.isVip()).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(UserUtil.isVip()).toBe(false);
-    expect(env.memberStates()).toEqual(['1', '0']);
+    expect(env.memberStates().slice(told)).toEqual(['1', '0']);
   });
 
   it.each<[string, JsonValue, number]>([

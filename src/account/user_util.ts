@@ -1,25 +1,73 @@
+import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { ApiService } from '../api/services/api_service';
-import type { RespAlipay, RespCenterInfo, RespCommonLogin } from '../api/generated/models';
+import { RespCenterInfo, type RespAlipay, type RespCommonLogin } from '../api/generated/models';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { Get } from '../framework/router';
 import { AlipayClient, kAlipayPaid } from '../platform/alipay';
 import { SpUtil } from '../platform/preferences';
+import { isJsonMap } from '../platform/transport';
 import { newAuthState, WechatClient, WechatErrCode, type WechatResponse } from '../platform/wechat';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 import { AliAuthUtils } from './aliauth_utils';
-import { SDAccountManager } from './sd_account_manager';
-import {
-  isStoredTemporaryVip,
-  isStoredVip,
-  readStoredString,
-  readTemporaryVipExpireTime,
-  readUserInfoModel,
-  UserUtilKeys,
-} from './session_store';
+/** The preference keys of the session store. */
+export const UserUtilKeys = {
+  token: 'token',
+  touristToken: 'keyTouristToken',
+  userInfo: 'user_info',
+  isShowTemporaryGuide: 'isShowTemporaryGuide',
+  temporaryVipExpireTime: 'temporary_vip_expire_time',
+} as const;
 
-export { UserUtilKeys };
+/** A text preference; "" before the store is open, when absent or of another type. */
+function readStoredString(key: string): string {
+  return SpUtil.isOpen ? (SpUtil.getString(key) ?? '') : '';
+}
+
+/**
+ * The stored center-info record; none when the key is absent, empty or JSON null. A stored
+ * text that is not JSON, or JSON that is not a center-info record, also reads as none.
+ */
+function readUserInfoModel(): RespCenterInfo | null {
+  const text = readStoredString(UserUtilKeys.userInfo);
+  if (text === '') return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    console.warn(`"${UserUtilKeys.userInfo}" is not JSON: ignored`);
+    return null;
+  }
+  if (json === null) return null;
+  if (!isJsonMap(json)) {
+    console.warn(`"${UserUtilKeys.userInfo}" is not a JSON object: ignored`);
+    return null;
+  }
+  try {
+    return RespCenterInfo.fromJson(json);
+  } catch (e) {
+    console.warn(`"${UserUtilKeys.userInfo}" is not a center-info record (${e instanceof Error ? e.message : String(e)}): ignored`);
+    return null;
+  }
+}
+
+/** End of the temporary VIP, milliseconds since the epoch; 0 when none was stored. */
+function readTemporaryVipExpireTime(): number {
+  return SpUtil.isOpen ? (SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime) ?? 0) : 0;
+}
+
+/** The device clock lies before the stored end of the temporary VIP. */
+function isStoredTemporaryVip(): boolean {
+  return Date.now() < readTemporaryVipExpireTime();
+}
+
+/** The stored record says VIP, or a temporary VIP runs. Every call tells the ad bridge. */
+function isStoredVip(): boolean {
+  const vip = readUserInfoModel()?.isVip === true || isStoredTemporaryVip();
+  GroMoreUtils.instance.notifyAdIsMember(vip).catch((e: unknown) => console.error('setIsMember failed', e));
+  return vip;
+}
 
 /** The scope of a WeChat login. */
 export const kWechatLoginScope = 'snsapi_userinfo';
@@ -62,6 +110,7 @@ function reportError(what: string): (e: unknown) => void {
  */
 export class UserUtil {
   private static single: UserUtil | null = null;
+  private static loginResultHandler: ((result: RespCommonLogin) => Promise<void>) | null = null;
 
   /** The WeChat SDK bridge. */
   readonly wechat: WechatClient;
@@ -86,7 +135,13 @@ export class UserUtil {
   static resetForTest(): void {
     UserUtil.single?.unlisten();
     UserUtil.single = null;
+    UserUtil.loginResultHandler = null;
     AliAuthUtils.resetForTest();
+  }
+
+  /** Where a server login goes: the account state stores it and refreshes (`SDAccountManager.init`). */
+  static installLoginResultHandler(handler: (result: RespCommonLogin) => Promise<void>): void {
+    UserUtil.loginResultHandler = handler;
   }
 
   // ---- tokens ----
@@ -217,7 +272,9 @@ export class UserUtil {
   }
 
   private saveLogin(result: RespCommonLogin): void {
-    SDAccountManager.instance.saveLoginUserInfo(result).catch(reportError('account refresh'));
+    const handler = UserUtil.loginResultHandler;
+    if (handler) handler(result).catch(reportError('account refresh'));
+    else console.error('no login result handler installed: login not stored');
   }
 
   /** Runs a login's success callback; it is no longer pending. */

@@ -6,21 +6,19 @@ import { FrameLink } from '../../dev/host/frame_link';
 import { memoryEndpointPair } from '../../dev/host/memory_endpoints';
 import { memoryStorage, SimHost } from '../../dev/host/sim_host';
 import { startTestServer, type TestServer } from '../../dev/server/testing/test_server';
-import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
-import { Logics } from '../framework/logic';
 import { Host } from '../platform/host';
 import { MessageTransport } from '../platform/message_transport';
 import { SpUtil } from '../platform/preferences';
-import { AdUtil } from '../utils/ad_utils';
-import { CurrentLimitingUtil } from '../utils/current_limiting_util';
+import { wireApp } from '../start/app_wiring';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 import { UserUtil } from './user_util';
+import { resetAppSingletons } from '../start/testing/app_reset';
 
 let server: TestServer;
 let simHost: SimHost;
@@ -51,17 +49,13 @@ beforeEach(async () => {
   GroMoreUtils.instance.projectConfig = projectConfig(server.url);
   GlobalConfig.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.pellori);
-  Logics.reset();
-  SDAccountManager.resetForTest();
-  UserUtil.resetForTest();
-  SDAdArguments.resetForTest();
-  AdUtil.resetForTest();
-  CurrentLimitingUtil.resetForTest();
+  resetAppSingletons();
   vi.spyOn(LogUtil, 'sink').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   overlays = [];
   vi.spyOn(EasyLoading, 'showError').mockImplementation((t: string) => void overlays.push(t));
+  wireApp();
 });
 
 afterEach(() => {

@@ -12,7 +12,7 @@ import { Get } from '../framework/router';
 import { RouterView } from '../framework/RouterView';
 import type { PrivacyCommonDialog } from '../morvane_util/privacy_dialog/privacy_common_dialog';
 import { SpUtil } from '../platform/preferences';
-import { AdUtil } from '../utils/ad_utils';
+import { AdUtil } from '../ads/policy/ad_utils';
 import { PrivacyDialogExtension } from './privacy_dialog_extension';
 
 let env: AdTestEnv;

@@ -11,7 +11,7 @@ import { PrivacyDialog4 } from '../morvane_util/privacy_dialog/PrivacyDialog4';
 import type { PrivacyCommonDialog } from '../morvane_util/privacy_dialog/privacy_common_dialog';
 import { SpUtil } from '../platform/preferences';
 import { SystemClient } from '../platform/system';
-import { AdUtil } from '../utils/ad_utils';
+import { AdUtil } from '../ads/policy/ad_utils';
 import { SDWebPage } from './sd_web_page';
 
 export const kPrivacyAcceptKey = 'privacy_accept';

@@ -7,7 +7,7 @@ import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';
 import { Get } from '../framework/router';
 import { SpUtil } from '../platform/preferences';
-import type { CommonGuideDialogProps } from '../widgets/common/common_guide_dialog';
+import type { CommonGuideDialogProps } from './common_guide_dialog';
 import { StartLogic } from './start_logic';
 
 describe('StartLogic.chainFor', () => {

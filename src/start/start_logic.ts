@@ -12,9 +12,9 @@ import { PackageInfoClient } from '../platform/package_info';
 import { SpUtil } from '../platform/preferences';
 import { SystemClient } from '../platform/system';
 import { PrivacyDialogExtension, kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
-import { AdUtil } from '../utils/ad_utils';
+import { AdUtil } from '../ads/policy/ad_utils';
 import { uuidV4 } from '../utils/uuid';
-import { CommonGuideDialog } from '../widgets/common/common_guide_dialog';
+import { CommonGuideDialog } from './common_guide_dialog';
 
 type Step = () => void | Promise<void>;
 
@@ -130,7 +130,6 @@ export class StartLogic extends PageLogic {
     const queue = new TaskAsyncQueue();
     this.queue = queue;
     const guideShown = UserUtil.getIsShowTemporaryGuide();
-    void SDAdArguments.instance;
     const accepted = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
     const tasks: Record<'interstitial' | 'guide' | 'privacy', TaskFn> = {
       interstitial: (a) => this.taskInterstitial(a),

@@ -4,16 +4,24 @@ export interface Shell {
   page: Page;
   /** The app's frame inside the phone. */
   app: () => Frame;
-  /** Page errors of the shell and the app. */
+  /** Page errors and logged errors of the shell and the app. */
   errors: string[];
 }
 
 export const test = base.extend<{ shell: Shell }>({
   shell: async ({ page }, use) => {
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    // What no test may leave behind: an uncaught error, or a rejection nobody handled (the
+    // app logs those as "unhandled rejection").
+    const unhandled: string[] = [];
+    page.on('pageerror', (e) => {
+      errors.push(e.message);
+      unhandled.push(`page error: ${e.message}`);
+    });
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
+      if (m.type() !== 'error') return;
+      errors.push(m.text());
+      if (m.text().startsWith('unhandled rejection')) unhandled.push(m.text());
     });
     const base = process.env.E2E_BASE_URL;
     if (!base) throw new Error('E2E_BASE_URL not set');
@@ -26,6 +34,7 @@ export const test = base.extend<{ shell: Shell }>({
     };
     await expect.poll(() => page.frames().some((fr) => fr.url().includes('/app.html'))).toBe(true);
     await use({ page, app, errors });
+    expect(unhandled, 'page errors and unhandled rejections during the test').toEqual([]);
   },
 });
 

@@ -86,7 +86,9 @@ test.describe('start-up', () => {
     await app.getByTestId('tab-0').click();
     await app.getByTestId('tab-1').click();
     await app.getByTestId('tab-2').click();
-    await page.waitForTimeout(300);
+    // The taps have been handled once "我的" shows as selected; an interstitial asked for by
+    // mistake would also be counted by the checks after the return from the background.
+    await expect(app.getByTestId('tab-2').locator('img')).toHaveAttribute('src', /ic_tab_2_press\.png$/);
     expect(await countInterstitials(page)).toBe(start + 2);
 
     // Back from the background on the "我的" tab: it shows one now, the others are re-armed.

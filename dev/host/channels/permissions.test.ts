@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformException, type HostTransport, type JsonValue } from '../../../src/platform/transport';
-import { connectSimHost, type SimSubject } from '../sim_harness';
+import { type HostTransport, type JsonValue } from '../../../src/platform/transport';
+import { connectSimHost, failureCode, type SimSubject } from '../sim_harness';
 import { memoryStorage, SimHost, type KeyValueStorage } from '../sim_host';
 import { kFreshPermissions, type PermissionName, type PermissionSetting, type PermissionState } from '../settings';
 
@@ -21,16 +21,6 @@ function start(permissions: Partial<Record<PermissionName, PermissionSetting>> =
 }
 
 afterEach(() => subject?.dispose());
-
-async function failureCode(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof PlatformException) return e.code;
-    throw e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 const request = (permission: string) => app.invoke(kChannel, 'request', { permission });
 const status = (permission: string) => app.invoke(kChannel, 'status', { permission });

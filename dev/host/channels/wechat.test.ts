@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException, type HostTransport, type JsonValue } from '../../../src/platform/transport';
-import { connectSimHost, type SimSubject } from '../sim_harness';
+import { type HostTransport, type JsonValue } from '../../../src/platform/transport';
+import { connectSimHost, failureCode, type SimSubject } from '../sim_harness';
 import { memoryStorage, SimHost } from '../sim_host';
 import { devServerWechatGrant, type WechatSettings } from './wechat';
 
@@ -37,16 +37,6 @@ afterEach(() => {
   subject?.dispose();
   vi.unstubAllGlobals();
 });
-
-async function failureCode(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof PlatformException) return e.code;
-    throw e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 async function openSheet(): Promise<void> {
   expect(await app.invoke(kChannel, 'registerApp', { appId: 'wx3f6a9c2e81d4b507' })).toBe(true);

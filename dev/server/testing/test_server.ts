@@ -55,7 +55,9 @@ export interface TestServer {
 export const kStartTime = Date.UTC(2025, 0, 1, 4, 0, 0);
 
 /** A development server on a free port with a fresh database and a clock the test moves. */
-export async function startTestServer(opts: { dbPath?: string; staticDir?: string; startTime?: number } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { dbPath?: string; staticDir?: string; startTime?: number; smsCode?: () => string } = {},
+): Promise<TestServer> {
   const dir = opts.dbPath ? null : mkdtempSync(join(tmpdir(), 'dev-server-'));
   const dbPath = opts.dbPath ?? join(dir ?? '', 'test.sqlite');
   let now = opts.startTime ?? kStartTime;
@@ -65,6 +67,7 @@ export async function startTestServer(opts: { dbPath?: string; staticDir?: strin
     dbPath,
     staticDir: opts.staticDir,
     clock: () => now,
+    smsCode: opts.smsCode,
     log: (line) => logs.push(line),
   });
   const url = server.url;

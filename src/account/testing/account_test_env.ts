@@ -2,16 +2,14 @@
 // bridge of a normal channel, the WeChat SDK, preferences, fresh singletons, and one `fetch`
 // stand-in for both the coupon API server and the report server. Timers are fake.
 import { vi } from 'vitest';
+import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../../ads/temp_vip/sd_ad_arguments';
 import { envelope, setUpApiTest, stubFetch, type ApiTestEnv, type SentRequest } from '../../api/testing/api_test_env';
-import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import type { JsonValue } from '../../platform/transport';
-import { AdUtil } from '../../utils/ad_utils';
-import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
 import { SDAccountManager } from '../sd_account_manager';
-import { UserUtil } from '../user_util';
+import { resetAppSingletons } from '../../start/testing/app_reset';
 
 export const kAds = 'zavren_gromore_ads';
 export const kWechat = 'app_wechat';
@@ -67,13 +65,8 @@ export function setUpAccountTest(o: AccountTestOptions = {}): AccountTestEnv {
     .on(kWechat, 'registerApp', true)
     .on(kWechat, 'isWeChatInstalled', true)
     .on(kWechat, 'sendAuth', true);
-  Logics.reset();
   Get.reset();
-  SDAccountManager.resetForTest();
-  UserUtil.resetForTest();
-  SDAdArguments.resetForTest();
-  AdUtil.resetForTest();
-  CurrentLimitingUtil.resetForTest();
+  resetAppSingletons();
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void base.logs.push(a.map(String).join(' ')));
   vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void base.logs.push(a.map(String).join(' ')));
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -100,6 +93,9 @@ export function setUpAccountTest(o: AccountTestOptions = {}): AccountTestEnv {
     if (!answer) throw new TypeError('fetch failed');
     return answer(req.body === '' ? null : (JSON.parse(req.body) as JsonValue));
   });
+  // The wiring step of the start sequence, once every stand-in is in place.
+  AdShowFeed.init(SDAccountManager.init());
+  SDAdArguments.instance.configure();
   return env;
 }
 

@@ -4,7 +4,7 @@ import { UserUtil } from '../../account/user_util';
 import { UIContainer } from '../../brick';
 import { w } from '../../framework/units';
 import { SystemClient } from '../../platform/system';
-import { AdUtil } from '../../utils/ad_utils';
+import { AdUtil } from '../policy/ad_utils';
 import { GromoreFeedCallback } from '../zavren_gromore_ads/callback/gromore_feed_callback';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { GromoreFeedView } from '../zavren_gromore_ads/view/GromoreFeedView';

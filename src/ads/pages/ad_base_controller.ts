@@ -1,4 +1,4 @@
-import { isStoredVip } from '../../account/session_store';
+import { UserUtil } from '../../account/user_util';
 import { PageLogic } from '../../framework/logic';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { AdActionModel, type AdAction, type AdActionName } from './ad_action_model';
@@ -40,12 +40,10 @@ function runSafely(action: AdAction | undefined, what: string): void {
 /**
  * Whether only splash ads are allowed, or the user is a member by the session store (bought
  * or temporary VIP, as `UserUtil.isVip`; asking also tells the bridge the member state).
- * The store's reads come from their own module: `UserUtil` reaches the ad policy through
- * the account state, and the ad policy's logic derives from this class.
  */
 async function adsSuppressed(): Promise<boolean> {
   if (await GroMoreUtils.instance.isOnlySplashAd()) return true;
-  return isStoredVip();
+  return UserUtil.isVip();
 }
 
 /**

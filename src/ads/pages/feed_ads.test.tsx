@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserUtilKeys } from '../../account/user_util';
-import { AdUtil } from '../../utils/ad_utils';
+import { AdUtil } from '../policy/ad_utils';
 import { AdShowFeed } from '../policy/ad_show_feed';
 import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv, type AdTestOptions } from '../testing/ad_test_env';
 import { ADWidget } from './ADWidget';

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRole } from '../../account/user_role';
 import { UserUtilKeys } from '../../account/user_util';
 import { getHeaderChannel } from '../../api/core/header_channel';
-import { AdUtil } from '../../utils/ad_utils';
+import { AdUtil } from './ad_utils';
 import { kUuidV4Pattern } from '../../utils/uuid';
 import { kAds, settle, setUpAdTest, tearDownAdTest, timeReply, type AdTestEnv, type AdTestOptions } from '../testing/ad_test_env';
 import { AdShowFeed } from './ad_show_feed';
-import { kNetworkTimeTimeoutMs } from './network_time';
+import { kNetworkTimeTimeoutMs } from '../../api/report/network_time';
 
 let env: AdTestEnv;
 const vipRecord = JSON.stringify({ headImgUrl: null, isVip: true, mobile: '13800138000', nickname: '', userId: 7, vipExpireTime: '2099-01-01 00:00:00', vipType: 1 });
@@ -129,8 +129,14 @@ describe('interstitial and rewarded video', () => {
   it('an interstitial with no callback is still requested and its close is harmless', async () => {
     env = setUpAdTest();
     await AdShowFeed.onlyShowInterstitial();
-    const [uuid] = env.shown('showInterstitialAd');
-    expect(() => env.emit('interstitialType', 'onClose', uuid)).not.toThrow();
+    const shown = env.shown('showInterstitialAd');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(kUuidV4Pattern);
+    const errors = vi.mocked(console.error);
+    errors.mockClear();
+    env.emit('interstitialType', 'onClose', shown[0]);
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,4 @@
+import { SDAccountManager } from '../../account/sd_account_manager';
 import { setHeaderChannel } from '../../api/core/header_channel';
 import { Logics } from '../../framework/logic';
 import { Obs } from '../../framework/observable';
@@ -11,6 +12,11 @@ function logged(what: string): (e: unknown) => void {
 
 /** The static entry to the ad policy: whether and which ads are shown, and the app-wide ad state. */
 export class AdShowFeed {
+  /** The ad policy's step of the start sequence, after the account's: the ad flags follow the account's status refreshes. */
+  static init(account: SDAccountManager = SDAccountManager.instance): void {
+    AdShowFeed.logic.watchAccount(account);
+  }
+
   /** The app's ad logic, created and kept permanently on first use. */
   static get logic(): AdShowLogic {
     return Logics.tryFind(AdShowLogic) ?? Logics.put(new AdShowLogic(), { permanent: true });

@@ -1,15 +1,14 @@
 import { UserRole } from '../../account/user_role';
 import { UserUtil } from '../../account/user_util';
-import type { SDAccountManager } from '../../account/sd_account_manager';
+import { SDAccountManager } from '../../account/sd_account_manager';
 import { Obs } from '../../framework/observable';
-import { AdUtil } from '../../utils/ad_utils';
+import { AdUtil } from './ad_utils';
 import { AdBaseController } from '../pages/ad_base_controller';
 import { AdFreeCountManager } from '../temp_vip/ad_free_count_manager';
 import { AdTempVipManager } from '../temp_vip/ad_temp_vip_manager';
-import { SDAdArguments } from '../temp_vip/sd_ad_arguments';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { AdShowUseOpe } from './ad_show_use_ope';
-import { fetchNetworkTime } from './network_time';
+import { readTrustedTime } from '../../api/report/network_time';
 
 /** Sets `obs` and tells its watchers once, also when the value is unchanged. */
 function setAndNotify<T>(obs: Obs<T>, value: T): void {
@@ -38,9 +37,23 @@ export class AdShowLogicBase extends AdBaseController {
   /** The channel reported to the server. */
   readonly currentChannel = new Obs<string>('');
 
-  /** The app's one account manager; asked for on first use, since creating it reaches back here. */
+  private unwatchAccount: (() => void) | null = null;
+
+  /** The app's one account manager. */
   get accountManager(): SDAccountManager {
-    return SDAdArguments.instance.accountManager;
+    return SDAccountManager.instance;
+  }
+
+  /** The ad flags follow the account: every status refresh of `account` recomputes them. */
+  watchAccount(account: SDAccountManager): void {
+    this.unwatchAccount?.();
+    this.unwatchAccount = account.statusRefreshed.subscribe(() => this.initShowFeed());
+  }
+
+  override onClose(): void {
+    this.unwatchAccount?.();
+    this.unwatchAccount = null;
+    super.onClose();
   }
 
   /** Member: bought VIP on the account, or a running temporary VIP. */
@@ -82,15 +95,9 @@ export class AdShowLogicBase extends AdBaseController {
 
   /** Refreshes `currentTime`; true when the report server answered, false when the device clock stands in. */
   async onGetNetworkTime(): Promise<boolean> {
-    const now = new Date();
-    try {
-      setAndNotify(this.currentTime, await fetchNetworkTime());
-      return true;
-    } catch (e) {
-      console.log(`onGetNetworkTime - error - ${e instanceof Error ? e.message : String(e)}`);
-      setAndNotify(this.currentTime, now);
-      return false;
-    }
+    const { time, fromServer } = await readTrustedTime();
+    setAndNotify(this.currentTime, time);
+    return fromServer;
   }
 
   setFreeCount(count: number): void {

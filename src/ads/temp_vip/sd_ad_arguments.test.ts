@@ -4,6 +4,7 @@ import { Get } from '../../framework/router';
 import { SpUtil } from '../../platform/preferences';
 import { AdShowFeed } from '../policy/ad_show_feed';
 import { settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../testing/ad_test_env';
+import { wireApp } from '../../start/app_wiring';
 import { GuideType } from './guide_type';
 import { kTemporaryVipToast, SDAdArguments } from './sd_ad_arguments';
 
@@ -20,13 +21,16 @@ afterEach(() => {
 });
 
 describe('configuration', () => {
-  it('applies guide type normal and a free count of 1 on every request', () => {
+  it('the start sequence applies guide type normal and a free count of 1; reading the instance changes nothing', () => {
+    SDAdArguments.resetForTest();
     const a = SDAdArguments.instance;
+    expect([a.guideType, a.guideFreeCount]).toEqual([GuideType.normal, 3]);
+    wireApp();
     expect([a.guideType, a.guideFreeCount]).toEqual([GuideType.normal, 1]);
     a.guideType = GuideType.couponPack;
     a.guideFreeCount = 5;
     expect(SDAdArguments.instance).toBe(a);
-    expect([a.guideType, a.guideFreeCount]).toEqual([GuideType.normal, 1]);
+    expect([a.guideType, a.guideFreeCount]).toEqual([GuideType.couponPack, 5]);
   });
 
   it('the play icon in use is the first one, 16 units wide', () => {

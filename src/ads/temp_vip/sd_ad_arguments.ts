@@ -17,11 +17,9 @@ export const kTemporaryVipToast = '已获得10分钟体验免广告权益';
 export class SDAdArguments {
   private static single: SDAdArguments | null = null;
 
-  /** The singleton; the configuration is applied on every request. */
+  /** The singleton. Reading it starts nothing: the start sequence applies the configuration (`configure`). */
   static get instance(): SDAdArguments {
-    const a = (SDAdArguments.single ??= new SDAdArguments());
-    a.configure();
-    return a;
+    return (SDAdArguments.single ??= new SDAdArguments());
   }
 
   /** For tests: start over. */
@@ -40,12 +38,13 @@ export class SDAdArguments {
 
   private constructor() {}
 
-  private configure(): void {
+  /** The app's configuration of the guide's reward: the temporary VIP, and a free count of 1. */
+  configure(): void {
     this.guideType = GuideType.normal;
     this.guideFreeCount = 1;
   }
 
-  /** The app's one account manager, created on first request. */
+  /** The app's one account manager. */
   get accountManager(): SDAccountManager {
     return SDAccountManager.instance;
   }

@@ -3,18 +3,18 @@
 // a report server that is down unless a test says otherwise, and captured logs.
 import { vi } from 'vitest';
 import { SDAccountManager } from '../../account/sd_account_manager';
-import { UserUtil } from '../../account/user_util';
 import { setHeaderChannel } from '../../api/core/header_channel';
 import { Logics } from '../../framework/logic';
 import { MyToast } from '../../framework/toast';
 import { SpUtil } from '../../platform/preferences';
 import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
-import { AdUtil } from '../../utils/ad_utils';
 import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
+import { AdShowFeed } from '../policy/ad_show_feed';
 import { SDAdArguments } from '../temp_vip/sd_ad_arguments';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../zavren_gromore_ads/util/log_util';
+import { resetAppSingletons } from '../../start/testing/app_reset';
 
 export const kAds = 'zavren_gromore_ads';
 export const kAdEvents = 'zavren_gromore_ads_event';
@@ -67,15 +67,10 @@ export function setUpAdTest(o: AdTestOptions = {}): AdTestEnv {
     .on(kAds, 'createChannelAndRegisterPlatformView', null)
     .on('app_platform_views', 'create', null)
     .on('app_platform_views', 'dispose', null);
-  Logics.reset();
   GroMoreUtils.resetForTest();
   GroMoreUtils.instance.eventListener();
   SpUtil.resetForTest(o.prefs ?? {});
-  SDAccountManager.resetForTest();
-  UserUtil.resetForTest();
-  SDAdArguments.resetForTest();
-  AdUtil.resetForTest();
-  CurrentLimitingUtil.resetForTest();
+  resetAppSingletons();
   setHeaderChannel('');
 
   const logs: string[] = [];
@@ -100,6 +95,9 @@ export function setUpAdTest(o: AdTestOptions = {}): AdTestEnv {
     },
   };
   env.reportServer(() => Promise.reject(new TypeError('fetch failed')));
+  // The wiring step of the start sequence, once every stand-in is in place.
+  AdShowFeed.init(SDAccountManager.init());
+  SDAdArguments.instance.configure();
   return env;
 }
 

@@ -59,6 +59,14 @@ export type ModelInit<Fs extends readonly FieldSpec[]> = {
   [F in Fs[number] as F['required'] extends true ? never : F['key']]?: ValueOf<F> | null;
 };
 
+/**
+ * What an instance of a model with the fields `Fs` holds, derived from the one field table:
+ * a required field its value, a list its (never absent) list, any other field its value or null.
+ */
+export type ModelValues<Fs extends readonly FieldSpec[]> = {
+  readonly [F in Fs[number] as F['key']]: F extends { kind: 'list' } ? ValueOf<F> : F['required'] extends true ? ValueOf<F> : ValueOf<F> | null;
+};
+
 function typeName(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'list';
@@ -148,8 +156,8 @@ function valueHash(v: unknown): number {
 
 export abstract class JsonModel {
   /**
-   * Sets the fields of the concrete model from `init` and freezes the object. Subclasses
-   * declare their fields with `declare readonly` so that nothing overwrites them afterwards.
+   * Sets the fields of the concrete model from `init` and freezes the object. The properties'
+   * types come from the field table (`modelBase`); subclasses declare no fields of their own.
    */
   protected constructor(init: object) {
     const type = this.modelType;
@@ -191,4 +199,20 @@ export abstract class JsonModel {
     for (const f of this.modelType.fields) h ^= valueHash(self[f.key]);
     return h;
   }
+}
+
+/**
+ * The base class of the model `modelName` with the fields `fields`. Its instances carry one
+ * readonly property per field, typed from the table (`ModelValues`), so the table is the only
+ * declaration of a model's fields: change a field's kind and every use of it is checked again.
+ */
+export function modelBase<const Fs extends readonly FieldSpec[]>(modelName: string, fields: Fs) {
+  abstract class Model extends JsonModel {
+    static readonly modelName = modelName;
+    static readonly fields: Fs = fields;
+  }
+  return Model as unknown as (abstract new (init: ModelInit<Fs>) => JsonModel & ModelValues<Fs>) & {
+    readonly modelName: string;
+    readonly fields: Fs;
+  };
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { JsonMap } from '../../platform/transport';
-import type { ModelType } from '../core/json_model';
+import { int, list, modelBase, nested, readFields, requiredText, type ModelInit, type ModelType } from '../core/json_model';
 import { JsonFactoryNotFoundException } from '../core/exceptions';
 import { JsonTypeParser, kModelFactories } from '../core/json_type_parser';
 import * as M from './models';
@@ -195,5 +195,48 @@ describe('JsonTypeParser.decode', () => {
     } catch (e) {
       expect((e as JsonFactoryNotFoundException).typeName).toBe('RespUnknown');
     }
+  });
+});
+
+// A model written the way every server model is: one field table, nothing declared twice.
+const kProbeFields = [requiredText('id'), int('count'), nested('info', () => M.RespCenterInfo), list('packs', () => M.RespVipConfigItem)] as const;
+class Probe extends modelBase('Probe', kProbeFields) {
+  constructor(init: ModelInit<typeof kProbeFields>) {
+    super(init);
+  }
+
+  static fromJson(json: JsonMap): Probe {
+    return new Probe(readFields<ModelInit<typeof kProbeFields>>(Probe, json));
+  }
+}
+
+describe('the field table is the one declaration of a model', () => {
+  it('types each property from its field: required, optional, nested, list', () => {
+    const probe = Probe.fromJson({ id: 'p1', count: 2.7, info: { isVip: true }, packs: null });
+    expectTypeOf(probe.id).toEqualTypeOf<string>();
+    expectTypeOf(probe.count).toEqualTypeOf<number | null>();
+    expectTypeOf(probe.info).toEqualTypeOf<M.RespCenterInfo | null>();
+    expectTypeOf(probe.packs).toEqualTypeOf<readonly M.RespVipConfigItem[]>();
+    expect([probe.id, probe.count, probe.info?.isVip, probe.packs]).toEqual(['p1', 2, true, []]);
+    expect(Probe.modelName).toBe('Probe');
+  });
+
+  it('holds the server models to their tables', () => {
+    const info = new M.RespCenterInfo({ userId: 7, nickname: '阿明' });
+    expectTypeOf(info.userId).toEqualTypeOf<number | null>();
+    expectTypeOf(info.isVip).toEqualTypeOf<boolean | null>();
+    expectTypeOf(new M.ReqAliMobileLogin({ accessToken: 'a', realChannel: 'r' }).accessToken).toEqualTypeOf<string>();
+    expectTypeOf(new M.RespVipConfigList().list).toEqualTypeOf<readonly M.RespVipConfigItem[]>();
+    // @ts-expect-error a text field does not read as a number
+    const wrong: number | null = info.nickname;
+    expect(wrong).toBe('阿明');
+    expect(M.RespCenterInfo.fields.map((f) => f.key)).toEqual(Object.keys(info.toJson()));
+  });
+
+  it('keeps an instance frozen: a property cannot be written', () => {
+    const info = new M.RespCenterInfo({ userId: 7 });
+    // @ts-expect-error the properties are read-only
+    expect(() => (info.userId = 8)).toThrow(TypeError);
+    expect(info.userId).toBe(7);
   });
 });

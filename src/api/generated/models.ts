@@ -3,7 +3,7 @@ import type { JsonMap } from '../../platform/transport';
 import {
   bool,
   int,
-  JsonModel,
+  modelBase,
   list,
   nested,
   readFields,
@@ -17,15 +17,7 @@ const ecapiMeiTuanActResultDataFields = [text('deep_link'), text('deep_link_r2')
 export type EcapiMeiTuanActResultDataInit = ModelInit<typeof ecapiMeiTuanActResultDataFields>;
 
 /** The links of one Meituan campaign. */
-export class EcapiMeiTuanActResultData extends JsonModel {
-  static readonly modelName = 'EcapiMeiTuanActResultData';
-  static readonly fields = ecapiMeiTuanActResultDataFields;
-  declare readonly deep_link: string | null;
-  declare readonly deep_link_r2: string | null;
-  declare readonly h5_link: string | null;
-  declare readonly url: string | null;
-  declare readonly wx_app: EcapiMeiTuanActResultDataWxApp | null;
-
+export class EcapiMeiTuanActResultData extends modelBase('EcapiMeiTuanActResultData', ecapiMeiTuanActResultDataFields) {
   constructor(init: EcapiMeiTuanActResultDataInit = {}) {
     super(init);
   }
@@ -39,13 +31,7 @@ const ecapiMeiTuanActResultDataWxAppFields = [text('appid'), text('page_url'), t
 export type EcapiMeiTuanActResultDataWxAppInit = ModelInit<typeof ecapiMeiTuanActResultDataWxAppFields>;
 
 /** A WeChat mini program of a campaign. */
-export class EcapiMeiTuanActResultDataWxApp extends JsonModel {
-  static readonly modelName = 'EcapiMeiTuanActResultDataWxApp';
-  static readonly fields = ecapiMeiTuanActResultDataWxAppFields;
-  declare readonly appid: string | null;
-  declare readonly page_url: string | null;
-  declare readonly wx_id: string | null;
-
+export class EcapiMeiTuanActResultDataWxApp extends modelBase('EcapiMeiTuanActResultDataWxApp', ecapiMeiTuanActResultDataWxAppFields) {
   constructor(init: EcapiMeiTuanActResultDataWxAppInit = {}) {
     super(init);
   }
@@ -59,14 +45,7 @@ const reqAliMobileLoginFields = [requiredText('accessToken'), text('model'), tex
 export type ReqAliMobileLoginInit = ModelInit<typeof reqAliMobileLoginFields>;
 
 /** One-click mobile-number login. */
-export class ReqAliMobileLogin extends JsonModel {
-  static readonly modelName = 'ReqAliMobileLogin';
-  static readonly fields = reqAliMobileLoginFields;
-  declare readonly accessToken: string;
-  declare readonly model: string | null;
-  declare readonly oaid: string | null;
-  declare readonly realChannel: string;
-
+export class ReqAliMobileLogin extends modelBase('ReqAliMobileLogin', reqAliMobileLoginFields) {
   constructor(init: ReqAliMobileLoginInit) {
     super(init);
   }
@@ -80,12 +59,7 @@ const reqChangeMobileFields = [requiredText('code'), requiredText('mobile')] as 
 export type ReqChangeMobileInit = ModelInit<typeof reqChangeMobileFields>;
 
 /** Change of the account's mobile number. */
-export class ReqChangeMobile extends JsonModel {
-  static readonly modelName = 'ReqChangeMobile';
-  static readonly fields = reqChangeMobileFields;
-  declare readonly code: string;
-  declare readonly mobile: string;
-
+export class ReqChangeMobile extends modelBase('ReqChangeMobile', reqChangeMobileFields) {
   constructor(init: ReqChangeMobileInit) {
     super(init);
   }
@@ -99,10 +73,7 @@ const reqEmptyFields = [] as const;
 export type ReqEmptyInit = ModelInit<typeof reqEmptyFields>;
 
 /** An empty body (or reply). */
-export class ReqEmpty extends JsonModel {
-  static readonly modelName = 'ReqEmpty';
-  static readonly fields = reqEmptyFields;
-
+export class ReqEmpty extends modelBase('ReqEmpty', reqEmptyFields) {
   constructor(init: ReqEmptyInit = {}) {
     super(init);
   }
@@ -116,14 +87,7 @@ const reqFakeTouristLoginFields = [requiredText('deviceId'), text('model'), text
 export type ReqFakeTouristLoginInit = ModelInit<typeof reqFakeTouristLoginFields>;
 
 /** Tourist login by device id. */
-export class ReqFakeTouristLogin extends JsonModel {
-  static readonly modelName = 'ReqFakeTouristLogin';
-  static readonly fields = reqFakeTouristLoginFields;
-  declare readonly deviceId: string;
-  declare readonly model: string | null;
-  declare readonly oaid: string | null;
-  declare readonly realChannel: string;
-
+export class ReqFakeTouristLogin extends modelBase('ReqFakeTouristLogin', reqFakeTouristLoginFields) {
   constructor(init: ReqFakeTouristLoginInit) {
     super(init);
   }
@@ -137,15 +101,7 @@ const reqFeedbackSubmitFields = [text('contact'), text('content'), text('imgUrl'
 export type ReqFeedbackSubmitInit = ModelInit<typeof reqFeedbackSubmitFields>;
 
 /** A feedback message. */
-export class ReqFeedbackSubmit extends JsonModel {
-  static readonly modelName = 'ReqFeedbackSubmit';
-  static readonly fields = reqFeedbackSubmitFields;
-  declare readonly contact: string | null;
-  declare readonly content: string | null;
-  declare readonly imgUrl: string | null;
-  declare readonly productName: string | null;
-  declare readonly suggestions: string | null;
-
+export class ReqFeedbackSubmit extends modelBase('ReqFeedbackSubmit', reqFeedbackSubmitFields) {
   constructor(init: ReqFeedbackSubmitInit = {}) {
     super(init);
   }
@@ -159,11 +115,7 @@ const reqMeiTuanActFields = [requiredText('actId')] as const;
 export type ReqMeiTuanActInit = ModelInit<typeof reqMeiTuanActFields>;
 
 /** The campaign whose links are asked for. */
-export class ReqMeiTuanAct extends JsonModel {
-  static readonly modelName = 'ReqMeiTuanAct';
-  static readonly fields = reqMeiTuanActFields;
-  declare readonly actId: string;
-
+export class ReqMeiTuanAct extends modelBase('ReqMeiTuanAct', reqMeiTuanActFields) {
   constructor(init: ReqMeiTuanActInit) {
     super(init);
   }
@@ -177,15 +129,7 @@ const reqMobileCodeLoginFields = [requiredText('code'), requiredText('mobile'), 
 export type ReqMobileCodeLoginInit = ModelInit<typeof reqMobileCodeLoginFields>;
 
 /** Login by SMS code. */
-export class ReqMobileCodeLogin extends JsonModel {
-  static readonly modelName = 'ReqMobileCodeLogin';
-  static readonly fields = reqMobileCodeLoginFields;
-  declare readonly code: string;
-  declare readonly mobile: string;
-  declare readonly model: string | null;
-  declare readonly oaid: string | null;
-  declare readonly realChannel: string;
-
+export class ReqMobileCodeLogin extends modelBase('ReqMobileCodeLogin', reqMobileCodeLoginFields) {
   constructor(init: ReqMobileCodeLoginInit) {
     super(init);
   }
@@ -199,11 +143,7 @@ const reqPayGetStatusFields = [requiredText('outTradeNo')] as const;
 export type ReqPayGetStatusInit = ModelInit<typeof reqPayGetStatusFields>;
 
 /** Payment status query. */
-export class ReqPayGetStatus extends JsonModel {
-  static readonly modelName = 'ReqPayGetStatus';
-  static readonly fields = reqPayGetStatusFields;
-  declare readonly outTradeNo: string;
-
+export class ReqPayGetStatus extends modelBase('ReqPayGetStatus', reqPayGetStatusFields) {
   constructor(init: ReqPayGetStatusInit) {
     super(init);
   }
@@ -217,11 +157,7 @@ const reqSendMobileCodeFields = [requiredText('mobile')] as const;
 export type ReqSendMobileCodeInit = ModelInit<typeof reqSendMobileCodeFields>;
 
 /** Request for an SMS code. */
-export class ReqSendMobileCode extends JsonModel {
-  static readonly modelName = 'ReqSendMobileCode';
-  static readonly fields = reqSendMobileCodeFields;
-  declare readonly mobile: string;
-
+export class ReqSendMobileCode extends modelBase('ReqSendMobileCode', reqSendMobileCodeFields) {
   constructor(init: ReqSendMobileCodeInit) {
     super(init);
   }
@@ -235,14 +171,7 @@ const reqWechatLoginFields = [requiredText('code'), text('model'), text('oaid'),
 export type ReqWechatLoginInit = ModelInit<typeof reqWechatLoginFields>;
 
 /** WeChat login with an authorisation code. */
-export class ReqWechatLogin extends JsonModel {
-  static readonly modelName = 'ReqWechatLogin';
-  static readonly fields = reqWechatLoginFields;
-  declare readonly code: string;
-  declare readonly model: string | null;
-  declare readonly oaid: string | null;
-  declare readonly realChannel: string;
-
+export class ReqWechatLogin extends modelBase('ReqWechatLogin', reqWechatLoginFields) {
   constructor(init: ReqWechatLoginInit) {
     super(init);
   }
@@ -256,15 +185,7 @@ const reqWechatPayFields = [int('isLimitTimePrice'), int('isOriginPrice'), requi
 export type ReqWechatPayInit = ModelInit<typeof reqWechatPayFields>;
 
 /** A coupon-pack order (sent for Alipay too). */
-export class ReqWechatPay extends JsonModel {
-  static readonly modelName = 'ReqWechatPay';
-  static readonly fields = reqWechatPayFields;
-  declare readonly isLimitTimePrice: number | null;
-  declare readonly isOriginPrice: number | null;
-  declare readonly oaid: string;
-  declare readonly rechargeNo: string | null;
-  declare readonly vipConfigId: number;
-
+export class ReqWechatPay extends modelBase('ReqWechatPay', reqWechatPayFields) {
   constructor(init: ReqWechatPayInit) {
     super(init);
   }
@@ -278,11 +199,7 @@ const respAlipayFields = [text('orderString')] as const;
 export type RespAlipayInit = ModelInit<typeof respAlipayFields>;
 
 /** The order string handed to the Alipay SDK. */
-export class RespAlipay extends JsonModel {
-  static readonly modelName = 'RespAlipay';
-  static readonly fields = respAlipayFields;
-  declare readonly orderString: string | null;
-
+export class RespAlipay extends modelBase('RespAlipay', respAlipayFields) {
   constructor(init: RespAlipayInit = {}) {
     super(init);
   }
@@ -296,17 +213,7 @@ const respCenterInfoFields = [text('headImgUrl'), bool('isVip'), text('mobile'),
 export type RespCenterInfoInit = ModelInit<typeof respCenterInfoFields>;
 
 /** The user centre. */
-export class RespCenterInfo extends JsonModel {
-  static readonly modelName = 'RespCenterInfo';
-  static readonly fields = respCenterInfoFields;
-  declare readonly headImgUrl: string | null;
-  declare readonly isVip: boolean | null;
-  declare readonly mobile: string | null;
-  declare readonly nickname: string | null;
-  declare readonly userId: number | null;
-  declare readonly vipExpireTime: string | null;
-  declare readonly vipType: number | null;
-
+export class RespCenterInfo extends modelBase('RespCenterInfo', respCenterInfoFields) {
   constructor(init: RespCenterInfoInit = {}) {
     super(init);
   }
@@ -320,14 +227,7 @@ const respCommonLoginFields = [text('mobile'), text('nickname'), text('token'), 
 export type RespCommonLoginInit = ModelInit<typeof respCommonLoginFields>;
 
 /** A login reply (carries the token: never log it). */
-export class RespCommonLogin extends JsonModel {
-  static readonly modelName = 'RespCommonLogin';
-  static readonly fields = respCommonLoginFields;
-  declare readonly mobile: string | null;
-  declare readonly nickname: string | null;
-  declare readonly token: string | null;
-  declare readonly userId: number | null;
-
+export class RespCommonLogin extends modelBase('RespCommonLogin', respCommonLoginFields) {
   constructor(init: RespCommonLoginInit = {}) {
     super(init);
   }
@@ -341,17 +241,7 @@ const respGetOssStsTokenFields = [text('accessKeyId'), text('accessKeySecret'), 
 export type RespGetOssStsTokenInit = ModelInit<typeof respGetOssStsTokenFields>;
 
 /** Temporary object-storage credentials (never log them). */
-export class RespGetOssStsToken extends JsonModel {
-  static readonly modelName = 'RespGetOssStsToken';
-  static readonly fields = respGetOssStsTokenFields;
-  declare readonly accessKeyId: string | null;
-  declare readonly accessKeySecret: string | null;
-  declare readonly bucketName: string | null;
-  declare readonly cname: string | null;
-  declare readonly endpoint: string | null;
-  declare readonly expiration: string | null;
-  declare readonly securityToken: string | null;
-
+export class RespGetOssStsToken extends modelBase('RespGetOssStsToken', respGetOssStsTokenFields) {
   constructor(init: RespGetOssStsTokenInit = {}) {
     super(init);
   }
@@ -365,11 +255,7 @@ const respOrderListFields = [list('list', () => RespOrderListItem)] as const;
 export type RespOrderListInit = ModelInit<typeof respOrderListFields>;
 
 /** The user's orders; `list` is never absent. */
-export class RespOrderList extends JsonModel {
-  static readonly modelName = 'RespOrderList';
-  static readonly fields = respOrderListFields;
-  declare readonly list: readonly RespOrderListItem[];
-
+export class RespOrderList extends modelBase('RespOrderList', respOrderListFields) {
   constructor(init: RespOrderListInit = {}) {
     super(init);
   }
@@ -383,15 +269,7 @@ const respOrderListItemFields = [text('date'), int('id'), text('price'), text('p
 export type RespOrderListItemInit = ModelInit<typeof respOrderListItemFields>;
 
 /** One order. */
-export class RespOrderListItem extends JsonModel {
-  static readonly modelName = 'RespOrderListItem';
-  static readonly fields = respOrderListItemFields;
-  declare readonly date: string | null;
-  declare readonly id: number | null;
-  declare readonly price: string | null;
-  declare readonly product_name: string | null;
-  declare readonly recharge_no: string | null;
-
+export class RespOrderListItem extends modelBase('RespOrderListItem', respOrderListItemFields) {
   constructor(init: RespOrderListItemInit = {}) {
     super(init);
   }
@@ -405,11 +283,7 @@ const respPayGetStatusRespFields = [int('status')] as const;
 export type RespPayGetStatusRespInit = ModelInit<typeof respPayGetStatusRespFields>;
 
 /** Payment status. */
-export class RespPayGetStatusResp extends JsonModel {
-  static readonly modelName = 'RespPayGetStatusResp';
-  static readonly fields = respPayGetStatusRespFields;
-  declare readonly status: number | null;
-
+export class RespPayGetStatusResp extends modelBase('RespPayGetStatusResp', respPayGetStatusRespFields) {
   constructor(init: RespPayGetStatusRespInit = {}) {
     super(init);
   }
@@ -423,17 +297,7 @@ const respVipConfigItemFields = [text('fake_price'), int('id'), text('limit_time
 export type RespVipConfigItemInit = ModelInit<typeof respVipConfigItemFields>;
 
 /** One coupon pack; the prices are texts on the wire. */
-export class RespVipConfigItem extends JsonModel {
-  static readonly modelName = 'RespVipConfigItem';
-  static readonly fields = respVipConfigItemFields;
-  declare readonly fake_price: string | null;
-  declare readonly id: number | null;
-  declare readonly limit_time_price: string | null;
-  declare readonly price: string | null;
-  declare readonly tips: string | null;
-  declare readonly title: string | null;
-  declare readonly type: number | null;
-
+export class RespVipConfigItem extends modelBase('RespVipConfigItem', respVipConfigItemFields) {
   constructor(init: RespVipConfigItemInit = {}) {
     super(init);
   }
@@ -447,11 +311,7 @@ const respVipConfigListFields = [list('list', () => RespVipConfigItem)] as const
 export type RespVipConfigListInit = ModelInit<typeof respVipConfigListFields>;
 
 /** The coupon packs for sale, in server order; `list` is never absent. */
-export class RespVipConfigList extends JsonModel {
-  static readonly modelName = 'RespVipConfigList';
-  static readonly fields = respVipConfigListFields;
-  declare readonly list: readonly RespVipConfigItem[];
-
+export class RespVipConfigList extends modelBase('RespVipConfigList', respVipConfigListFields) {
   constructor(init: RespVipConfigListInit = {}) {
     super(init);
   }
@@ -465,17 +325,7 @@ const respWechatPayFields = [text('appid'), text('noncestr'), text('package'), t
 export type RespWechatPayInit = ModelInit<typeof respWechatPayFields>;
 
 /** WeChat Pay parameters. */
-export class RespWechatPay extends JsonModel {
-  static readonly modelName = 'RespWechatPay';
-  static readonly fields = respWechatPayFields;
-  declare readonly appid: string | null;
-  declare readonly noncestr: string | null;
-  declare readonly package: string | null;
-  declare readonly partnerid: string | null;
-  declare readonly prepayid: string | null;
-  declare readonly sign: string | null;
-  declare readonly timestamp: string | null;
-
+export class RespWechatPay extends modelBase('RespWechatPay', respWechatPayFields) {
   constructor(init: RespWechatPayInit = {}) {
     super(init);
   }

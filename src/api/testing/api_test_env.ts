@@ -9,6 +9,8 @@ import { EasyLoading } from '../../framework/loading';
 import { SpUtil } from '../../platform/preferences';
 import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
+import { UserUtil } from '../../account/user_util';
+import { installAuthorizationTokenSource } from '../core/auth_token';
 import { resetAppVersionForTest } from '../core/base_post_header';
 import { setHeaderChannel } from '../core/header_channel';
 
@@ -47,6 +49,7 @@ export function setUpApiTest(options: ApiTestOptions = {}): ApiTestEnv {
   SpUtil.resetForTest(options.prefs ?? {});
   resetAppVersionForTest();
   setHeaderChannel('');
+  installAuthorizationTokenSource(() => UserUtil.getToken());
 
   const logs: string[] = [];
   const events: string[] = [];

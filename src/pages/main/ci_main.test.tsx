@@ -86,8 +86,18 @@ describe('CIMainPage', () => {
     tap(1);
     tap(1);
     expect(toolRefresh).toBe(2);
+  });
+
+  it('switches to "周边美食" while its page logic is not there yet, without a failing tap', () => {
+    const logic = openMain();
     CIMainLogic.toolLogic = null;
-    expect(() => tap(1)).not.toThrow();
+    // A tap's handler failure is logged, not thrown: the log is where it would show.
+    const errors = vi.mocked(console.error);
+    errors.mockClear();
+    tap(1);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    expect(logic.tabIndex).toBe(BottomTabType.tools);
+    expect(interstitials).toBe(1);
   });
 
   it('keeps a tab page alive while another tab is shown', () => {

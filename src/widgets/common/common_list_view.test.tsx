@@ -7,18 +7,26 @@ import { CommonListView } from './common_list_view';
 import { CommonListViewController } from './common_list_view_controller';
 import { kRefreshResultMs, LoadStatus, RefreshController } from './refresh_controller';
 import { kFooterTexts } from './refresh_indicators';
+import { WidgetServices } from '../widget_services';
 
 // The native feed ad stands in as a view that reports its height once it is built.
-vi.mock('../../ads/pages/FeedAdsPage', () => ({
-  FeedAdsPage: ({ heightCallback }: { heightCallback?: (h: number) => void }) => {
-    useEffect(() => heightCallback?.(120), [heightCallback]);
-    return <div data-testid="feed-ad" />;
-  },
-}));
+function FakeFeedAd({ heightCallback }: { heightCallback: (h: number) => void }) {
+  useEffect(() => heightCallback(120), [heightCallback]);
+  return <div data-testid="feed-ad" />;
+}
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  WidgetServices.install({
+    serviceQQ: () => '',
+    filingNumber: () => '',
+    openFilingWebsite: async () => {},
+    feedAdSlot: (heightCallback) => <FakeFeedAd heightCallback={heightCallback} />,
+  });
+});
 afterEach(() => {
   cleanup();
+  WidgetServices.resetForTest();
   vi.useRealTimers();
   ScreenUtil.init(375, 812);
 });

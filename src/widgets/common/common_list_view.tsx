@@ -1,8 +1,8 @@
 import { Component, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { FeedAdsPage } from '../../ads/pages/FeedAdsPage';
 import type { EdgeInsets } from '../../brick';
 import { useObs } from '../../framework/observable';
 import { ScreenUtil, w } from '../../framework/units';
+import { WidgetServices } from '../widget_services';
 import type { CommonItemModel } from './common_item_model';
 import type { CommonListViewController } from './common_list_view_controller';
 import { rowOffsets, rowsInBand } from './list_layout';
@@ -276,7 +276,7 @@ function PullList<T>({
               <ListRow key={rowKey(row)} row={row} store={store} top={padTop + offsets[i]} left={left} right={right}>
                 {row.isAd ? (
                   <div style={{ width: '100%', paddingBottom: itemSpace }}>
-                    <FeedAdsPage heightCallback={onAdHeight} />
+                    {WidgetServices.current.feedAdSlot(onAdHeight)}
                   </div>
                 ) : (
                   <div style={{ paddingBottom: itemSpace }}>{itemBuilder(row.items![0], controller.dataIndexOfRow(row))}</div>

@@ -1,24 +1,14 @@
 import { EdgeInsets, FontWeight, MainAxisAlignment, MainAxisSize, UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../brick';
-import { GlobalConfig } from '../../config/global_config';
 import { Get } from '../../framework/router';
 import { useDialogTitleId } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { ClipboardClient } from '../../platform/clipboard';
-import { MyToast } from '../../utils/toast_utils';
+import { MyToast } from '../../framework/toast';
 import { SDWidget } from '../dialog/sd_widget';
+import { WidgetServices } from '../widget_services';
 import { useCloseDialog } from './close_dialog';
 
 export const kServiceCopiedToast = '已复制到剪切板';
-
-/** The configured customer-service QQ number, or "" when the configuration is not there. */
-function serviceQQ(): string {
-  try {
-    return GlobalConfig.config.serviceQQ;
-  } catch (e) {
-    console.error(`service QQ unavailable: ${e instanceof Error ? e.message : String(e)}`);
-    return '';
-  }
-}
 
 /**
  * Copies the digits of the QQ number to the clipboard. True when they are there; a
@@ -34,12 +24,12 @@ export async function copyServiceQQ(qq: string): Promise<boolean> {
 }
 
 /**
- * The customer-service dialog: the QQ number with a button that copies it. A tap
- * outside the card closes it.
+ * The customer-service dialog: the configured QQ number (handed in by the start sequence)
+ * with a button that copies it. A tap outside the card closes it.
  */
 export function CommonServiceDialog() {
   const close = useCloseDialog();
-  const qq = serviceQQ();
+  const qq = WidgetServices.current.serviceQQ();
   const titleId = useDialogTitleId();
   const onCopy = async () => {
     if (!(await copyServiceQQ(qq))) return; // the number stays on screen to copy by hand

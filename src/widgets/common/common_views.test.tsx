@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserRole } from '../../account/user_role';
 import { ProductFlavorType } from '../../config/answer_params_config';
 import { GlobalConfig } from '../../config/global_config';
 import { Logics } from '../../framework/logic';
@@ -10,10 +9,10 @@ import { Get } from '../../framework/router';
 import { RouterView } from '../../framework/RouterView';
 import { MyToast } from '../../framework/toast';
 import { FakeHost } from '../../platform/testing/fake_host';
-import { AdUtil } from '../../utils/ad_utils';
+import { installAppWidgetServices } from '../../start/app_wiring';
+import { WidgetServices } from '../widget_services';
 import { demoBuildSwiperItem } from './common_banner';
 import { CommonEmptyWidget, kCommonLoadingWidget } from './common_empty_widget';
-import { CommonGuideDialog } from './common_guide_dialog';
 import { CommonServiceDialog } from './common_service_dialog';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -22,6 +21,7 @@ let host: FakeHost;
 beforeEach(() => {
   vi.useFakeTimers();
   host = new FakeHost().install();
+  installAppWidgetServices();
   Get.defineRoutes({ '/home': () => <div>home page</div>, '/detail': () => <CustomAppBar title="餐厅详情" /> });
   void Get.offAllNamed('/home');
 });
@@ -30,8 +30,8 @@ afterEach(() => {
   cleanup();
   Get.reset();
   Logics.reset();
-  AdUtil.resetForTest();
   GlobalConfig.resetForTest();
+  WidgetServices.resetForTest();
   MyToast.items.set([]);
   vi.useRealTimers();
 });
@@ -97,41 +97,6 @@ describe('CommonServiceDialog', () => {
     openDialog(() => <CommonServiceDialog />);
     act(() => void fireEvent.click(target()));
     expect(Get.isDialogOpen).toBe(!closes);
-  });
-});
-
-describe('CommonGuideDialog', () => {
-  it('holds the close icon back behind 3, 2, 1; a tap closes the dialog before onClose runs', () => {
-    const order: string[] = [];
-    const onClose = vi.fn(() => order.push(Get.isDialogOpen ? 'onClose while open' : 'onClose after close'));
-    openDialog(() => <CommonGuideDialog onClick={() => {}} onClose={onClose} />);
-    const counts: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      expect(screen.queryByTestId('guide-close')).toBeNull();
-      counts.push(screen.getByTestId('guide-delay').textContent ?? '');
-      act(() => void vi.advanceTimersByTime(1000));
-    }
-    expect(counts).toEqual(['3', '2', '1']);
-    act(() => void fireEvent.click(screen.getByTestId('guide-close')));
-    expect(order).toEqual(['onClose after close']);
-    expect(Get.currentRoute).toBe('/home');
-  });
-
-  it('shows the close icon at once to a blacklisted user', () => {
-    AdUtil.instance.roleObs.set(UserRole.blacklisted);
-    openDialog(() => <CommonGuideDialog onClick={() => {}} onClose={() => {}} />);
-    expect(screen.getByTestId('guide-close')).toBeTruthy();
-    expect(screen.queryByTestId('guide-delay')).toBeNull();
-  });
-
-  it('claims with "去领取" and stays open; taps on the card do nothing', () => {
-    const onClick = vi.fn();
-    openDialog(() => <CommonGuideDialog onClick={onClick} onClose={() => {}} />);
-    expect(screen.getByText('超值优惠神券红包，先到先得')).toBeTruthy();
-    act(() => void fireEvent.click(screen.getByText('去领取')));
-    act(() => void fireEvent.click(screen.getByText('超值优惠神券红包，先到先得')));
-    expect(onClick).toHaveBeenCalledTimes(1);
-    expect(Get.isDialogOpen).toBe(true);
   });
 });
 

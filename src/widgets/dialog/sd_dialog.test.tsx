@@ -9,6 +9,8 @@ import { RouterView } from '../../framework/RouterView';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import { FakeHost } from '../../platform/testing/fake_host';
+import { installAppWidgetServices } from '../../start/app_wiring';
+import { WidgetServices } from '../widget_services';
 import { EdgeInsets } from '../../brick';
 import { kDesignHeight, kDesignWidth, ScreenUtil } from '../../framework/units';
 import { SDCommonDialog, type SDCommonDialogProps } from './sd_common_dialog';
@@ -19,9 +21,11 @@ const kPage = () => <div>page</div>;
 beforeEach(() => {
   Get.reset();
   Get.defineRoutes({ '/main': kPage, '/setting': kPage, '/webView': kPage });
+  installAppWidgetServices();
 });
 afterEach(() => {
   cleanup();
+  WidgetServices.resetForTest();
   act(() => Get.reset());
   vi.restoreAllMocks();
 });

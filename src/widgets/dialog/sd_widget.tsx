@@ -1,28 +1,19 @@
 import type { ReactNode } from 'react';
 import { Alignment, UIContainer, UIText, type ColorValue, type EdgeInsets, type TapHandler, type TextStyle } from '../../brick';
-import { GlobalConfig } from '../../config/global_config';
 import { MyToast } from '../../framework/toast';
 import { sp, w } from '../../framework/units';
 import { ClipboardClient } from '../../platform/clipboard';
-import { SDWebPage } from '../../public/sd_web_page';
+import { WidgetServices } from '../widget_services';
 import { kSureButtonColor, SDCancelButton, SDSureButton } from './sd_buttons';
-
-function filingNumber(): string {
-  try {
-    return GlobalConfig.config.filingNumber;
-  } catch (e) {
-    console.warn(`filing number unavailable: ${e instanceof Error ? e.message : String(e)}`);
-    return '';
-  }
-}
 
 /** The filing-number line: a tap copies the number and opens the national filing website. */
 function FilingNameWidget() {
-  const number = filingNumber();
+  const services = WidgetServices.current;
+  const number = services.filingNumber();
   const onTap = async () => {
     // Only what was copied is announced; the filing website opens either way.
     if (await ClipboardClient.setText(number)) MyToast.show('已复制备案号');
-    await SDWebPage.onGotoFilingWebsite();
+    await services.openFilingWebsite();
   };
   return (
     <UIContainer

@@ -1,9 +1,9 @@
-import { UserRole } from '../account/user_role';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
-import { ZavrenGromoreAds } from '../ads/zavren_gromore_ads/zavren_gromore_ads';
-import { Obs } from '../framework/observable';
-import { uuidV4 } from './uuid';
+import { UserRole } from '../../account/user_role';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
+import { ZavrenGromoreAds } from '../zavren_gromore_ads/zavren_gromore_ads';
+import { Obs } from '../../framework/observable';
+import { uuidV4 } from '../../utils/uuid';
 
 /** The user's ad role and the identifiers of feed ad views. */
 export class AdUtil {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserRole } from '../account/user_role';
-import { kAds, setUpAdTest, tearDownAdTest } from '../ads/testing/ad_test_env';
+import { UserRole } from '../../account/user_role';
+import { kAds, setUpAdTest, tearDownAdTest } from '../testing/ad_test_env';
 import { AdUtil } from './ad_utils';
-import { kUuidV4Pattern, uuidV4 } from './uuid';
+import { kUuidV4Pattern, uuidV4 } from '../../utils/uuid';
 
 afterEach(tearDownAdTest);
 

@@ -1,6 +1,6 @@
-import { GlobalConfig } from '../config/global_config';
+import { GlobalConfig } from './global_config';
 import type { Permission } from '../platform/permissions';
-import type { PermissionModel } from './permission_model';
+import type { PermissionModel } from '../zavren_permissions_util/permission_model';
 
 /** The explanation of one permission from `GlobalConfig.permissionList`. */
 export function permissionModel(p: Permission): PermissionModel {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GlobalConfig } from '../config/global_config';
+import { GlobalConfig } from './global_config';
 import { Permission } from '../platform/permissions';
 import { permissionModel } from './permission_list';
 

@@ -1,12 +1,12 @@
-import { UserRole } from '../../account/user_role';
-import { ADWidget } from '../../ads/pages/ADWidget';
-import { Alignment, BoxFit, EdgeInsets, FontWeight, MainAxisAlignment, MainAxisSize, TextAlign, TextOverflow, UIColumn, UIContainer, UIImage, UIRow, UIIconButton, UIStack, UIText } from '../../brick';
-import { useDialogTitleId } from '../../framework/route_context';
-import { useObs } from '../../framework/observable';
-import { sp, w } from '../../framework/units';
-import { AdUtil } from '../../utils/ad_utils';
-import { CommonGuidDelayContainer } from '../frame/common_guid_delay_container';
-import { useCloseDialog } from './close_dialog';
+import { UserRole } from '../account/user_role';
+import { ADWidget } from '../ads/pages/ADWidget';
+import { Alignment, BoxFit, EdgeInsets, FontWeight, MainAxisAlignment, MainAxisSize, TextAlign, TextOverflow, UIColumn, UIContainer, UIIconButton, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { useDialogTitleId } from '../framework/route_context';
+import { useObs } from '../framework/observable';
+import { sp, w } from '../framework/units';
+import { AdUtil } from '../ads/policy/ad_utils';
+import { CommonGuidDelayContainer } from '../widgets/frame/common_guid_delay_container';
+import { useCloseDialog } from '../widgets/common/close_dialog';
 
 export const kGuideTitle = '超值优惠神券红包，先到先得';
 export const kGuideButtonText = '去领取';

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SDAccountLoginType } from '../account/sd_account_login_type';
+import { SDAccountManager } from '../account/sd_account_manager';
+import { UserUtilKeys } from '../account/user_util';
+import { AdShowFeed } from '../ads/policy/ad_show_feed';
+import { GuideType } from '../ads/temp_vip/guide_type';
+import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
+import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { readAuthorizationToken } from '../api/core/auth_token';
+import { ProductFlavorType } from '../config/answer_params_config';
+import { GlobalConfig } from '../config/global_config';
+import { SpUtil } from '../platform/preferences';
+import { FakeHost } from '../platform/testing/fake_host';
+import { WidgetServices } from '../widgets/widget_services';
+import { wireApp } from './app_wiring';
+import { resetAppSingletons } from './testing/app_reset';
+
+const kAds = 'zavren_gromore_ads';
+let host: FakeHost;
+
+beforeEach(() => {
+  host = new FakeHost().install().on(kAds, 'isOnlySplashAd', false).on(kAds, 'setIsMember', true);
+  GroMoreUtils.resetForTest();
+  GlobalConfig.resetForTest();
+  GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+  SpUtil.resetForTest({ [UserUtilKeys.token]: 'stored-token' });
+  resetAppSingletons();
+  vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('fetch failed'))));
+  vi.spyOn(LogUtil, 'sink').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetAppSingletons();
+  vi.unstubAllGlobals();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('wireApp', () => {
+  it('reading the singletons before it starts nothing', async () => {
+    const account = SDAccountManager.instance;
+    const args = SDAdArguments.instance;
+    await settle();
+    expect(host.calls).toEqual([]);
+    expect(account.loginType.value).toBe(SDAccountLoginType.logout);
+    expect(args.guideFreeCount).toBe(3);
+    expect(() => readAuthorizationToken()).toThrow(/no authorization token source/);
+    expect(WidgetServices.current.serviceQQ()).toBe('');
+  });
+
+  it('derives the account, signs with the stored token, configures the guide and hands the views their pieces', () => {
+    wireApp();
+    expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.login);
+    expect(host.callsOf(kAds, 'setIsMember')).toEqual([{ isMember: '0' }]);
+    expect(readAuthorizationToken()).toBe('stored-token');
+    expect([SDAdArguments.instance.guideType, SDAdArguments.instance.guideFreeCount]).toEqual([GuideType.normal, 1]);
+    expect(WidgetServices.current.serviceQQ()).toBe(GlobalConfig.config.serviceQQ);
+    expect(WidgetServices.current.filingNumber()).toBe(GlobalConfig.config.filingNumber);
+  });
+
+  it('lets the ad flags follow the account: a logout recomputes them', async () => {
+    wireApp();
+    await settle();
+    const asked = host.callsOf(kAds, 'isOnlySplashAd').length;
+    SDAccountManager.instance.resetPageInitialValue();
+    await settle();
+    expect(host.callsOf(kAds, 'isOnlySplashAd').length).toBeGreaterThan(asked);
+    expect(AdShowFeed.showFeedView.value).toBe(true);
+  });
+});

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserRole } from '../account/user_role';
+import { AdUtil } from '../ads/policy/ad_utils';
+import { Logics } from '../framework/logic';
+import { Get } from '../framework/router';
+import { RouterView } from '../framework/RouterView';
+import { FakeHost } from '../platform/testing/fake_host';
+import { CommonGuideDialog } from './common_guide_dialog';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  new FakeHost().install();
+  Get.defineRoutes({ '/home': () => <div>home page</div> });
+  void Get.offAllNamed('/home');
+});
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  Logics.reset();
+  AdUtil.resetForTest();
+  vi.useRealTimers();
+});
+
+/** Shows `view` as a dialog over the home page. */
+function openDialog(view: () => ReactNode) {
+  render(<RouterView />);
+  act(() => void Get.dialog(view, { barrierColor: 'transparent' }));
+}
+
+describe('CommonGuideDialog', () => {
+  it('holds the close icon back behind 3, 2, 1; a tap closes the dialog before onClose runs', () => {
+    const order: string[] = [];
+    const onClose = vi.fn(() => order.push(Get.isDialogOpen ? 'onClose while open' : 'onClose after close'));
+    openDialog(() => <CommonGuideDialog onClick={() => {}} onClose={onClose} />);
+    const counts: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect(screen.queryByTestId('guide-close')).toBeNull();
+      counts.push(screen.getByTestId('guide-delay').textContent ?? '');
+      act(() => void vi.advanceTimersByTime(1000));
+    }
+    expect(counts).toEqual(['3', '2', '1']);
+    act(() => void fireEvent.click(screen.getByTestId('guide-close')));
+    expect(order).toEqual(['onClose after close']);
+    expect(Get.currentRoute).toBe('/home');
+  });
+
+  it('shows the close icon at once to a blacklisted user', () => {
+    AdUtil.instance.roleObs.set(UserRole.blacklisted);
+    openDialog(() => <CommonGuideDialog onClick={() => {}} onClose={() => {}} />);
+    expect(screen.getByTestId('guide-close')).toBeTruthy();
+    expect(screen.queryByTestId('guide-delay')).toBeNull();
+  });
+
+  it('claims with "去领取" and stays open; taps on the card do nothing', () => {
+    const onClick = vi.fn();
+    openDialog(() => <CommonGuideDialog onClick={onClick} onClose={() => {}} />);
+    expect(screen.getByText('超值优惠神券红包，先到先得')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByText('去领取')));
+    act(() => void fireEvent.click(screen.getByText('超值优惠神券红包，先到先得')));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(Get.isDialogOpen).toBe(true);
+  });
+});
