@@ -39,6 +39,18 @@ export function devRoutes(store: DevStore, log: (line: string) => void): Hono {
 
   dev.get('/inbox', (c) => handle(c, () => ({ messages: store.inbox() })));
 
+  dev.get('/feedback', (c) => handle(c, () => ({ feedback: store.recentFeedback() })));
+
+  dev.get('/user', (c) =>
+    handle(c, () => {
+      const mobile = c.req.query('mobile') ?? '';
+      if (!isMobile(mobile)) throw new ApiRefusal(RefusalCode.badRequest, '手机号格式不正确');
+      const user = store.findUserByMobile(mobile);
+      if (!user) return { user: null };
+      return { user: { id: user.id, mobile: user.mobile, nickname: user.nickname, vip: store.isVip(user), orders: store.paidOrders(user.id).length } };
+    }),
+  );
+
   dev.post('/wechat/authorize', (c) =>
     handle(c, async () => {
       const req = readFields(await readJsonObject(c), { openid: { type: 'text' }, nickname: { type: 'text' } });

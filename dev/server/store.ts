@@ -122,6 +122,16 @@ export function randomSmsCode(): string {
 }
 
 /** Everything the development server keeps, over one SQLite database. */
+/** One stored feedback message. */
+export interface FeedbackEntry {
+  id: number;
+  userId: number | null;
+  contact: string | null;
+  content: string;
+  imgUrl: string | null;
+  createdAt: string;
+}
+
 export class DevStore {
   constructor(
     private readonly db: Db,
@@ -151,6 +161,12 @@ export class DevStore {
   userForMobile(mobile: string, device: DeviceInfo): User {
     const row = this.db.get('SELECT * FROM users WHERE mobile = ?', [mobile]);
     return row ? toUser(row) : this.createUser({ mobile, openid: null, nickname: '' }, device);
+  }
+
+  /** The user of a mobile number, if there is one; nobody is created. */
+  findUserByMobile(mobile: string): User | null {
+    const row = this.db.get('SELECT * FROM users WHERE mobile = ?', [mobile]);
+    return row ? toUser(row) : null;
   }
 
   /** The user of a WeChat identity, created on its first login; a given nickname is kept up to date. */
@@ -388,6 +404,18 @@ export class DevStore {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [userId, f.contact, f.content, f.imgUrl, f.productName, f.suggestions, this.now()],
     );
+  }
+
+  /** The latest feedback messages, newest first. */
+  recentFeedback(limit = 20): FeedbackEntry[] {
+    return this.db.all('SELECT * FROM feedback ORDER BY id DESC LIMIT ?', [limit]).map((row) => ({
+      id: rowInt(row, 'id') ?? 0,
+      userId: rowInt(row, 'user_id'),
+      contact: rowText(row, 'contact'),
+      content: rowText(row, 'content') ?? '',
+      imgUrl: rowText(row, 'img_url'),
+      createdAt: formatChinaTime(rowInt(row, 'created_at') ?? 0),
+    }));
   }
 
   feedbackCount(): number {

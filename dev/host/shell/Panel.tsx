@@ -3,6 +3,7 @@ import type { JsonValue } from '../../../src/platform/transport';
 import { maskStored } from '../channel_log';
 import type { ProcessState, SimHost } from '../sim_host';
 import type { HostSettings, StringAnswer, StringMode } from '../settings';
+import { AccountSection } from './AccountSection';
 import { ChannelLogView } from './ChannelLogView';
 import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
@@ -53,6 +54,7 @@ export function Panel({ host }: { host: SimHost }) {
           <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
           <Toggle host={host} k="brokenProjectConfig" label="project_config.json 损坏（不是 JSON）" />
         </Section>
+        <AccountSection host={host} />
         <PreferencesSection host={host} />
         <InboxSection />
       </div>

@@ -4,13 +4,16 @@ import { usePageLogic } from '../../framework/route_context';
 import { w } from '../../framework/units';
 import { DoubleTapBackExitApp } from '../../widgets/frame/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/frame/keep_alive_widget';
+import { CIMinePage } from '../mine/CIMinePage';
 import { BottomBar, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
 import { BottomTabType } from './bottom_tab_model';
 import { CIMainLogic } from './ci_main_logic';
 import './main.css';
 
 /** The page of each tab; a tab without one shows an empty page. */
-export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {};
+export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {
+  [BottomTabType.mine]: CIMinePage,
+};
 
 /** Builds a tab's page on its first selection and keeps it alive after, so a tab keeps its state while away. */
 function TabPages({ logic }: { logic: CIMainLogic }) {

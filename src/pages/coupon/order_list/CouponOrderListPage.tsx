@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import type { RespOrderListItem } from '../../../api/generated/models';
+import { useObs } from '../../../framework/observable';
+import { usePageLogic } from '../../../framework/route_context';
+import { sp, w } from '../../../framework/units';
+import { CommonEmptyWidget } from '../../../widgets/common/common_empty_widget';
+import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
+import { CouponOrderListLogic } from './coupon_order_list_logic';
+import './order_list.css';
+
+/** The framed gradient card of the order page: an orange-white frame around a light inner fill. */
+function OrderCard({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div className="order-card-frame" style={{ padding: 1, borderRadius: w(12), margin: `${w(12)}px ${w(14)}px 0` }} data-testid={testId}>
+      <div className="order-card-inner" style={{ borderRadius: w(12) - 1 }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function OrderRow({ order }: { order: RespOrderListItem }) {
+  return (
+    <OrderCard testId="order-card">
+      <div className="order-row" style={{ padding: `${w(14)}px ${w(14)}px` }}>
+        <div className="order-lines">
+          <span className="order-product" style={{ fontSize: sp(15) }}>
+            {order.product_name ?? ''}
+          </span>
+          <span className="order-grey" style={{ fontSize: sp(13), marginTop: w(6) }}>
+            {order.date ?? ''}
+          </span>
+          <span className="order-grey" style={{ fontSize: sp(13), marginTop: w(4) }}>
+            {`手机号：${order.recharge_no ?? ''}`}
+          </span>
+        </div>
+        <span className="order-price" style={{ fontSize: sp(18), marginLeft: w(10) }} data-testid="order-card-price">
+          {`¥${order.price ?? ''}`}
+        </span>
+      </div>
+    </OrderCard>
+  );
+}
+
+/** The order list: one card per paid order, or the empty card. */
+export function CouponOrderListPage() {
+  const logic = usePageLogic(CouponOrderListLogic, () => new CouponOrderListLogic());
+  const orders = useObs(logic.orderList);
+  return (
+    <div className="order-page" data-testid="order-list-page">
+      <CustomAppBar title="订单" />
+      <div className="order-scroll">
+        {orders.length === 0 ? (
+          <OrderCard testId="order-empty">
+            <div style={{ height: w(240), display: 'flex' }}>
+              <CommonEmptyWidget />
+            </div>
+          </OrderCard>
+        ) : (
+          <ul className="order-list" aria-label="订单列表">
+            {orders.map((order, i) => (
+              <li key={order.id ?? `i${i}`}>
+                <OrderRow order={order} />
+              </li>
+            ))}
+          </ul>
+        )}
+        <div style={{ height: w(20) }} />
+      </div>
+    </div>
+  );
+}

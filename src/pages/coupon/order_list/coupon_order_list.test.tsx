@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SDAccountManager } from '../../../account/sd_account_manager';
+import { settle, setUpAccountTest, type AccountTestEnv } from '../../../account/testing/account_test_env';
+import { envelope } from '../../../api/testing/api_test_env';
+import { Logics } from '../../../framework/logic';
+import { Get } from '../../../framework/router';
+import { RouterView } from '../../../framework/RouterView';
+import { ScreenUtil } from '../../../framework/units';
+import { CouponOrderListPage } from './CouponOrderListPage';
+
+let env: AccountTestEnv;
+
+async function openOrders(answer: (() => Response) | null): Promise<void> {
+  env = setUpAccountTest({ prefs: { token: 't' } });
+  ScreenUtil.init(375, 812);
+  if (answer) env.api['/vip/orderList'] = answer;
+  Get.defineRoutes({ '/main': () => <div>main</div>, '/order/list': () => <CouponOrderListPage /> });
+  render(<RouterView />);
+  act(() => {
+    void Get.offAllNamed('/main');
+    void Get.toNamed('/order/list');
+  });
+  await act(settle);
+}
+
+afterEach(() => {
+  cleanup();
+  act(() => Get.reset());
+  Logics.reset();
+  SDAccountManager.resetForTest();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const cards = () => screen.queryAllByTestId('order-card').map((c) => [...c.querySelectorAll('span')].map((s) => s.textContent));
+
+describe('order list', () => {
+  it('shows one card per order in the order the server sends them', async () => {
+    await openOrders(() =>
+      envelope(200, {
+        list: [
+          { date: '2025-03-02 09:00:00', id: 2, price: '19.9', product_name: '月卡省钱包', recharge_no: '13800138000' },
+          { date: '2025-03-01 08:00:00', id: 1, price: '6.9', product_name: '周卡省钱包', recharge_no: '13900139000' },
+        ],
+      }),
+    );
+    expect(cards()).toEqual([
+      ['月卡省钱包', '2025-03-02 09:00:00', '手机号：13800138000', '¥19.9'],
+      ['周卡省钱包', '2025-03-01 08:00:00', '手机号：13900139000', '¥6.9'],
+    ]);
+    expect(env.requests('/vip/orderList')).toHaveLength(1);
+    expect(env.requests('/vip/orderList')[0].body).toBe('{}');
+  });
+
+  it('records missing fields show empty texts after their prefixes', async () => {
+    await openOrders(() => envelope(200, { list: [{ id: 5 }, { product_name: '周卡省钱包', price: null }] }));
+    expect(cards()).toEqual([
+      ['', '', '手机号：', '¥'],
+      ['周卡省钱包', '', '手机号：', '¥'],
+    ]);
+  });
+
+  it.each<[string, (() => Response) | null]>([
+    ['an empty list', () => envelope(200, { list: [] })],
+    ['an answer without "list"', () => envelope(200, {})],
+    ['a refused request', () => envelope(401, null, '登录已失效，请重新登录')],
+    ['no answer', null],
+  ])('%s shows the empty card with "暂无数据"', async (_what, answer) => {
+    await openOrders(answer);
+    expect(screen.getByTestId('order-empty').textContent).toContain('暂无数据');
+    expect(cards()).toEqual([]);
+  });
+
+  it('leaving and reopening the page asks the server again', async () => {
+    await openOrders(() => envelope(200, { list: [] }));
+    act(() => Get.back());
+    act(() => void Get.toNamed('/order/list'));
+    await act(settle);
+    expect(env.requests('/vip/orderList')).toHaveLength(2);
+  });
+});
