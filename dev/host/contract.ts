@@ -1,3 +1,4 @@
+import { kMipmapPaths } from '../../src/assets_manifest';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kGromoreAdsEventContract } from '../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
 import { violation, type MethodDecl } from '../../src/platform/contract';
@@ -62,7 +63,7 @@ const kProjectConfigKeys = [
 const kLinkKeys = ['policyLink', 'serviceLink', 'sdkInfoLink', 'personalInfoLink'] as const;
 
 const kSplashArgs = {
-  backgroundResource: 'android/app/src/main/res/mipmap-xhdpi/launch_image.png',
+  backgroundResource: kMipmapPaths.launchImage,
   progressMarginBottom: '80',
   progressText: '正在加载中...',
   progressTextColor: '#333333',

@@ -1,3 +1,4 @@
+import { kMipmapPaths } from '../../src/assets_manifest';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type HostTransport, type JsonMap, type JsonValue } from '../../src/platform/transport';
 import { kPartialConfigOmits } from './channels/gromore_ads';
@@ -9,7 +10,7 @@ const kAds = 'zavren_gromore_ads';
 const kUUID = '5d0f3c1e-8b2a-4f6d-9e7c-0a1b2c3d4e5f';
 const kSplashArgs = {
   adUUID: kUUID,
-  backgroundResource: 'android/app/src/main/res/mipmap-xhdpi/launch_image.png',
+  backgroundResource: kMipmapPaths.launchImage,
   progressMarginBottom: '80',
   progressText: '正在加载中...',
   progressTextColor: '#333333',

@@ -1,3 +1,4 @@
+import { kMipmapPaths } from '../assets_manifest';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
@@ -7,7 +8,7 @@ import type { JsonMap } from '../platform/transport';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 
 /** The launcher icon, which the login pages show as the logo. */
-export const kLauncherIconPath = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
+export const kLauncherIconPath = kMipmapPaths.launcherIcon;
 
 /** The one-click login's callbacks of one attempt. */
 export interface AliAuthLoginCallbacks {

@@ -4,6 +4,7 @@ import type { AlipayAnswer } from '../channels/alipay';
 import type { JsonMap } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { useStore } from './use_store';
+import { Section } from './Section';
 
 /** The panel's one-click login switches: the availability the SDK reports, the SIM number, any event by hand. */
 export function AliAuthSection({ host }: { host: SimHost }) {
@@ -13,50 +14,45 @@ export function AliAuthSection({ host }: { host: SimHost }) {
   const [code, setCode] = useState('600002');
   const [msg, setMsg] = useState('');
   return (
-    <details className="section" open>
-      <summary>
-        一键登录
-        <span className="hint mono">app_aliauth</span>
-      </summary>
-      <div className="content">
-        <div className="row">
-          <label htmlFor="aliauth-availability">可用性</label>
-          <select
-            id="aliauth-availability"
-            data-testid="aliauth-availability"
-            value={settings.availability}
-            onChange={(e) => host.aliauth.settings.patch({ availability: e.target.value as AvailabilityCode })}
-          >
-            {kAvailabilityCodes.map((c) => (
-              <option key={c} value={c}>
-                {c} {kAvailabilityText[c]}
-              </option>
-            ))}
-          </select>
-          <button className="small-button" disabled={!setup} onClick={() => host.aliauth.reportAvailability()} data-testid="aliauth-report">
-            报告
-          </button>
-        </div>
-        <div className="row">
-          <label htmlFor="aliauth-sim">本机 SIM 号码</label>
-          <input id="aliauth-sim" type="text" inputMode="numeric" value={settings.simNumber} onChange={(e) => host.aliauth.settings.patch({ simNumber: e.target.value.replace(/\D/g, '').slice(0, 11) })} />
-        </div>
-        <div className="row">
-          <label htmlFor="aliauth-code">发送事件</label>
-          <input id="aliauth-code" type="text" inputMode="numeric" value={code} onChange={(e) => setCode(e.target.value)} style={{ width: 70 }} data-testid="aliauth-code" />
-          <input type="text" aria-label="事件消息" placeholder="msg" value={msg} onChange={(e) => setMsg(e.target.value)} style={{ width: 60 }} data-testid="aliauth-msg" />
-          <button className="small-button" onClick={() => host.aliauth.send(code, msg)} data-testid="aliauth-send">
-            发送
-          </button>
-        </div>
-        <dl className="facts">
-          <dt>初始化</dt>
-          <dd className="mono">{setup ? `${setup.pageType}，密钥 ${setup.androidSdk === '' ? '（空）' : setup.androidSdk}` : '本次启动尚未初始化'}</dd>
-          <dt>授权页</dt>
-          <dd>{page ? `已打开，协议${page.checked ? '已' : '未'}勾选${page.phase === 'fetching' ? '，获取 token 中' : ''}` : '未打开'}</dd>
-        </dl>
+    <Section title="一键登录" hint="app_aliauth">
+      <div className="row">
+        <label htmlFor="aliauth-availability">可用性</label>
+        <select
+          id="aliauth-availability"
+          data-testid="aliauth-availability"
+          value={settings.availability}
+          onChange={(e) => host.aliauth.settings.patch({ availability: e.target.value as AvailabilityCode })}
+        >
+          {kAvailabilityCodes.map((c) => (
+            <option key={c} value={c}>
+              {c} {kAvailabilityText[c]}
+            </option>
+          ))}
+        </select>
+        <button className="small-button" disabled={!setup} onClick={() => host.aliauth.reportAvailability()} data-testid="aliauth-report">
+          报告
+        </button>
       </div>
-    </details>
+      <div className="row">
+        <label htmlFor="aliauth-sim">本机 SIM 号码</label>
+        <input id="aliauth-sim" type="text" inputMode="numeric" value={settings.simNumber} onChange={(e) => host.aliauth.settings.patch({ simNumber: e.target.value.replace(/\D/g, '').slice(0, 11) })} />
+      </div>
+      <div className="row">
+        <label htmlFor="aliauth-code">发送事件</label>
+        <input id="aliauth-code" type="text" inputMode="numeric" value={code} onChange={(e) => setCode(e.target.value)} style={{ width: 70 }} data-testid="aliauth-code" />
+        <input type="text" aria-label="事件消息" placeholder="msg" value={msg} onChange={(e) => setMsg(e.target.value)} style={{ width: 60 }} data-testid="aliauth-msg" />
+        <button className="small-button" onClick={() => host.aliauth.send(code, msg)} data-testid="aliauth-send">
+          发送
+        </button>
+      </div>
+      <dl className="facts">
+        <dt>初始化</dt>
+        <dd className="mono">{setup ? `${setup.pageType}，密钥 ${setup.androidSdk === '' ? '（空）' : setup.androidSdk}` : '本次启动尚未初始化'}</dd>
+        <dt>授权页</dt>
+        <dd>{page ? `已打开，协议${page.checked ? '已' : '未'}勾选${page.phase === 'fetching' ? '，获取 token 中' : ''}` : '未打开'}</dd>
+      </dl>
+      
+    </Section>
   );
 }
 
@@ -65,26 +61,21 @@ export function AlipaySection({ host }: { host: SimHost }) {
   const settings = useStore(host.alipay.settings);
   const sheet = useStore(host.alipay.sheet);
   return (
-    <details className="section" open>
-      <summary>
-        支付宝
-        <span className="hint mono">app_alipay</span>
-      </summary>
-      <div className="content">
-        <div className="row">
-          <label htmlFor="alipay-answer">pay 应答</label>
-          <select id="alipay-answer" data-testid="alipay-answer" value={settings.answer} onChange={(e) => host.alipay.settings.patch({ answer: e.target.value as AlipayAnswer })}>
-            <option value="sheet">支付页（用户选择）</option>
-            <option value="noStatus">结果无 resultStatus</option>
-            <option value="fail">失败</option>
-          </select>
-        </div>
-        <dl className="facts">
-          <dt>支付页</dt>
-          <dd>{sheet ? `${sheet.phase}${sheet.order ? `，${sheet.order.productName} ¥${sheet.order.price}` : ''}` : '未打开'}</dd>
-        </dl>
+    <Section title="支付宝" hint="app_alipay">
+      <div className="row">
+        <label htmlFor="alipay-answer">pay 应答</label>
+        <select id="alipay-answer" data-testid="alipay-answer" value={settings.answer} onChange={(e) => host.alipay.settings.patch({ answer: e.target.value as AlipayAnswer })}>
+          <option value="sheet">支付页（用户选择）</option>
+          <option value="noStatus">结果无 resultStatus</option>
+          <option value="fail">失败</option>
+        </select>
       </div>
-    </details>
+      <dl className="facts">
+        <dt>支付页</dt>
+        <dd>{sheet ? `${sheet.phase}${sheet.order ? `，${sheet.order.productName} ¥${sheet.order.price}` : ''}` : '未打开'}</dd>
+      </dl>
+      
+    </Section>
   );
 }
 
@@ -109,25 +100,20 @@ export function RouteSection({ host }: { host: SimHost }) {
     }
   };
   return (
-    <details className="section">
-      <summary>
-        打开页面
-        <span className="hint mono">app_dev</span>
-      </summary>
-      <div className="content">
-        <div className="row">
-          <label htmlFor="dev-route">路由</label>
-          <input id="dev-route" type="text" value={name} onChange={(e) => setName(e.target.value)} />
-        </div>
-        <div className="row">
-          <label htmlFor="dev-route-args">参数</label>
-          <input id="dev-route-args" type="text" value={args} onChange={(e) => setArgs(e.target.value)} />
-          <button className="small-button" onClick={() => void open()}>
-            打开
-          </button>
-        </div>
-        {note !== '' && <span className="muted">{note}</span>}
+    <Section title="打开页面" hint="app_dev" open={false}>
+      <div className="row">
+        <label htmlFor="dev-route">路由</label>
+        <input id="dev-route" type="text" value={name} onChange={(e) => setName(e.target.value)} />
       </div>
-    </details>
+      <div className="row">
+        <label htmlFor="dev-route-args">参数</label>
+        <input id="dev-route-args" type="text" value={args} onChange={(e) => setArgs(e.target.value)} />
+        <button className="small-button" onClick={() => void open()}>
+          打开
+        </button>
+      </div>
+      {note !== '' && <span className="muted">{note}</span>}
+      
+    </Section>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Section } from './Section';
 
 /** One message of the development SMS inbox. */
 export interface InboxMessage {
@@ -56,27 +57,23 @@ export function InboxSection() {
     };
   }, []);
   return (
-    <details className="section" open>
-      <summary>
-        开发收件箱<span className="hint mono">GET /dev/inbox</span>
-      </summary>
-      <div className="content" data-testid="dev-inbox">
-        {messages === undefined && <span className="muted">读取中…</span>}
-        {messages === null && <span className="muted">开发服务器没有收件箱（未启动或不可用）</span>}
-        {messages?.length === 0 && <span className="muted">还没有短信</span>}
-        {messages && messages.length > 0 && (
-          <div className="kv mono">
-            {messages.map((m, i) => (
-              <span key={i} style={{ display: 'contents' }}>
-                <span>{m.mobile}</span>
-                <span>
-                  <b>{m.code}</b> <span className="muted">{m.at}</span>
-                </span>
+    <Section title="开发收件箱" hint="GET /dev/inbox" testId="dev-inbox">
+      {messages === undefined && <span className="muted">读取中…</span>}
+      {messages === null && <span className="muted">开发服务器没有收件箱（未启动或不可用）</span>}
+      {messages?.length === 0 && <span className="muted">还没有短信</span>}
+      {messages && messages.length > 0 && (
+        <div className="kv mono">
+          {messages.map((m, i) => (
+            <span key={i} style={{ display: 'contents' }}>
+              <span>{m.mobile}</span>
+              <span>
+                <b>{m.code}</b> <span className="muted">{m.at}</span>
               </span>
-            ))}
-          </div>
-        )}
-      </div>
-    </details>
+            </span>
+          ))}
+        </div>
+      )}
+      
+    </Section>
   );
 }

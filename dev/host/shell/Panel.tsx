@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonValue } from '../../../src/platform/transport';
+import { Section } from './Section';
 import { maskStored } from '../channel_log';
 import type { ProcessState, SimHost } from '../sim_host';
 import type { HostSettings, StringAnswer, StringMode } from '../settings';
@@ -60,18 +61,6 @@ export function Panel({ host }: { host: SimHost }) {
       </div>
       <ChannelLogView log={host.log} />
     </div>
-  );
-}
-
-function Section({ title, hint, children, open = true }: { title: string; hint?: string; children: ReactNode; open?: boolean }) {
-  return (
-    <details className="section" open={open}>
-      <summary>
-        {title}
-        {hint && <span className="hint mono">{hint}</span>}
-      </summary>
-      <div className="content">{children}</div>
-    </details>
   );
 }
 

@@ -2,6 +2,7 @@ import type { SimHost } from '../sim_host';
 import { kPermissionNames, kPermissionStates, type PermissionState } from '../settings';
 import { kPermissionTexts } from './PermissionScreens';
 import { useStore } from './use_store';
+import { Section } from './Section';
 
 /** The panel's permission states, one choice per permission, and what the system shows now. */
 export function PermissionsSection({ host }: { host: SimHost }) {
@@ -9,39 +10,34 @@ export function PermissionsSection({ host }: { host: SimHost }) {
   const prompt = useStore(host.permissions.prompt);
   const settingsOpen = useStore(host.permissions.settingsOpen);
   return (
-    <details className="section" open>
-      <summary>
-        权限
-        <span className="hint mono">app_permissions</span>
-      </summary>
-      <div className="content">
-        {kPermissionNames.map((name) => (
-          <div className="row" key={name}>
-            <label className="mono" htmlFor={`perm-status-${name}`} title={kPermissionTexts[name].label}>
-              {name}
-              {permissions[name].deniedOnce && <span className="muted">（已拒绝一次）</span>}
-            </label>
-            <select
-              id={`perm-status-${name}`}
-              data-testid={`perm-status-${name}`}
-              value={permissions[name].status}
-              onChange={(e) => host.permissions.setStatus(name, e.target.value as PermissionState)}
-            >
-              {kPermissionStates.map((s) => (
-                <option key={s} value={s}>
-                  {s}
-                </option>
-              ))}
-            </select>
-          </div>
-        ))}
-        <dl className="facts">
-          <dt>系统弹窗</dt>
-          <dd>{prompt ? <span className="mono">{`请求 ${prompt.permission}，等待用户`}</span> : '未打开'}</dd>
-          <dt>应用设置页</dt>
-          <dd>{settingsOpen ? '已打开（应用在后台）' : '未打开'}</dd>
-        </dl>
-      </div>
-    </details>
+    <Section title="权限" hint="app_permissions">
+      {kPermissionNames.map((name) => (
+        <div className="row" key={name}>
+          <label className="mono" htmlFor={`perm-status-${name}`} title={kPermissionTexts[name].label}>
+            {name}
+            {permissions[name].deniedOnce && <span className="muted">（已拒绝一次）</span>}
+          </label>
+          <select
+            id={`perm-status-${name}`}
+            data-testid={`perm-status-${name}`}
+            value={permissions[name].status}
+            onChange={(e) => host.permissions.setStatus(name, e.target.value as PermissionState)}
+          >
+            {kPermissionStates.map((s) => (
+              <option key={s} value={s}>
+                {s}
+              </option>
+            ))}
+          </select>
+        </div>
+      ))}
+      <dl className="facts">
+        <dt>系统弹窗</dt>
+        <dd>{prompt ? <span className="mono">{`请求 ${prompt.permission}，等待用户`}</span> : '未打开'}</dd>
+        <dt>应用设置页</dt>
+        <dd>{settingsOpen ? '已打开（应用在后台）' : '未打开'}</dd>
+      </dl>
+      
+    </Section>
   );
 }

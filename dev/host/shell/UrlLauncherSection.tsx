@@ -1,56 +1,52 @@
 import { kSimulatedApps, type UrlFailure } from '../channels/url_launcher';
 import type { SimHost } from '../sim_host';
 import { useStore } from './use_store';
+import { Section } from './Section';
 
 /** The panel's switches for handing addresses over: which apps are installed, and a failing platform call. */
 export function UrlLauncherSection({ host }: { host: SimHost }) {
   const settings = useStore(host.urls.settings);
   const handOvers = useStore(host.urls.handOvers);
   return (
-    <details className="section" open>
-      <summary>
-        外部应用与浏览器
-        <span className="hint mono">app_url_launcher</span>
-      </summary>
-      <div className="content">
-        <p className="muted explain">
-          应用把活动深链和网页地址交给系统打开。装了对应应用时，深链在该应用里打开（手机上画出它的替身页面）；
-          没装时 canOpen 答 false，应用改用浏览器打开网页地址。http/https 地址总由浏览器打开。
-        </p>
-        {kSimulatedApps.map((app) => (
-          <div className="row" key={app.id}>
-            <label htmlFor={`url-installed-${app.id}`} title={`${app.name} 接管的深链：${app.schemes.map((s) => `${s}://`).join('、')}`}>
-              {app.panelLabel}
-            </label>
-            <input
-              id={`url-installed-${app.id}`}
-              data-testid={`url-installed-${app.id}`}
-              type="checkbox"
-              checked={settings.installed[app.id] === true}
-              onChange={(e) => host.urls.setInstalled(app.id, e.target.checked)}
-            />
-          </div>
-        ))}
-        <div className="row">
-          <label htmlFor="url-failure" title="选中的调用以 PlatformException 失败，应用应提示“跳转失败”">平台调用失败</label>
-          <select
-            id="url-failure"
-            data-testid="url-failure"
-            value={settings.failure}
-            onChange={(e) => host.urls.settings.patch({ failure: e.target.value as UrlFailure })}
-          >
-            <option value="none">都正常</option>
-            <option value="canOpen">canOpen 失败</option>
-            <option value="open">open 失败</option>
-          </select>
+    <Section title="外部应用与浏览器" hint="app_url_launcher">
+      <p className="muted explain">
+        应用把活动深链和网页地址交给系统打开。装了对应应用时，深链在该应用里打开（手机上画出它的替身页面）；
+        没装时 canOpen 答 false，应用改用浏览器打开网页地址。http/https 地址总由浏览器打开。
+      </p>
+      {kSimulatedApps.map((app) => (
+        <div className="row" key={app.id}>
+          <label htmlFor={`url-installed-${app.id}`} title={`${app.name} 接管的深链：${app.schemes.map((s) => `${s}://`).join('、')}`}>
+            {app.panelLabel}
+          </label>
+          <input
+            id={`url-installed-${app.id}`}
+            data-testid={`url-installed-${app.id}`}
+            type="checkbox"
+            checked={settings.installed[app.id] === true}
+            onChange={(e) => host.urls.setInstalled(app.id, e.target.checked)}
+          />
         </div>
-        <dl className="facts">
-          <dt>本次交出</dt>
-          <dd className="mono" data-testid="url-handovers">
-            {handOvers.length === 0 ? '无' : handOvers.map((h, i) => <div key={i}>{`${h.to === 'browser' ? '浏览器' : h.to} ← ${h.url}`}</div>)}
-          </dd>
-        </dl>
+      ))}
+      <div className="row">
+        <label htmlFor="url-failure" title="选中的调用以 PlatformException 失败，应用应提示“跳转失败”">平台调用失败</label>
+        <select
+          id="url-failure"
+          data-testid="url-failure"
+          value={settings.failure}
+          onChange={(e) => host.urls.settings.patch({ failure: e.target.value as UrlFailure })}
+        >
+          <option value="none">都正常</option>
+          <option value="canOpen">canOpen 失败</option>
+          <option value="open">open 失败</option>
+        </select>
       </div>
-    </details>
+      <dl className="facts">
+        <dt>本次交出</dt>
+        <dd className="mono" data-testid="url-handovers">
+          {handOvers.length === 0 ? '无' : handOvers.map((h, i) => <div key={i}>{`${h.to === 'browser' ? '浏览器' : h.to} ← ${h.url}`}</div>)}
+        </dd>
+      </dl>
+      
+    </Section>
   );
 }

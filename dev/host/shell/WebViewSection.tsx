@@ -1,37 +1,33 @@
 import type { WebLoadMode } from '../channels/web_views';
 import type { SimHost } from '../sim_host';
 import { useStore } from './use_store';
+import { Section } from './Section';
 
 /** The panel's web view switch (how fast pages load) and the web views open now. */
 export function WebViewSection({ host }: { host: SimHost }) {
   const settings = useStore(host.webViews.settings);
   const views = useStore(host.webViews.views);
   return (
-    <details className="section" open>
-      <summary>
-        网页视图
-        <span className="hint mono">app_web_view</span>
-      </summary>
-      <div className="content">
-        <p className="muted explain">
-          应用内网页由系统网页视图画在页面里，并向应用报告加载进度（0–100）和加载完成。
-          “慢”让进度在 2.4 秒内逐步走到 90 再载入页面；“永不完成”停在 30，用来看进度条和返回键。
-        </p>
-        <div className="row">
-          <label htmlFor="web-load">网页加载</label>
-          <select id="web-load" data-testid="web-load" value={settings.load} onChange={(e) => host.webViews.settings.patch({ load: e.target.value as WebLoadMode })}>
-            <option value="normal">立即</option>
-            <option value="slow">慢（2.4 秒）</option>
-            <option value="never">永不完成</option>
-          </select>
-        </div>
-        <dl className="facts">
-          <dt>打开的网页</dt>
-          <dd className="mono" data-testid="web-views">
-            {views.length === 0 ? '无' : views.map((v) => <div key={v.viewId}>{`${v.finished ? '已完成' : `${v.progress}%`} ${v.url || '（未加载）'}`}</div>)}
-          </dd>
-        </dl>
+    <Section title="网页视图" hint="app_web_view">
+      <p className="muted explain">
+        应用内网页由系统网页视图画在页面里，并向应用报告加载进度（0–100）和加载完成。
+        “慢”让进度在 2.4 秒内逐步走到 90 再载入页面；“永不完成”停在 30，用来看进度条和返回键。
+      </p>
+      <div className="row">
+        <label htmlFor="web-load">网页加载</label>
+        <select id="web-load" data-testid="web-load" value={settings.load} onChange={(e) => host.webViews.settings.patch({ load: e.target.value as WebLoadMode })}>
+          <option value="normal">立即</option>
+          <option value="slow">慢（2.4 秒）</option>
+          <option value="never">永不完成</option>
+        </select>
       </div>
-    </details>
+      <dl className="facts">
+        <dt>打开的网页</dt>
+        <dd className="mono" data-testid="web-views">
+          {views.length === 0 ? '无' : views.map((v) => <div key={v.viewId}>{`${v.finished ? '已完成' : `${v.progress}%`} ${v.url || '（未加载）'}`}</div>)}
+        </dd>
+      </dl>
+      
+    </Section>
   );
 }

@@ -1,6 +1,7 @@
 import type { SimHost } from '../sim_host';
 import type { WechatInstalledAnswer } from '../channels/wechat';
 import { useStore } from './use_store';
+import { Section } from './Section';
 
 /** The panel's WeChat switches: installed or not, the WeChat user, and payment results to send. */
 export function WechatSection({ host }: { host: SimHost }) {
@@ -9,48 +10,43 @@ export function WechatSection({ host }: { host: SimHost }) {
   const sheet = useStore(host.wechat.sheet);
   const clipboard = useStore(host.clipboard.text);
   return (
-    <details className="section" open>
-      <summary>
-        微信
-        <span className="hint mono">app_wechat</span>
-      </summary>
-      <div className="content">
-        <div className="row">
-          <label htmlFor="wechat-installed">WeChat installed</label>
-          <select
-            id="wechat-installed"
-            data-testid="wechat-installed"
-            value={settings.installed}
-            onChange={(e) => host.wechat.settings.patch({ installed: e.target.value as WechatInstalledAnswer })}
-          >
-            <option value="true">已安装</option>
-            <option value="false">未安装</option>
-            <option value="fail">失败</option>
-          </select>
-        </div>
-        <div className="row">
-          <label htmlFor="wechat-nickname">授权的微信昵称</label>
-          <input id="wechat-nickname" type="text" value={settings.nickname} onChange={(e) => host.wechat.settings.patch({ nickname: e.target.value })} />
-        </div>
-        <div className="row">
-          <label htmlFor="wechat-openid">openid（空：默认用户）</label>
-          <input id="wechat-openid" type="text" value={settings.openid} onChange={(e) => host.wechat.settings.patch({ openid: e.target.value })} />
-        </div>
-        <div className="row">
-          <span className="label">支付结果</span>
-          <button className="small-button" data-testid="wechat-pay-0" onClick={() => host.wechat.sendPayResponse(0)}>成功 0</button>
-          <button className="small-button" data-testid="wechat-pay-1" onClick={() => host.wechat.sendPayResponse(-1)}>失败 -1</button>
-          <button className="small-button" data-testid="wechat-pay-2" onClick={() => host.wechat.sendPayResponse(-2)}>取消 -2</button>
-        </div>
-        <dl className="facts">
-          <dt>注册</dt>
-          <dd className="mono">{appId ?? '本次启动尚未注册'}</dd>
-          <dt>授权页</dt>
-          <dd>{sheet ? `${sheet.phase === 'asking' ? '等待用户' : '获取授权码'}（scope ${sheet.scope}）` : '未打开'}</dd>
-          <dt>剪贴板</dt>
-          <dd className="mono">{clipboard ?? '空'}</dd>
-        </dl>
+    <Section title="微信" hint="app_wechat">
+      <div className="row">
+        <label htmlFor="wechat-installed">WeChat installed</label>
+        <select
+          id="wechat-installed"
+          data-testid="wechat-installed"
+          value={settings.installed}
+          onChange={(e) => host.wechat.settings.patch({ installed: e.target.value as WechatInstalledAnswer })}
+        >
+          <option value="true">已安装</option>
+          <option value="false">未安装</option>
+          <option value="fail">失败</option>
+        </select>
       </div>
-    </details>
+      <div className="row">
+        <label htmlFor="wechat-nickname">授权的微信昵称</label>
+        <input id="wechat-nickname" type="text" value={settings.nickname} onChange={(e) => host.wechat.settings.patch({ nickname: e.target.value })} />
+      </div>
+      <div className="row">
+        <label htmlFor="wechat-openid">openid（空：默认用户）</label>
+        <input id="wechat-openid" type="text" value={settings.openid} onChange={(e) => host.wechat.settings.patch({ openid: e.target.value })} />
+      </div>
+      <div className="row">
+        <span className="label">支付结果</span>
+        <button className="small-button" data-testid="wechat-pay-0" onClick={() => host.wechat.sendPayResponse(0)}>成功 0</button>
+        <button className="small-button" data-testid="wechat-pay-1" onClick={() => host.wechat.sendPayResponse(-1)}>失败 -1</button>
+        <button className="small-button" data-testid="wechat-pay-2" onClick={() => host.wechat.sendPayResponse(-2)}>取消 -2</button>
+      </div>
+      <dl className="facts">
+        <dt>注册</dt>
+        <dd className="mono">{appId ?? '本次启动尚未注册'}</dd>
+        <dt>授权页</dt>
+        <dd>{sheet ? `${sheet.phase === 'asking' ? '等待用户' : '获取授权码'}（scope ${sheet.scope}）` : '未打开'}</dd>
+        <dt>剪贴板</dt>
+        <dd className="mono">{clipboard ?? '空'}</dd>
+      </dl>
+      
+    </Section>
   );
 }

@@ -1,5 +1,6 @@
+import { kMipmapPaths } from '../../../src/assets_manifest';
 /** The app's launcher icon, as the phone's home screen and the splash ad show it. */
-export const kLauncherIcon = '/android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
+export const kLauncherIcon = '/' + kMipmapPaths.launcherIcon;
 
 /**
  * The pictures of the simulated ads: an SVG with the advertiser's two colours, a

@@ -1,3 +1,4 @@
+import { kMipmapPaths } from '../../assets_manifest';
 import { EventChannel, MethodChannel } from '../../platform/channels';
 import type { ArgList, ArgsOf, MethodName } from '../../platform/contract';
 import type { JsonValue } from '../../platform/transport';
@@ -49,7 +50,7 @@ export const ZavrenGromoreAds = {
   showSplashAd(adUUID: string): Promise<JsonValue> {
     return methods.invokeMethod('showSplashAd', {
       adUUID,
-      backgroundResource: 'android/app/src/main/res/mipmap-xhdpi/launch_image.png',
+      backgroundResource: kMipmapPaths.launchImage,
       progressMarginBottom: '80',
       progressText: '正在加载中...',
       progressTextColor: '#333333',

@@ -1,11 +1,12 @@
+import { kMipmapPaths } from '../../assets_manifest';
 import { usePageLogic } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { GlobalConfig } from '../../config/global_config';
 import { CISplashLogic } from './ci_splash_logic';
 import './splash.css';
 
-export const kLaunchImage = 'android/app/src/main/res/mipmap-xhdpi/launch_image.png';
-export const kLauncherIcon = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
+export const kLaunchImage = kMipmapPaths.launchImage;
+export const kLauncherIcon = kMipmapPaths.launcherIcon;
 
 /** The splash screen: launch image over the warm gradient, icon, name and an indeterminate bar. */
 export function CISplashPage() {
