@@ -109,6 +109,21 @@ describe('_pay', () => {
     expect(env.host.callsOf('app_alipay', 'pay')).toEqual([{ payInfo: 'out_trade_no=T2', isSandbox: false }]);
   });
 
+  it('after an order request that cannot reach the server, "立即支付" confirms again', async () => {
+    const env = setUp(true);
+    delete env.api['/vip/alipay'];
+    const logic = await openBuy();
+    logic.setPhone('13800138000');
+    logic.payOrder();
+    expect(dialogs()).toEqual(['payConfirm']);
+    Get.back();
+    await logic._pay();
+    await settle();
+    expect(dialogs()).toEqual([]);
+    logic.payOrder();
+    expect(dialogs()).toEqual(['payConfirm']);
+  });
+
   it('"立即支付" twice opens one confirmation', async () => {
     setUp(true);
     const logic = await openBuy();
