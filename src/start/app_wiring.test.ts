@@ -52,6 +52,9 @@ describe('wireApp', () => {
     expect(args.guideFreeCount).toBe(3);
     expect(() => readAuthorizationToken()).toThrow(/no authorization token source/);
     expect(WidgetServices.current.serviceQQ()).toBe('');
+    expect(WidgetServices.current.filingNumber()).toBe('');
+    expect(WidgetServices.current.feedAdSlot(() => {})).toBeNull();
+    expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContain('service QQ unavailable: widget services not installed');
   });
 
   it('derives the account, signs with the stored token, configures the guide and hands the views their pieces', () => {
