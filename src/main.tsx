@@ -3,6 +3,8 @@ import { createElement } from 'react';
 import { AppView } from './app/AppView';
 import { installDevRouteOpener } from './app/dev_route_opener';
 import { Config } from './config/config';
+import { StartFailure } from './config/start_step';
+import { StartFailureView } from './widgets/common/start_failure_view';
 import { wireApp } from './start/app_wiring';
 import { connectToHost } from './platform/host_detection';
 
@@ -25,10 +27,30 @@ export async function main(): Promise<void> {
   }
   // The development shell may open a screen directly; the phone's build has no such call.
   if (import.meta.env.MODE !== 'app') installDevRouteOpener();
-  await Config.init(() => {
-    wireApp();
-    createRoot(el).render(createElement(AppView));
-  });
+  await start(el);
+}
+
+/** The start sequence; a step that fails or never answers shows the failure screen, whose "重试" starts again. */
+async function start(el: HTMLElement): Promise<void> {
+  try {
+    await Config.init(() => {
+      wireApp();
+      createRoot(el).render(createElement(AppView));
+    });
+  } catch (e) {
+    if (!(e instanceof StartFailure)) throw e;
+    console.error('start failed', e);
+    const failure = createRoot(el);
+    failure.render(
+      createElement(StartFailureView, {
+        what: e.what,
+        onRetry: () => {
+          failure.unmount();
+          void start(el).catch((err: unknown) => console.error('start failed', err));
+        },
+      }),
+    );
+  }
 }
 
 main().catch((e: unknown) => console.error('start failed', e));

@@ -18,6 +18,8 @@ describe('maskValue', () => {
     // SDK app keys ship inside every installed app and identify the app to the SDK: shown, like the WeChat app id.
     ['the SDK app keys of the project configuration', { aliMobileOneClickLoginKey: 'k1', gdMobileOneClickLoginKey: 'k2', wxAppId: 'wx1' }, { aliMobileOneClickLoginKey: 'k1', gdMobileOneClickLoginKey: 'k2', wxAppId: 'wx1' }],
     ['words that only contain a secret word', { design: 'd', codename: 'c', isAgreement: false }, { design: 'd', codename: 'c', isAgreement: false }],
+    ['mobile numbers in values, in text and in JSON text', { mobile: '13800138000', note: 'call 13912345678 now', user_info: '{"mobile":"15012345678"}' }, { mobile: '138****8000', note: 'call 139****5678 now', user_info: '{"mobile":"150****5678"}' }],
+    ['numbers that are no mobile number', { orderNo: '202501011200001380013800099', userId: 12345678901 }, { orderNo: '202501011200001380013800099', userId: 12345678901 }],
     ['empty and absent values, which show that nothing is there', { token: '', sign: null }, { token: '', sign: null }],
   ])('masks %s', (_what, input, output) => {
     expect(maskValue(input)).toEqual(output);

@@ -57,6 +57,8 @@ export function isSecretKey(key: string): 'always' | 'text' | false {
 const kSecretParam = /\b(sign|signature|token|access_token|accessToken|password|secret|auth_code|code)=([^&\s"']+)/g;
 const kBearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 
+const kMobile = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+
 function maskText(text: string): string {
   const trimmed = text.trim();
   if ((trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))) {
@@ -68,7 +70,10 @@ function maskText(text: string): string {
       // Not JSON after all: fall through to the text rules.
     }
   }
-  return text.replace(kSecretParam, (_m, name: string) => `${name}=${kMask}`).replace(kBearer, (_m, scheme: string) => `${scheme} ${kMask}`);
+  return text
+    .replace(kSecretParam, (_m, name: string) => `${name}=${kMask}`)
+    .replace(kBearer, (_m, scheme: string) => `${scheme} ${kMask}`)
+    .replace(kMobile, '$1****$2');
 }
 
 function maskUnder(key: string, value: JsonValue): JsonValue {

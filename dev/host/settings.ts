@@ -42,7 +42,8 @@ export interface StringAnswer {
 export interface HostSettings {
   productFlavor: FlavorAnswer;
 
-  initAd: CallAnswer;
+  /** "silent": the call never answers. */
+  initAd: CallAnswer | 'silent';
   projectConfig: ProjectConfigAnswer;
   acceptedAgreement: CallAnswer;
   onlySplashAd: BoolAnswer;
@@ -113,7 +114,7 @@ export const kDefaultSettings: HostSettings = {
 
 const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
   productFlavor: ['pellori', 'PELLORI', '', 'fail'],
-  initAd: ['answer', 'fail'],
+  initAd: ['answer', 'fail', 'silent'],
   projectConfig: ['full', 'partial', 'fail'],
   acceptedAgreement: ['answer', 'fail'],
   onlySplashAd: ['true', 'false', 'fail'],

@@ -254,7 +254,7 @@ function resolveUser(c: Context, store: DevStore, auth: Auth): User | null {
 }
 
 /** The coupon API: signed POSTs with JSON bodies, answered with the envelope. */
-export function apiRoutes(store: DevStore, secrets: ServerSecrets, log: (line: string) => void): Hono {
+export function apiRoutes(store: DevStore, secrets: ServerSecrets, log: (line: string) => void, origin: () => string): Hono {
   const api = new Hono();
 
   api.all('*', async (c) => {
@@ -267,7 +267,7 @@ export function apiRoutes(store: DevStore, secrets: ServerSecrets, log: (line: s
       checkHeaders(c, body, secrets);
       const req = readFields(body, ep.schema);
       const user = resolveUser(c, store, ep.auth);
-      const data = ep.handle(req, { store, user, origin: new URL(c.req.url).origin, log });
+      const data = ep.handle(req, { store, user, origin: origin(), log });
       return c.json(okEnvelope(data));
     } catch (e) {
       if (e instanceof ApiRefusal) return c.json(refusalEnvelope(e.code, e.message), e.httpStatus);

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
@@ -59,19 +60,42 @@ describe('local pages and campaign links', () => {
     expect((await fetch(`${t.url}/dev-pages/other.html`)).status).toBe(404);
   });
 
-  it.each(['1', '2'])('links campaign %s to Meituan and to its local page on the origin the client used', async (actId) => {
-    const page = `http://localhost:${t.server.port}/dev-pages/meituan-${actId}.html`;
-    const body = { actId };
-    const res = await fetch(`http://localhost:${t.server.port}/api/coupons/meiTuanAct`, {
-      method: 'POST',
-      headers: signedHeaders(body),
-      body: JSON.stringify(body),
+  /** A signed POST with a Host header of our own (fetch would not send one). */
+  function postWithHost(path: string, body: Record<string, unknown>, host: string): Promise<{ code: number; data: Record<string, unknown> }> {
+    return new Promise((done, fail) => {
+      const req = httpRequest(
+        { host: '127.0.0.1', port: t.server.port, path: `/api${path}`, method: 'POST', headers: { ...signedHeaders(body), host } },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+          res.on('end', () => done(JSON.parse(text) as { code: number; data: Record<string, unknown> }));
+        },
+      );
+      req.on('error', fail);
+      req.end(JSON.stringify(body));
     });
-    const json = (await res.json()) as { code: number; data: Record<string, unknown> };
+  }
+
+  it.each([
+    ['1', 'localhost:1'],
+    ['2', 'evil.example'],
+  ])('links campaign %s to Meituan and to its local page on the server\'s own address, not the Host header %s', async (actId, host) => {
+    const page = `${t.url}/dev-pages/meituan-${actId}.html`;
+    const json = await postWithHost('/coupons/meiTuanAct', { actId }, host);
     expect(json.code).toBe(200);
     expect(json.data).toMatchObject({ url: page, h5_link: page, deep_link: `imeituan://www.meituan.com/web?url=${encodeURIComponent(page)}` });
+    expect(JSON.stringify(json)).not.toContain(host);
     expect(Object.keys(json.data)).toEqual(['deep_link', 'deep_link_r2', 'h5_link', 'url', 'wx_app']);
     expect((await fetch(page)).status).toBe(200);
+  });
+
+  it.each(['/x%0aGET /forged 200 1ms', '/x%0d%0aforged', '/x%e2%80%a8forged'])('logs the path %s on one line', async (path) => {
+    t.logs.length = 0;
+    await fetch(`${t.url}${path}`);
+    const lines = t.logs.filter((l) => l.includes('/x'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/[\n\r\u2028]/);
+    expect(t.logs.some((l) => l.startsWith('GET /forged'))).toBe(false);
   });
 
   it('refuses an unknown campaign', async () => {

@@ -26,6 +26,22 @@ export interface DevAppOptions {
   smsCode?: () => string;
   /** One line per request and per notable event; never a body, token, code or secret. Default: console. */
   log?: (line: string) => void;
+  /**
+   * The origin the server's own links (campaign pages) point at: the address users open.
+   * Default: the server's own address once it listens. Never taken from a request's headers.
+   */
+  publicOrigin?: string;
+}
+
+/** A request path as a log shows it: control characters (a forged line break) are escaped. */
+export function printablePath(path: string): string {
+  let out = '';
+  for (const ch of path) {
+    const c = ch.charCodeAt(0);
+    const control = c < 0x20 || (c >= 0x7f && c <= 0x9f) || c === 0x2028 || c === 0x2029;
+    out += control ? `\\u${c.toString(16).padStart(4, '0')}` : ch;
+  }
+  return out;
 }
 
 /** The development SMS inbox, as the simulated host panel shows it. */
@@ -39,6 +55,8 @@ export interface DevInbox {
 export interface DevApp {
   app: Hono;
   inbox: DevInbox;
+  /** Sets the origin the server's links point at. */
+  setPublicOrigin(origin: string): void;
   close(): void;
 }
 
@@ -51,15 +69,16 @@ export function createDevApp(opts: DevAppOptions): DevApp {
   const secrets = readServerSecrets();
 
   const app = new Hono();
+  let publicOrigin = opts.publicOrigin ?? 'http://127.0.0.1';
 
   // Path and outcome only: bodies and headers carry codes and tokens.
   app.use('*', async (c, next) => {
     const started = performance.now();
     await next();
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    log(`${c.req.method} ${printablePath(c.req.path)} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
 
-  app.route('/api', apiRoutes(store, secrets, log));
+  app.route('/api', apiRoutes(store, secrets, log, () => publicOrigin));
   app.route('/dev', devRoutes(store, log));
 
   app.get('/app/tools/getCurrentTime', (c) => c.json({ data: { dateTime: formatChinaTime(clock()) } }));
@@ -75,7 +94,7 @@ export function createDevApp(opts: DevAppOptions): DevApp {
   app.notFound((c) => c.text('Not Found', 404));
 
   app.onError((err, c) => {
-    log(`处理 ${c.req.method} ${c.req.path} 时出错：${err.name}: ${err.message}`);
+    log(`处理 ${c.req.method} ${printablePath(c.req.path)} 时出错：${err.name}: ${printablePath(err.message)}`);
     if (c.req.path.startsWith('/api/')) {
       return c.json(refusalEnvelope(RefusalCode.internal, '服务器繁忙，请稍后再试'), 500);
     }
@@ -84,6 +103,9 @@ export function createDevApp(opts: DevAppOptions): DevApp {
 
   return {
     app,
+    setPublicOrigin: (origin) => {
+      publicOrigin = new URL(origin).origin;
+    },
     inbox: {
       list: () => store.inbox(),
       latestCode: (mobile) => store.inbox().find((m) => m.mobile === mobile)?.code,
@@ -105,6 +127,8 @@ export interface DevServer {
   port: number;
   url: string;
   inbox: DevInbox;
+  /** Sets the origin the server's links point at (for a server behind another address). */
+  setPublicOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -124,10 +148,13 @@ export function startDevServer(opts: DevServerOptions): Promise<DevServer> {
       const port = (server.address() as AddressInfo).port;
       const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       let closing: Promise<void> | undefined;
+      const url = `http://${shownHost}:${port}`;
+      if (opts.publicOrigin === undefined) dev.setPublicOrigin(url);
       resolvePromise({
         port,
-        url: `http://${shownHost}:${port}`,
+        url,
         inbox: dev.inbox,
+        setPublicOrigin: (origin) => dev.setPublicOrigin(origin),
         close: () =>
           (closing ??= new Promise<void>((done) => {
             server.close(() => {

@@ -18,11 +18,11 @@ afterEach(() => {
 
 const kHour = 3_600_000;
 
-/** A date-time text of the device's local time, as the server writes `vipExpireTime`. */
-function localText(ms: number): string {
-  const d = new Date(ms);
+/** A date-time text in China time without a zone, as the server writes `vipExpireTime`. */
+function chinaText(ms: number): string {
+  const d = new Date(ms + 8 * kHour);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
 const storedVip = JSON.stringify({ headImgUrl: null, isVip: true, mobile: null, nickname: 'v', userId: 1, vipExpireTime: null, vipType: 1 });
@@ -43,7 +43,7 @@ describe('VIP expiry watch', () => {
   ])('an expiry %s refreshes from the server after the right delay', async (_name, ahead, delay, logLine) => {
     const env = setUpAccountTest({ prefs: { token: 't1', user_info: storedVip } });
     env.reportOffsetMs = kHour;
-    vipUser(env, (trusted) => localText(trusted + ahead));
+    vipUser(env, (trusted) => chinaText(trusted + ahead));
     const manager = SDAccountManager.instance;
     await manager.serverGetCenterInfo();
     await settle();
@@ -58,7 +58,7 @@ describe('VIP expiry watch', () => {
 
   it('re-checks every ten minutes while the server keeps reporting an expiry in the past', async () => {
     const env = setUpAccountTest({ prefs: { token: 't1', user_info: storedVip } });
-    vipUser(env, (trusted) => localText(trusted - 3_600_000));
+    vipUser(env, (trusted) => chinaText(trusted - 3_600_000));
     await SDAccountManager.instance.serverGetCenterInfo();
     await settle();
     const counts: number[] = [];
@@ -72,7 +72,7 @@ describe('VIP expiry watch', () => {
 
   it('stops watching once the server no longer reports VIP', async () => {
     const env = setUpAccountTest({ prefs: { token: 't1', user_info: storedVip } });
-    vipUser(env, (trusted) => localText(trusted + 30_000));
+    vipUser(env, (trusted) => chinaText(trusted + 30_000));
     const manager = SDAccountManager.instance;
     await manager.serverGetCenterInfo();
     await settle();
@@ -106,7 +106,7 @@ describe('VIP expiry watch', () => {
 
   it('keeps a running timer when a later record has an unreadable expiry', async () => {
     const env = setUpAccountTest({ prefs: { token: 't1', user_info: storedVip } });
-    vipUser(env, (trusted) => localText(trusted + 30_000));
+    vipUser(env, (trusted) => chinaText(trusted + 30_000));
     const manager = SDAccountManager.instance;
     await manager.serverGetCenterInfo();
     await settle();
@@ -121,7 +121,7 @@ describe('VIP expiry watch', () => {
   it('measures by the device clock when the report server is down', async () => {
     const env = setUpAccountTest({ prefs: { token: 't1', user_info: storedVip } });
     env.reportOffsetMs = null;
-    env.api['/user/centerInfo'] = () => centerInfo({ isVip: true, vipExpireTime: localText(Date.now() + 30_000) })();
+    env.api['/user/centerInfo'] = () => centerInfo({ isVip: true, vipExpireTime: chinaText(Date.now() + 30_000) })();
     await SDAccountManager.instance.serverGetCenterInfo();
     await settle();
     await vi.advanceTimersByTimeAsync(34_900);
@@ -164,7 +164,7 @@ describe('state from the session store', () => {
 
   it('a login stores the token, refreshes from the server and turns VIP on from the record', async () => {
     const env = setUpAccountTest({ prefs: { keyTouristToken: 'old' } });
-    env.api['/user/centerInfo'] = centerInfo({ isVip: true, vipExpireTime: localText(kDeviceNow + 86_400_000), nickname: '小王' });
+    env.api['/user/centerInfo'] = centerInfo({ isVip: true, vipExpireTime: chinaText(kDeviceNow + 86_400_000), nickname: '小王' });
     const manager = SDAccountManager.instance;
     await manager.saveLoginUserInfo(new RespCommonLogin({ token: 'tok-9', userId: 9 }));
     await settle();
@@ -196,7 +196,7 @@ describe('state from the session store', () => {
     const refresh = manager.serverGetCenterInfo();
     await settle();
     manager.resetPageInitialValue();
-    answer(centerInfo({ isVip: true, vipExpireTime: localText(kDeviceNow + 86_400_000) })());
+    answer(centerInfo({ isVip: true, vipExpireTime: chinaText(kDeviceNow + 86_400_000) })());
     await refresh;
     expect(UserUtil.getUserInfoModel()).toBeNull();
     expect(manager.userVip.value).toBe(false);

@@ -40,6 +40,18 @@ describe('tokens', () => {
     expect(env.requests('/user/centerInfo')[0].headers.authorization).toBe('fresh');
   });
 
+  it.each<[string, () => Promise<boolean>]>([
+    ['setToken', () => UserUtil.setToken('t')],
+    ['setTemporaryVipExpireTime', () => UserUtil.setTemporaryVipExpireTime(kDeviceNow + 60_000)],
+    ['setIsShowTemporaryGuide', () => UserUtil.setIsShowTemporaryGuide()],
+    ['saveUserIfoModel', () => UserUtil.saveUserIfoModel(new RespCenterInfo({ isVip: true, userId: 3 }))],
+  ])('%s answers false when the host refuses the write', async (_name, write) => {
+    const env = setUpAccountTest();
+    env.host.fail('app_preferences', 'set');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await write()).toBe(false);
+  });
+
   it('before the store is open, reads give the defaults and writes answer false', async () => {
     setUpAccountTest();
     SpUtil.resetForTest();

@@ -57,8 +57,19 @@ function readTemporaryVipExpireTime(): number {
   return SpUtil.isOpen ? (SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime) ?? 0) : 0;
 }
 
-/** The device clock lies before the stored end of the temporary VIP. */
+/**
+ * Whether a temporary VIP runs, as its countdown knows it (the countdown runs on the trusted
+ * time and is the one writer, through `UserUtil.noteTemporaryVipRunning`); null until the
+ * countdown has looked at the stored end.
+ */
+let temporaryVipRunning: boolean | null = null;
+
+/**
+ * A temporary VIP runs: by its countdown once that has looked at the stored end; before
+ * that, the device clock lies before the stored end.
+ */
 function isStoredTemporaryVip(): boolean {
+  if (temporaryVipRunning !== null) return temporaryVipRunning;
   return Date.now() < readTemporaryVipExpireTime();
 }
 
@@ -77,11 +88,12 @@ export const kLoginRoute = '/login';
 export const kAfterPayDelayMs = 200;
 
 /** A write of the store: false when the store is not open or refused the value. */
-async function write(key: string, run: () => Promise<void>): Promise<boolean> {
+async function write(key: string, run: () => Promise<boolean>): Promise<boolean> {
   if (!SpUtil.isOpen) return false;
   try {
-    await run();
-    return true;
+    if (await run()) return true;
+    console.error(`preference "${key}" not written: the store refused it`);
+    return false;
   } catch (e) {
     console.error(`preference "${key}" not written: ${e instanceof Error ? e.message : String(e)}`);
     return false;
@@ -133,6 +145,7 @@ export class UserUtil {
 
   /** For tests: forget the singleton and the one-click login's state. */
   static resetForTest(): void {
+    temporaryVipRunning = null;
     UserUtil.single?.unlisten();
     UserUtil.single = null;
     UserUtil.loginResultHandler = null;
@@ -214,7 +227,17 @@ export class UserUtil {
     return write(UserUtilKeys.temporaryVipExpireTime, () => SpUtil.setInt(UserUtilKeys.temporaryVipExpireTime, value));
   }
 
-  /** The device clock lies before the stored end of the temporary VIP. */
+  /** Written by the temporary VIP's countdown when it starts, ends or finds no period (null: not looked yet). */
+  static noteTemporaryVipRunning(running: boolean | null): void {
+    temporaryVipRunning = running;
+  }
+
+  /** Forgets the stored end of the temporary VIP. */
+  static removeTemporaryVipExpireTime(): Promise<boolean> {
+    return write(UserUtilKeys.temporaryVipExpireTime, () => SpUtil.remove(UserUtilKeys.temporaryVipExpireTime));
+  }
+
+  /** The countdown says so; before it has run, the device clock lies before the stored end. */
   static isTemporaryVip(): boolean {
     return isStoredTemporaryVip();
   }

@@ -8,6 +8,7 @@ import { SpUtil } from '../platform/preferences';
 import { SafeArea } from '../platform/safe_area';
 import { ProductFlavorType } from './answer_params_config';
 import { Config } from './config';
+import { StartFailure } from './start_step';
 import { GlobalConfig } from './global_config';
 import { TsPlugin } from './ts_plugin';
 
@@ -134,10 +135,35 @@ describe('Config.init', () => {
     ]);
   });
 
+  it.each<[string, (h: FakeHost) => void, string]>([
+    ['the store never answers', (h) => void h.on('app_preferences', 'getAll', () => new Promise(() => {})), '无法读取应用数据'],
+    ['the product flavour never answers', (h) => void h.on('ts_zavren_plugin', 'getProductFlavor', () => new Promise(() => {})), '无法读取应用版本'],
+    ['the package information never answers', (h) => void h.on('app_package_info', 'getAll', () => new Promise(() => {})), '无法读取应用信息'],
+  ])('ends with a start failure after 15 s when %s, before the UI', async (_what, arrange, what) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    arrange(host);
+    const runner = vi.fn();
+    const started = Config.init(runner);
+    const outcome = started.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(runner).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    const failure = await outcome;
+    vi.useRealTimers();
+    expect(failure).toBeInstanceOf(StartFailure);
+    expect((failure as StartFailure).what).toBe(what);
+    expect(runner).not.toHaveBeenCalled();
+  });
+
   it('stops before the UI when the store cannot be opened', async () => {
     host.fail('app_preferences', 'getAll');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const runner = vi.fn();
-    await expect(Config.init(runner)).rejects.toThrow();
+    await expect(Config.init(runner)).rejects.toThrow(StartFailure);
     expect(runner).not.toHaveBeenCalled();
     expect(steps()).toEqual(['app_system#getSafeAreaInsets', 'app_preferences#getAll']);
   });

@@ -4,6 +4,7 @@ import { SpUtil } from '../platform/preferences';
 import { SafeArea } from '../platform/safe_area';
 import { SystemClient } from '../platform/system';
 import { GlobalConfig } from './global_config';
+import { startStep } from './start_step';
 import { TsPlugin } from './ts_plugin';
 
 export const Config = {
@@ -11,11 +12,12 @@ export const Config = {
   async init(runner: () => void): Promise<void> {
     // The pages lay themselves out with the host's safe-area insets; waiting for them holds nothing up.
     void SafeArea.start();
-    await SpUtil.open();
+    // A host that fails one of these, or never answers, ends the start with a `StartFailure`.
+    await startStep('无法读取应用数据', SpUtil.open());
     Config.initLoading();
-    const flavor = await TsPlugin.getProductFlavor();
+    const flavor = await startStep('无法读取应用版本', TsPlugin.getProductFlavor());
     GlobalConfig.initProductConfig(flavor);
-    await GlobalConfig.onGetPackageInfo();
+    await startStep('无法读取应用信息', GlobalConfig.onGetPackageInfo());
     BrickKit.init(GlobalConfig.config.assetPath + '/drawable');
     runner();
     // Orientation and status bar are cosmetic: a host that cannot set them is not an error.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from './testing/fake_host';
 import { SpUtil } from './preferences';
 import type { JsonValue } from './transport';
@@ -50,6 +50,20 @@ describe('SpUtil', () => {
     expect(SpUtil.getInt('count')).toBe(9);
     expect(SpUtil.getJson('obj')).toEqual({ k: [1, 2] });
     expect(SpUtil.containsKey('name')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['setBool', () => SpUtil.setBool('flag', false)],
+    ['setInt', () => SpUtil.setInt('count', 4)],
+    ['setString', () => SpUtil.setString('name', 'y')],
+    ['setJson', () => SpUtil.setJson('info', { a: 2 })],
+    ['remove', () => SpUtil.remove('name')],
+  ])('%s reports whether the host accepted the write', async (_name, write) => {
+    await expect(write()).resolves.toBe(true);
+    host.fail('app_preferences', 'set').fail('app_preferences', 'remove');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(write()).resolves.toBe(false);
+    expect(error).toHaveBeenCalled();
   });
 
   it('refuses a non-integer int and reads fail before the store is open', () => {

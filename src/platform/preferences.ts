@@ -5,7 +5,8 @@ import { isJsonMap, type JsonValue } from './transport';
 /**
  * The persistent key-value store. Opened once at start (all values are read from the
  * host into memory); reads are synchronous and a written value is readable at once.
- * Writes are handed to the host, which keeps them across restarts.
+ * Writes are handed to the host, which keeps them across restarts; each write resolves with
+ * whether the host accepted it.
  *
  * A value of the wrong type reads as absent.
  */
@@ -21,10 +22,14 @@ function store(): Map<string, JsonValue> {
 
 type Write = { method: 'set'; args: { key: string; value: boolean | number | string } } | { method: 'remove'; args: { key: string } };
 
-function persist({ method, args }: Write): Promise<void> {
+/** Hands one write to the host; resolves with whether the host accepted it (a refusal is logged). */
+function persist({ method, args }: Write): Promise<boolean> {
   const p = (method === 'set' ? channel.invokeMethod('set', args) : channel.invokeMethod('remove', args)).then(
-    () => undefined,
-    (e: unknown) => console.error(`preferences ${method} failed`, e),
+    () => true,
+    (e: unknown) => {
+      console.error(`preferences ${method} failed`, e);
+      return false;
+    },
   );
   pendingWrites = pendingWrites.then(() => p);
   return p;
@@ -76,23 +81,23 @@ export const SpUtil = {
     return store().has(key);
   },
 
-  setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: string, value: boolean): Promise<boolean> {
     store().set(key, value);
     return persist({ method: 'set', args: { key, value } });
   },
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isInteger(value)) throw new TypeError(`${key}: ${value} is not an integer`);
     store().set(key, value);
     return persist({ method: 'set', args: { key, value } });
   },
-  setString(key: string, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<boolean> {
     store().set(key, value);
     return persist({ method: 'set', args: { key, value } });
   },
-  setJson(key: string, value: JsonValue): Promise<void> {
+  setJson(key: string, value: JsonValue): Promise<boolean> {
     return SpUtil.setString(key, JSON.stringify(value));
   },
-  remove(key: string): Promise<void> {
+  remove(key: string): Promise<boolean> {
     store().delete(key);
     return persist({ method: 'remove', args: { key } });
   },

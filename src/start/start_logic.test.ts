@@ -115,6 +115,58 @@ describe('StartLogic splash side, when the bridge does not go on', () => {
   });
 });
 
+describe('StartLogic splash side, when the bridge never answers', () => {
+  let env: AdTestEnv;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    env = setUpAdTest();
+    env.host
+      .on('app_assets', 'loadString', '{"channel":"001"}')
+      .on(kAds, 'getProjectConfig', {})
+      .on(kAds, 'getRealChannel', 'huawei')
+      .on(kAds, 'getBusinessId', 'B1')
+      .on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });
+    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+    Get.reset();
+    Get.defineRoutes({ '/splash': () => null, '/main': () => null });
+    void Get.toNamed('/splash');
+  });
+  afterEach(() => {
+    Get.reset();
+    tearDownAdTest();
+  });
+
+  it('says so after 15 s, and "重试" starts the bridge again; a late answer of the first attempt changes nothing', async () => {
+    let late: ((v: string) => void) | null = null;
+    env.host.on(kAds, 'initAd', () => new Promise((r) => (late = r)));
+    const logic = new StartLogic();
+    logic.initAll();
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(logic.startFailure.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(logic.startFailure.value).toBe('广告服务没有响应');
+    expect(Get.currentRoute).toBe('/splash');
+
+    env.host.on(kAds, 'initAd', 'startover');
+    logic.initAll();
+    expect(logic.startFailure.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(env.host.callsOf(kAds, 'initAd')).toHaveLength(2);
+    expect(env.shown('showSplashAd')).toHaveLength(1);
+    late!('startover');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(env.shown('showSplashAd')).toHaveLength(1);
+  });
+
+  it('a bridge that fails says so at once', async () => {
+    env.host.fail(kAds, 'initAd');
+    const logic = new StartLogic();
+    logic.initAll();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(logic.startFailure.value).toBe('广告服务没有响应');
+  });
+});
+
 describe('StartLogic main chain', () => {
   let env: AdTestEnv;
 
@@ -198,28 +250,43 @@ describe('StartLogic main chain', () => {
     expect(env.shown('showInterstitialAd')).toHaveLength(2);
   });
 
-  it.each<[string, () => void]>([
-    [
-      'the interstitial request fails',
-      () => void vi.spyOn(AdShowFeed, 'onlyShowInterstitial').mockRejectedValue(new Error('bridge gone')),
-    ],
+  it.each<[string, () => void, boolean]>([
+    ['the bridge answers the interstitial with false', () => void env.host.on(kAds, 'showInterstitialAd', false), false],
+    ['the interstitial fails with a platform error', () => void env.host.fail(kAds, 'showInterstitialAd', 'NO_FILL', 'no ad'), false],
     [
       'the account manager set-up throws',
       () =>
         void vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => {
           throw new Error('sdk');
         }),
+      true,
     ],
-  ])('goes on to the account refresh when %s', async (_name, arrange) => {
+  ])('goes on to the account refresh when %s', async (_name, arrange, closeByEvent) => {
     SpUtil.resetForTest({ privacy_accept: true, isShowTemporaryGuide: true });
     vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => {});
     const refresh = vi.spyOn(AdShowFeed, 'serverGetCenterInfo').mockResolvedValue(true);
     arrange();
     await new StartLogic().initTaskChain();
     await settle(50);
-    const shown = env.shown('showInterstitialAd');
-    if (shown.length > 0) env.emit('interstitialType', 'onClose', shown[0]);
+    if (closeByEvent) env.emit('interstitialType', 'onClose', env.shown('showInterstitialAd')[0]);
     await settle(50);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fresh install whose interstitials all fail reaches the guide, then the consent task and the account refresh', async () => {
+    env.host.fail(kAds, 'showInterstitialAd', 'NO_FILL', 'no ad');
+    const steps: string[] = [];
+    vi.spyOn(AdShowFeed, 'initAllManager').mockImplementation(() => void steps.push('account manager'));
+    vi.spyOn(AdShowFeed, 'serverGetCenterInfo').mockImplementation(async () => {
+      steps.push('centre info');
+      return true;
+    });
+    await new StartLogic().initTaskChain();
+    await settle(50);
+    expect(Get.currentRoute).toBe('guideDialog');
+    await Get.handleBackKey();
+    await settle(50);
+    expect(env.shown('showInterstitialAd')).toHaveLength(2);
+    expect(steps).toEqual(['account manager', 'centre info']);
   });
 });

@@ -5,7 +5,9 @@ import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';
+import { StartFailure, startStep } from '../config/start_step';
 import { PageLogic } from '../framework/logic';
+import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
 import { TaskAsyncQueue, type TaskFn } from '../morvane_util/utils/task_queue';
 import { PackageInfoClient } from '../platform/package_info';
@@ -27,6 +29,9 @@ function detach(p: Promise<unknown>, what: string): void {
 /** The start-up work: from the splash to the main route, then the one-time task chain. */
 export class StartLogic extends PageLogic {
   hasGoneToMain = false;
+  /** What stopped the start on the splash, in the user's words; null while nothing did. */
+  readonly startFailure = new Obs<string | null>(null);
+  private initAttempt = 0;
   /** The running chain, kept for inspection; it ends with its last task. */
   queue: TaskAsyncQueue | null = null;
 
@@ -38,22 +43,41 @@ export class StartLogic extends PageLogic {
     AdShowFeed.initShowFeed();
   }
 
+  /**
+   * Asks the ad bridge to start. A step that fails, or does not answer within 15 seconds,
+   * sets `startFailure` (the splash then offers "重试", which runs `initAll` again); an answer
+   * that comes after a newer attempt began is ignored.
+   */
   async initAd(): Promise<void> {
-    const isAgreement = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
-    const channel = await TsPlugin.getChannel();
-    const realChannel = await GroMoreUtils.instance.getRealChannel();
-    const version = (await PackageInfoClient.fromPlatform()).version;
-    await GroMoreUtils.instance.initAd({
-      channel,
-      realChannel,
-      version,
-      isAgreement,
-      onShowPrivacy: async () => {
-        await this.onLoadCurrentChannel();
-        await this.onSplashShowPrivacyDialog();
-      },
-      onStartover: () => this.toNextPage(),
-    });
+    const attempt = ++this.initAttempt;
+    const current = () => attempt === this.initAttempt;
+    this.startFailure.set(null);
+    try {
+      const isAgreement = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
+      const channel = await startStep('无法读取应用的渠道信息', TsPlugin.getChannel());
+      const realChannel = await startStep('广告服务没有响应', GroMoreUtils.instance.getRealChannel());
+      const version = (await startStep('无法读取应用信息', PackageInfoClient.fromPlatform())).version;
+      await startStep(
+        '广告服务没有响应',
+        GroMoreUtils.instance.initAd({
+          channel,
+          realChannel,
+          version,
+          isAgreement,
+          onShowPrivacy: async () => {
+            if (!current()) return;
+            await this.onLoadCurrentChannel();
+            await this.onSplashShowPrivacyDialog();
+          },
+          onStartover: async () => {
+            if (current()) await this.toNextPage();
+          },
+        }),
+      );
+    } catch (e) {
+      if (e instanceof StartFailure && current()) this.startFailure.set(e.what);
+      throw e;
+    }
   }
 
   async initDb(): Promise<void> {
@@ -141,7 +165,8 @@ export class StartLogic extends PageLogic {
   }
 
   async taskInterstitial({ onNext }: { onNext: (() => void) | null }): Promise<void> {
-    // A request that fails fails the task, so the chain goes on.
+    // An interstitial that is not shown (no fill, a platform error) counts as closed, so the
+    // chain goes on; a request that throws fails the task, and the queue goes on as well.
     await AdShowFeed.onlyShowInterstitial(() => onNext?.());
   }
 

@@ -15,7 +15,8 @@ export const ZavrenPermissionsUtil = {
     return SpUtil.getBool(key(permission)) ?? true;
   },
 
-  onSetIsFirstRequest(permission: Permission): Promise<void> {
+  /** Remembers that the permission was requested; yields whether the store took the value. */
+  onSetIsFirstRequest(permission: Permission): Promise<boolean> {
     return SpUtil.setBool(key(permission), false);
   },
 

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-// The report server writes China time without a zone; the phone reads it in its own zone.
-test.use({ timezoneId: 'Asia/Shanghai' });
+// The report server writes China time without a zone; a phone set to another zone must
+// still read it as China time.
+test.use({ timezoneId: 'UTC' });
 
 /** The member states the app told the ad bridge, in order. */
 function memberStates(page: Page): Promise<string[]> {
@@ -44,6 +45,10 @@ test('the coupon guide\'s rewarded video, once closed, grants ten ad-free minute
   await page.getByTestId('reward-close').click();
 
   await expect(app.getByText('已获得10分钟体验免广告权益')).toBeVisible();
+  // Ten minutes from now by the report server, whatever the phone's zone.
+  const ahead = await page.evaluate(() => Number(window.simHost!.preferences.values.get().temporary_vip_expire_time) - Date.now());
+  expect(ahead).toBeGreaterThan(9 * 60_000);
+  expect(ahead).toBeLessThanOrEqual(10 * 60_000 + 20_000);
   await expect.poll(async () => (await memberStates(page)).at(-1)).toBe('1');
   // The chain's next interstitial is skipped for the temporary VIP.
   await page.clock.runFor(1_000);

@@ -69,7 +69,7 @@ export class AdBridge {
     this.state.patch({ acceptedAgreementForSplash: false, isMember: null });
   }
 
-  private handle(method: string, raw: JsonValue): JsonValue {
+  private handle(method: string, raw: JsonValue): JsonValue | Promise<JsonValue> {
     const s = this.host.settings.get();
     const fail = () => simulatedFailure(kAdsChannel, method);
     switch (method) {
@@ -83,6 +83,7 @@ export class AdBridge {
         };
         a.string('userId');
         if (s.initAd === 'fail') throw fail();
+        if (s.initAd === 'silent') return new Promise<JsonValue>(() => {});
         this.state.patch({ init });
         return init.isAgreement ? 'startover' : 'showYinSi';
       }

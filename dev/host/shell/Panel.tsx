@@ -193,7 +193,7 @@ function BridgeSection({ host }: { host: SimHost }) {
   const init = bridge.init;
   return (
     <Section title="广告桥" hint="zavren_gromore_ads">
-      <Choice host={host} k="initAd" label="initAd（按同意规则）" options={kCall} />
+      <Choice host={host} k="initAd" label="initAd（按同意规则）" options={[...kCall, ['silent', '不应答']]} />
       <Choice host={host} k="projectConfig" label="getProjectConfig" options={[['full', '完整'], ['partial', '缺少部分键'], ['fail', '失败']]} />
       <Choice host={host} k="acceptedAgreement" label="acceptedAgreementForSplash" options={kCall} />
       <Choice host={host} k="onlySplashAd" label="isOnlySplashAd（仅开屏）" options={kBool} />

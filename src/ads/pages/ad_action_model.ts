@@ -1,4 +1,6 @@
 export type AdAction = () => void;
+/** What runs when a rewarded video is over: `watched` is false when it was never shown (no fill, a failure). */
+export type RewardCloseAction = (watched: boolean) => void;
 
 /** What to do for the events of one ad request, found by the request's UUID. */
 export class AdActionModel {

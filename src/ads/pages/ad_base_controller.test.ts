@@ -127,14 +127,53 @@ describe('show actions', () => {
     expect(env.memberStates().at(-1)).toBe('1');
   });
 
-  it.each(['showInterstitialAd', 'showRewardVideoAd'] as const)('%s answering false or failing leaves the actions waiting, nothing thrown', async (method) => {
-    env.host.fail('zavren_gromore_ads', method);
+  const kNotShown: [string, (e: AdTestEnv, method: string) => void][] = [
+    ['answers false', (e, m) => void e.host.on('zavren_gromore_ads', m, false)],
+    ['answers null', (e, m) => void e.host.on('zavren_gromore_ads', m, null)],
+    ['fails with a platform error', (e, m) => void e.host.fail('zavren_gromore_ads', m, 'NO_FILL', 'no ad')],
+  ];
+
+  it.each(kNotShown)('an interstitial the bridge %s counts as closed: onClose runs once, at once, and a late event runs nothing', async (_what, arrange) => {
+    arrange(env, 'showInterstitialAd');
+    const logic = Logics.put(new PageALogic());
+    const log: string[] = [];
+    const r = record(log, 'a');
+    await logic.showInterstitialAction(r.onClose, r.onLoaded, r.onShow, 'w');
+    expect(log).toEqual(['a:close']);
+    expect(logic.actions).toEqual([]);
+    env.emit('interstitialType', 'onClose', 'w');
+    expect(log).toEqual(['a:close']);
+  });
+
+  it.each(kNotShown)('a rewarded video the bridge %s counts as closed unwatched', async (_what, arrange) => {
+    arrange(env, 'showRewardVideoAd');
     const logic = Logics.put(new PageALogic());
     const closed = vi.fn();
-    if (method === 'showInterstitialAd') await logic.showInterstitialAction(closed, () => {}, () => {}, 'w');
-    else await logic.showRewardAction(closed, () => {}, 'w');
+    await logic.showRewardAction(closed, () => {}, 'w');
+    expect(closed.mock.calls).toEqual([[false]]);
+    expect(logic.actions).toEqual([]);
+  });
+
+  it('a shown ad still waits for its close: a watched video closes with true', async () => {
+    const logic = Logics.put(new PageALogic());
+    const closed = vi.fn();
+    await logic.showRewardAction(closed, () => {}, 'v');
     expect(closed).not.toHaveBeenCalled();
-    expect(logic.actions.map((m) => m.adUUID)).toEqual(['w']);
+    env.emit('rewardType', 'onClose', 'v');
+    expect(closed.mock.calls).toEqual([[true]]);
+  });
+
+  it('a second request under a taken UUID that is not shown closes its own caller and leaves the first waiting', async () => {
+    const logic = Logics.put(new PageALogic());
+    const log: string[] = [];
+    const first = record(log, 'first');
+    const second = record(log, 'second');
+    await logic.showInterstitialAction(first.onClose, first.onLoaded, first.onShow, 'same');
+    env.host.on('zavren_gromore_ads', 'showInterstitialAd', false);
+    await logic.showInterstitialAction(second.onClose, second.onLoaded, second.onShow, 'same');
+    expect(log).toEqual(['second:close']);
+    env.emit('interstitialType', 'onClose', 'same');
+    expect(log).toEqual(['second:close', 'first:close']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { UserUtil } from '../../account/user_util';
 import { PageLogic } from '../../framework/logic';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
-import { AdActionModel, type AdAction, type AdActionName } from './ad_action_model';
+import { AdActionModel, type AdAction, type AdActionName, type RewardCloseAction } from './ad_action_model';
 
 type StreamName =
   | 'splashShow' | 'splashFinished'
@@ -83,7 +83,9 @@ export class AdBaseController extends PageLogic {
 
   /**
    * Asks for an interstitial. On a splash-only bridge or for a member the three actions
-   * run at once (loaded, shown, closed); otherwise they run on the ad's events.
+   * run at once (loaded, shown, closed); otherwise they run on the ad's events. A show that
+   * the bridge answers with anything but true, or that fails, brings no events: it counts
+   * as closed, and `onClose` runs at once.
    */
   async showInterstitialAction(onClose: AdAction, onLoaded: AdAction, onShow: AdAction, adUUID: string): Promise<void> {
     if (await adsSuppressed()) {
@@ -92,41 +94,60 @@ export class AdBaseController extends PageLogic {
       runSafely(onClose, 'onClose');
       return;
     }
-    this.register(new AdActionModel(adUUID, onShow, { onLoaded, onClose }));
-    await this.bridgeShow(() => GroMoreUtils.instance.showInterstitialAd(adUUID));
+    const model = new AdActionModel(adUUID, onShow, { onLoaded, onClose });
+    const registered = this.register(model);
+    if (await this.bridgeShow(() => GroMoreUtils.instance.showInterstitialAd(adUUID))) return;
+    if (registered) this.unregister(model);
+    runSafely(onClose, 'onClose');
   }
 
   /**
    * Asks for a rewarded video. On a splash-only bridge or for a member `onShow` and then
-   * `onClose` run at once. Otherwise `onClose` runs when the video is closed: closing it
-   * counts as having watched it.
+   * `onClose(true)` run at once. Otherwise `onClose(true)` runs when the video is closed:
+   * closing it counts as having watched it. A show that the bridge answers with anything
+   * but true, or that fails, counts as closed unwatched: `onClose(false)` runs at once, and
+   * whoever grants a reward grants nothing then.
    */
-  async showRewardAction(onClose: AdAction, onShow: AdAction, adUUID: string): Promise<void> {
+  async showRewardAction(onClose: RewardCloseAction, onShow: AdAction, adUUID: string): Promise<void> {
     if (await adsSuppressed()) {
       runSafely(onShow, 'onShow');
-      runSafely(onClose, 'onClose');
+      runSafely(() => onClose(true), 'onClose');
       return;
     }
-    this.register(new AdActionModel(adUUID, onShow, { onReward: () => {}, onClose: () => onClose() }));
-    await this.bridgeShow(() => GroMoreUtils.instance.showRewardVideoAd(adUUID));
+    const model = new AdActionModel(adUUID, onShow, { onReward: () => {}, onClose: () => onClose(true) });
+    const registered = this.register(model);
+    if (await this.bridgeShow(() => GroMoreUtils.instance.showRewardVideoAd(adUUID))) return;
+    if (registered) this.unregister(model);
+    runSafely(() => onClose(false), 'onClose');
   }
 
-  /** Adds `model` unless a model with its UUID exists: the first registration wins. */
-  private register(model: AdActionModel): void {
-    if (this.actions.some((m) => m.adUUID === model.adUUID)) return;
+  /** Adds `model` unless a model with its UUID exists: the first registration wins. True when it was added. */
+  private register(model: AdActionModel): boolean {
+    if (this.actions.some((m) => m.adUUID === model.adUUID)) return false;
     this.actions.push(model);
+    return true;
+  }
+
+  /** Forgets `model`: an ad that was not shown brings no events, and a late one must not run it twice. */
+  private unregister(model: AdActionModel): void {
+    const i = this.actions.indexOf(model);
+    if (i >= 0) this.actions.splice(i, 1);
   }
 
   private runActions(adUUID: string, name: AdActionName): void {
     for (const m of this.actions.filter((x) => x.adUUID === adUUID)) runSafely(m[name], name);
   }
 
-  /** The show calls log and swallow platform errors; anything else is logged here, never thrown at a page. */
-  private async bridgeShow(call: () => Promise<boolean>): Promise<void> {
+  /**
+   * Whether the bridge shows the ad. The show calls log platform errors and answer false;
+   * anything else is logged here, never thrown at a page, and counts as not shown.
+   */
+  private async bridgeShow(call: () => Promise<boolean>): Promise<boolean> {
     try {
-      await call();
+      return (await call()) === true;
     } catch (e) {
       console.error('ad show request failed', e);
+      return false;
     }
   }
 

@@ -23,7 +23,8 @@ describe('trusted time', () => {
   it('takes the report server time ("data"."dateTime" with a space) from a plain GET', async () => {
     const fetch = env.reportServer(async () => timeReply('2025-03-10 07:59:58'));
     expect(await AdShowFeed.onGetNetworkTime()).toBe(true);
-    expect(AdShowFeed.currentTime.value.getTime()).toBe(new Date(2025, 2, 10, 7, 59, 58).getTime());
+    // China time, whatever the device's zone.
+    expect(AdShowFeed.currentTime.value.getTime()).toBe(Date.UTC(2025, 2, 9, 23, 59, 58));
     const [url, init] = fetch.mock.calls[0] as [string, RequestInit];
     expect(url).toMatch(/[^/]\/app\/tools\/getCurrentTime$/);
     expect(init.method ?? 'GET').toBe('GET');

@@ -3,6 +3,7 @@ import { setHeaderChannel } from '../../api/core/header_channel';
 import { Logics } from '../../framework/logic';
 import { Obs } from '../../framework/observable';
 import { uuidV4 } from '../../utils/uuid';
+import type { RewardCloseAction } from '../pages/ad_action_model';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { AdShowLogic } from './ad_show_logic';
 
@@ -97,7 +98,10 @@ export class AdShowFeed {
     }
   }
 
-  /** Shows an interstitial unless the user is a member; `callback` runs when it is closed (at once for members). */
+  /**
+   * Shows an interstitial unless the user is a member; `callback` runs when it is closed (at
+   * once for members, and at once when no interstitial could be shown).
+   */
   static async onlyShowInterstitial(callback?: (() => void) | null): Promise<void> {
     const done = () => callback?.();
     if (AdShowFeed.isVip.value) {
@@ -107,10 +111,14 @@ export class AdShowFeed {
     await AdShowFeed.logic.showInterstitialAction(done, () => {}, () => {}, uuidV4());
   }
 
-  /** Shows a rewarded video unless the user is a member; `action` runs when it is closed (at once for members). */
-  static async onlyShowReward(action: () => void): Promise<void> {
+  /**
+   * Shows a rewarded video unless the user is a member; `action` runs when it is closed (at
+   * once for members), with `watched` true, or at once with `watched` false when no video
+   * could be shown: a caller grants its reward only for a watched video.
+   */
+  static async onlyShowReward(action: RewardCloseAction): Promise<void> {
     if (AdShowFeed.isVip.value) {
-      action();
+      action(true);
       return;
     }
     await AdShowFeed.logic.showRewardAction(action, () => {}, uuidV4());

@@ -24,8 +24,7 @@ export abstract class AdFreeCountAbstract {
     let ok = false;
     if (SpUtil.isOpen) {
       try {
-        await SpUtil.setBool(kKeyIsGetFreeCount, true);
-        ok = true;
+        ok = await SpUtil.setBool(kKeyIsGetFreeCount, true);
       } catch (e) {
         console.error(`preference "${kKeyIsGetFreeCount}" not written`, e);
       }

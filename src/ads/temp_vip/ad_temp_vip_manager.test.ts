@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserUtilKeys } from '../../account/user_util';
 import { SpUtil } from '../../platform/preferences';
 import { AdShowFeed } from '../policy/ad_show_feed';
-import { localText, settle, setUpAdTest, tearDownAdTest, timeReply, type AdTestEnv } from '../testing/ad_test_env';
+import { chinaText, settle, setUpAdTest, tearDownAdTest, timeReply, type AdTestEnv } from '../testing/ad_test_env';
 import { formatTime } from './format_time';
 
 const kNow = new Date(2026, 2, 1, 10, 0, 0).getTime();
@@ -76,7 +76,7 @@ describe('countdown from a stored end', () => {
     // The device clock runs an hour fast; the server time is what counts.
     const serverNow = kNow - 3_600_000;
     env = setUpAdTest({ prefs: { [UserUtilKeys.temporaryVipExpireTime]: serverNow + 4 * 60_000 + 30_000 } });
-    env.reportServer(async () => timeReply(localText(serverNow)));
+    env.reportServer(async () => timeReply(chinaText(serverNow)));
     await AdShowFeed.initTemporaryVip();
     expect(temp().isTemporaryVip.value).toBe(true);
     expect(temp().remainingText.value).toBe('04:30');
@@ -96,11 +96,64 @@ describe('countdown from a stored end', () => {
   });
 });
 
+describe('the end of the countdown', () => {
+  it('with the report server a minute ahead of the device, ads come back when the countdown ends', async () => {
+    env = setUpAdTest();
+    const serverNow = kNow + 60_000;
+    env.reportServer(async () => timeReply(chinaText(serverNow)));
+    const account = AdShowFeed.logic.accountManager;
+    await AdShowFeed.setTemporaryVip(() => {});
+    expect(SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime)).toBe(serverNow + 600_000);
+    await ticks(601);
+    await settle();
+    // The device clock still lies a minute before the stored end: the countdown is what counts.
+    expect(Date.now()).toBeLessThan(serverNow + 600_000);
+    expect(temp().isTemporaryVip.value).toBe(false);
+    expect(account.userVip.value).toBe(false);
+    expect(AdShowFeed.isVip.value).toBe(false);
+    expect(env.memberStates().at(-1)).toBe('0');
+    expect(AdShowFeed.showFeedView.value).toBe(true);
+    // The next interstitial is asked of the bridge again.
+    const before = env.shown('showInterstitialAd').length;
+    await AdShowFeed.onlyShowInterstitial(() => {});
+    expect(env.shown('showInterstitialAd')).toHaveLength(before + 1);
+  });
+
+  it('a bought VIP in the stored record stays VIP when the countdown ends', async () => {
+    env = setUpAdTest({ prefs: { user_info: JSON.stringify({ headImgUrl: null, isVip: true, mobile: null, nickname: 'v', userId: 1, vipExpireTime: null, vipType: 1 }) } });
+    await AdShowFeed.setTemporaryVip(() => {});
+    await ticks(601);
+    expect(temp().isTemporaryVip.value).toBe(false);
+    expect(AdShowFeed.logic.accountManager.userVip.value).toBe(true);
+  });
+
+  it.each([
+    ['1e20', 1e20],
+    ['a day ahead', kNow + 86_400_000],
+    ['ten minutes and a second ahead', kNow + 601_000],
+  ])('a stored end %s is corrupt: no period runs, it is dropped and ads are asked for', async (_what, end) => {
+    env = setUpAdTest({ prefs: { [UserUtilKeys.temporaryVipExpireTime]: end } });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await AdShowFeed.initTemporaryVip();
+    expect(temp().isTemporaryVip.value).toBe(false);
+    expect(temp().timer).toBeNull();
+    expect(SpUtil.containsKey(UserUtilKeys.temporaryVipExpireTime)).toBe(false);
+    await AdShowFeed.onlyShowInterstitial(() => {});
+    expect(env.shown('showInterstitialAd')).toHaveLength(1);
+  });
+
+  it('an end exactly ten minutes ahead is a fresh period', async () => {
+    setUpAdTest({ prefs: { [UserUtilKeys.temporaryVipExpireTime]: kNow + 600_000 } });
+    await AdShowFeed.initTemporaryVip();
+    expect(temp().remainingText.value).toBe('10:00');
+  });
+});
+
 describe('granting the temporary VIP', () => {
   it('stores an end ten minutes after the trusted time, starts at 10:00 and then runs the action', async () => {
     env = setUpAdTest();
     const serverNow = kNow + 42_000;
-    env.reportServer(async () => timeReply(localText(serverNow)));
+    env.reportServer(async () => timeReply(chinaText(serverNow)));
     const seen: string[] = [];
     await AdShowFeed.setTemporaryVip(() => seen.push(temp().remainingText.value));
     expect(SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime)).toBe(serverNow + 600_000);

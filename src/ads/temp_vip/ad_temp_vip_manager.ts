@@ -52,11 +52,30 @@ export class AdTempVipManager extends AdTempVipAbstract {
     action();
   }
 
-  /** Starts the countdown from the stored end, by the trusted clock; an end in the past changes nothing. */
+  /**
+   * Starts the countdown from the stored end, by the trusted clock; an end in the past changes
+   * nothing. An end more than one period past the trusted time cannot have been granted: it
+   * is corrupt, and is dropped instead of giving an endless ad-free period.
+   */
   override onGetTemporaryVipTime(): void {
     const end = UserUtil.getTemporaryVipExpireTime();
-    let remaining = Math.trunc((end - this.host.currentTime.value.getTime()) / 1000);
-    if (!(remaining > 0)) return;
+    const now = this.host.currentTime.value.getTime();
+    if (end - now > kTemporaryVipMs) {
+      console.warn(`temporary VIP end ${end} is more than ten minutes past the trusted time: dropped`);
+      void UserUtil.removeTemporaryVipExpireTime();
+      if (!this.isTemporaryVip.value) {
+        UserUtil.noteTemporaryVipRunning(false);
+        // Whoever read the corrupt end as a running period learns that none runs.
+        this.host.onTemporaryVipChanged();
+      }
+      return;
+    }
+    let remaining = Math.trunc((end - now) / 1000);
+    if (!(remaining > 0)) {
+      if (!this.isTemporaryVip.value) UserUtil.noteTemporaryVipRunning(false);
+      return;
+    }
+    UserUtil.noteTemporaryVipRunning(true);
     this.isTemporaryVip.set(true);
     this.remainingText.set(formatTime(remaining));
     this.host.onTemporaryVipChanged();
@@ -69,6 +88,8 @@ export class AdTempVipManager extends AdTempVipAbstract {
         timer.cancel();
         if (this.timer === timer) this.timer = null;
         this.remainingText.set('');
+        // The period is over by the countdown, whatever the device clock says of the stored end.
+        UserUtil.noteTemporaryVipRunning(false);
         this.isTemporaryVip.set(false);
         this.host.onTemporaryVipChanged();
       }

@@ -6,7 +6,7 @@ import { AdShowFeed } from '../policy/ad_show_feed';
 import { settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../testing/ad_test_env';
 import { wireApp } from '../../start/app_wiring';
 import { GuideType } from './guide_type';
-import { kTemporaryVipToast, SDAdArguments } from './sd_ad_arguments';
+import { kNoRewardVideoToast, kTemporaryVipToast, SDAdArguments } from './sd_ad_arguments';
 
 const kNow = new Date(2026, 2, 1, 10, 0, 0).getTime();
 let env: AdTestEnv;
@@ -93,6 +93,21 @@ describe('taskGuideSureAction', () => {
     expect(next).not.toHaveBeenCalled();
     Get.back();
     await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1));
+  });
+
+  it.each<[string, (e: AdTestEnv) => void]>([
+    ['answers false', (e) => void e.host.on('zavren_gromore_ads', 'showRewardVideoAd', false)],
+    ['fails with a platform error', (e) => void e.host.fail('zavren_gromore_ads', 'showRewardVideoAd', 'NO_FILL', 'no ad')],
+  ])('a video the bridge %s grants nothing, leaves the guide unclaimed, tells the user and goes on', async (_what, arrange) => {
+    arrange(env);
+    const next = vi.fn();
+    await SDAdArguments.instance.taskGuideSureAction(next);
+    await settle(50);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(env.toasts).toEqual([kNoRewardVideoToast]);
+    expect(SpUtil.getBool(UserUtilKeys.isShowTemporaryGuide)).toBeUndefined();
+    expect(SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime)).toBeUndefined();
+    expect(AdShowFeed.logic.tempVipManager.isTemporaryVip.value).toBe(false);
   });
 
   it('a reward step that breaks still lets the chain go on, once', async () => {

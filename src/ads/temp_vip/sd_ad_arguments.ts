@@ -12,6 +12,8 @@ export interface AdPlayerModel {
 }
 
 export const kTemporaryVipToast = '已获得10分钟体验免广告权益';
+/** When the claim's rewarded video could not be shown: nothing is granted. */
+export const kNoRewardVideoToast = '暂无可观看的视频，请稍后再试';
 
 /** The app's configuration of rewards: what the coupon guide grants, and the play icon. */
 export class SDAdArguments {
@@ -58,6 +60,8 @@ export class SDAdArguments {
    * The claim button of the coupon guide: a rewarded video (skipped for members and on a
    * splash-only bridge), then the reward. `onNext` runs once the reward is given; when the
    * reward step breaks, it is logged and `onNext` still runs so that nothing waits forever.
+   * A video that could not be shown grants nothing: the user is told, the guide stays
+   * unclaimed (it is offered again on the next start) and `onNext` runs.
    */
   async taskGuideSureAction(onNext: () => void): Promise<void> {
     const kind = this.guideType;
@@ -67,7 +71,12 @@ export class SDAdArguments {
       nextRan = true;
       onNext();
     };
-    const rewardStep = () => {
+    const rewardStep = (watched: boolean) => {
+      if (!watched) {
+        MyToast.show(kNoRewardVideoToast);
+        next();
+        return;
+      }
       this.giveGuideReward(kind, next).catch((e: unknown) => {
         console.error('guide reward failed', e);
         next();

@@ -46,16 +46,18 @@ export function timeReply(dateTime: string): Response {
   return new Response(JSON.stringify({ data: { dateTime } }), { status: 200, headers: { 'content-type': 'application/json' } });
 }
 
-/** A local date-time as the report server writes it ("2026-03-01 10:00:00"). */
-export function localText(ms: number): string {
-  const d = new Date(ms);
+/** A date-time as the servers write it: China time without a zone ("2026-03-01 10:00:00"). */
+export function chinaText(ms: number): string {
+  const d = new Date(ms + 8 * 3_600_000);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
 export function setUpAdTest(o: AdTestOptions = {}): AdTestEnv {
   const host = new FakeHost().install();
   host
+    .on('app_preferences', 'set', null)
+    .on('app_preferences', 'remove', null)
     .on(kAds, 'isOnlySplashAd', o.onlySplash ?? false)
     .on(kAds, 'isBlack', o.black ?? false)
     .on(kAds, 'isAscribeUser', o.ascribed ?? false)

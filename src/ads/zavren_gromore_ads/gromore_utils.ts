@@ -155,12 +155,18 @@ export class GroMoreUtils extends TypeListener {
   getVariableChannel = () => ZavrenGromoreAds.getVariableChannel();
   getBusinessId = () => ZavrenGromoreAds.getBusinessId();
 
-  /** A project-configuration value; "" when absent. A value that is not a string is a type error. */
+  /**
+   * A project-configuration value; "" when absent or null. A number or a flag is read as its
+   * text; a list or a map, which no key holds, reads as "" (with a warning).
+   */
   configValue(key: string): string {
     if (!Object.prototype.hasOwnProperty.call(this.projectConfig, key)) return '';
     const v = this.projectConfig[key];
-    if (typeof v !== 'string') throw new TypeError(`project config "${key}" is not a string`);
-    return v;
+    if (typeof v === 'string') return v;
+    // A host may hand a number or a flag where a text is meant: it is read as its text.
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    if (v !== null) console.warn(`project config "${key}" is not a text: ignored`);
+    return '';
   }
 
   getAppClient = () => this.configValue('appClient');

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../config/global_config';
 import { ProductSettings } from '../../config/product_settings';
-import { RespCenterInfo, RespCommonLogin, ReqEmpty, ReqSendMobileCode } from '../generated/models';
+import { RespCenterInfo, RespCommonLogin, ReqEmpty, ReqSendMobileCode, ReqWechatPay } from '../generated/models';
 import { Swagger } from '../generated/swagger';
 import { envelope, refused, setUpApiTest, stubFetch, type ApiTestEnv, type FetchHandler } from '../testing/api_test_env';
 import { BasePostHeaderInterceptor } from './base_post_header';
@@ -100,6 +100,14 @@ describe('BasePostHeaderInterceptor', () => {
     await centerInfo();
     expect('authorization' in sent[0].headers).toBe(true);
     expect(sent[0].headers.authorization === token).toBe(true);
+  });
+
+  it('sends a project value the host gave as a number as its text', async () => {
+    env = setUpApiTest({ projectConfig: { projectId: 12345, appClient: true } });
+    const sent = stubFetch(() => envelope(200, {}));
+    expect(await centerInfo()).toBeDefined();
+    expect(sent[0].headers.projectid).toBe('12345');
+    expect(sent[0].headers.appclient).toBe('true');
   });
 
   it('sends empty project values when the project configuration lacks them', async () => {
@@ -294,6 +302,24 @@ describe('requestApiService', () => {
   });
 });
 
+describe('deeply nested replies', () => {
+  it.each([
+    ['lists', (d: number) => `{"code":200,"data":${'['.repeat(d)}${']'.repeat(d)}}`],
+    ['maps', (d: number) => `{"code":200,"data":${'{"a":'.repeat(d)}1${'}'.repeat(d)}}`],
+  ])('refuses 10,000 levels of %s as a format failure, without a stack overflow', async (_what, body) => {
+    env = setUpApiTest();
+    stubFetch(() => new Response(body(10_000), { status: 200, headers: { 'content-type': 'application/json' } }));
+    const failures: unknown[] = [];
+    const result = await requestApiService(
+      () => service().userCenterInfoPost(new ReqEmpty()),
+      (e) => void failures.push(e.kind),
+    );
+    expect(result).toBeUndefined();
+    expect(failures).toEqual([RespExpType.formatErr]);
+    expect(env.logs.join('\n')).not.toMatch(/call stack/i);
+  });
+});
+
 describe('debug log', () => {
   it('holds no secret, token or signature, and no login reply', async () => {
     env = setUpApiTest({ prefs: { token: 'stored-login-token-xyz' } });
@@ -317,6 +343,25 @@ describe('debug log', () => {
     expect(secrets.filter((s) => log.includes(s)).length).toBe(0);
     // The log is not empty: the non-login reply is written.
     expect(log.includes('visible-nickname')).toBe(true);
+  });
+
+  it('never prints the Alipay order string, and masks mobile numbers in reply bodies', async () => {
+    env = setUpApiTest();
+    const orderString = 'app_id=2021&biz_content=x&sign=SIGNATURE-abc&sign_type=RSA2';
+    stubFetch((req) =>
+      req.url.endsWith('/vip/alipay')
+        ? envelope(200, { orderString })
+        : envelope(200, { nickname: 'visible-nickname', mobile: '13800138000' }),
+    );
+    const paid = await requestApiService(() => service().vipAlipayPost(new ReqWechatPay({ vipConfigId: 1, oaid: 'o', rechargeNo: '13912345678', isLimitTimePrice: 0, isOriginPrice: 0 })));
+    expect(paid?.body.orderString).toBe(orderString);
+    expect((await centerInfo())?.mobile).toBe('13800138000');
+    const log = env.logs.join('\n');
+    expect(log).toContain('visible-nickname');
+    expect(log).toContain('138****8000');
+    expect(log).not.toContain('13800138000');
+    expect(log).not.toContain('SIGNATURE-abc');
+    expect(log).not.toContain('biz_content');
   });
 
   it.each<[string, string]>([

@@ -8,7 +8,11 @@ import { ResponseException, RespExpType } from './exceptions';
 import { ApiReply, ApiRequest, replyText, type ApiConverter, type ApiErrorConverter } from './http_client';
 import { JsonModel, type JsonType } from './json_model';
 import { isValueOf, JsonTypeParser } from './json_type_parser';
+import { maskedForLog, nestsDeeperThan } from './log_mask';
 import { hashPasswordKeys } from './password_hash';
+
+/** How deep lists and maps of a reply may nest; the server's models need a handful of levels. */
+export const kMaxReplyDepth = 64;
 
 /** Shown in the error overlay when a business failure comes without a message. */
 export const kBusinessErrorFallback = '请求失败，请稍后重试';
@@ -44,9 +48,13 @@ export class CommonConverter implements ApiConverter {
 
   async convertResponse<T>(reply: ApiReply, bodyType: JsonType, innerType: JsonType): Promise<ApiReply<T>> {
     const text = replyText(reply);
-    if (mayLogBody(reply.request)) LogUtil.d(`reply ${reply.status} ${reply.request.url}\n${text}`);
     const json = parseJsonOrText(text);
-    if (!isJsonMap(json)) throw new ResponseException(RespExpType.formatErr);
+    // A reply nested beyond any model's shape is refused before anything walks it.
+    const tooDeep = nestsDeeperThan(json, kMaxReplyDepth);
+    if (mayLogBody(reply.request)) {
+      LogUtil.d(`reply ${reply.status} ${reply.request.url}\n${tooDeep ? `(nested deeper than ${kMaxReplyDepth} levels: not shown)` : maskedForLog(json)}`);
+    }
+    if (tooDeep || !isJsonMap(json)) throw new ResponseException(RespExpType.formatErr);
 
     const base = BaseResponse.fromJson(json, topLevelCodeIsIntegerLiteral(text));
     if (base.isSuccess) {

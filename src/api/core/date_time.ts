@@ -1,11 +1,16 @@
 /**
- * Reads a date-time text of the standard form "YYYY-MM-DD", "YYYY-MM-DD HH:MM[:SS[.fff]]" or
- * the same with "T" between date and time, optionally followed by "Z" or an offset "±HH[:MM]".
- * Without a zone the time is local. Returns milliseconds since the epoch; throws a `RangeError`
- * naming what is wrong for any other text.
+ * Reads a date-time text of the servers: "YYYY-MM-DD", "YYYY-MM-DD HH:MM[:SS[.fff]]" or the
+ * same with "T" between date and time, optionally followed by "Z" or an offset "±HH[:MM]".
+ * The servers write China time without a zone (the report server's time, `vipExpireTime`,
+ * order dates), so a text without a zone is read as UTC+8, whatever the device's zone.
+ * Returns milliseconds since the epoch; throws a `RangeError` naming what is wrong for any
+ * other text.
  */
 const kPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** China time, the zone of every server date-time written without one. */
+export const kServerZoneOffsetMs = 8 * 60 * 60 * 1000;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -24,8 +29,8 @@ export function parseDateTime(text: string): number {
   }
   if (hour > 23 || minute > 59 || second > 59) throw new RangeError(`no such time: "${text}"`);
   const zone = m[8];
-  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, millis).getTime();
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  if (zone === undefined) return utc - kServerZoneOffsetMs;
   if (zone.toUpperCase() === 'Z') return utc;
   const digits = zone.slice(1).replace(':', '');
   const offsetHours = Number(digits.slice(0, 2));

@@ -3,7 +3,7 @@ import type { JsonType } from './json_model';
 /**
  * The small HTTP pipeline the server client is built on: a request passes the converter,
  * then the interceptors in order, then `fetch`; a 2xx reply passes the converter, any other
- * the error converter. Transport failures (no network, DNS, TLS, refused connection) are not
+ * the error converter; a redirect is not followed. Transport failures (no network, DNS, TLS, refused connection) are not
  * converted: they reach the caller as `fetch` raised them.
  */
 
@@ -138,10 +138,14 @@ export class ApiHttpClient {
     for (const interceptor of this.interceptors) req = await interceptor.onRequest(req);
     checkHeaderValues(req.headers);
 
+    // A redirect is not followed: the signed request (and its token) goes to the API's own
+    // address only, and a 3xx reply is an HTTP failure like any status outside 200–299 (a
+    // browser hands it over as an opaque reply with status 0).
     const response = await fetch(req.url, {
       method: req.method,
       headers: req.headers,
       body: req.body === null || req.body === undefined ? undefined : (req.body as BodyInit),
+      redirect: 'manual',
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};

@@ -7,7 +7,7 @@ export const kNetworkTimeTimeoutMs = kReportServerTimeoutMs;
 
 /**
  * The report server's current time: a plain GET whose JSON reply holds `data.dateTime`, a
- * date-time text ("2025-03-10 07:59:58" or ISO 8601 with "T"; local time unless it names a
+ * date-time text ("2025-03-10 07:59:58" or ISO 8601 with "T"; China time unless it names a
  * zone). Rejects on any failure.
  */
 export async function fetchNetworkTime(baseUrl?: string): Promise<Date> {

@@ -25,7 +25,13 @@ const serverLogs: string[] = [];
 /** Fixed replies on a plain HTTP server: status, content type and body per path. */
 let stand: Server;
 let standUrl: string;
-const kFixed: Record<string, { status: number; type: string; body: string }> = {
+/** Requests that reached the stand-in, as "METHOD path". */
+const standHits: string[] = [];
+const kFixed: Record<string, { status: number; type: string; body: string; location?: string }> = {
+  '/moved/api/user/centerInfo': { status: 302, type: 'text/plain', body: '', location: '/target' },
+  '/moved/api/vip/configList': { status: 307, type: 'text/plain', body: '', location: '/target' },
+  '/moved/api/login/sendMobileCode': { status: 301, type: 'text/plain', body: '', location: '/target' },
+  '/target': { status: 200, type: 'application/json', body: '{"code":200,"msg":"ok","data":{"userId":99,"isVip":true}}' },
   '/api/login/sendMobileCode': { status: 500, type: 'text/html; charset=utf-8', body: '<html><body><h1>500 服务器错误</h1></body></html>' },
   '/api/user/centerInfo': { status: 200, type: 'application/json', body: '{"code":200,"msg":"ok","data":null}' },
   '/api/user/unregister': { status: 200, type: 'application/json', body: '{"code":200,"msg":"ok","data":null}' },
@@ -54,8 +60,9 @@ beforeAll(async () => {
   dev = await startDevServer({ port: 0, dbPath: join(dir, 'test.sqlite'), clock: () => now, log: (l) => serverLogs.push(l) });
   stand = createServer((req, res) => {
     req.resume();
+    standHits.push(`${req.method} ${req.url}`);
     const fixed = kFixed[req.url ?? ''] ?? { status: 404, type: 'text/plain', body: 'Not Found' };
-    res.writeHead(fixed.status, { 'content-type': fixed.type });
+    res.writeHead(fixed.status, { 'content-type': fixed.type, ...(fixed.location ? { location: fixed.location } : {}) });
     res.end(fixed.body);
   });
   standUrl = await listen(stand);
@@ -224,6 +231,19 @@ describe('ApiService failures over HTTP', () => {
     apiAt(standUrl);
     expect(await ApiService.sendCode('13800138000', onError)).toBeUndefined();
     expect(env.events).toEqual([`onError:RespExpType.httpErr:${kFixed['/api/login/sendMobileCode'].body}`]);
+  });
+
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['getUserCenter', 302, () => ApiService.getUserCenter()],
+    ['getVipList', 307, () => ApiService.getVipList()],
+    ['sendCode', 301, () => ApiService.sendCode('13800138000', onError)],
+  ])('%s answered with a %i is an HTTP failure, and nothing is sent to the redirect target', async (_name, _status, run) => {
+    apiAt(`${standUrl}/moved`);
+    standHits.length = 0;
+    expect(await run()).toBeUndefined();
+    expect(standHits).toHaveLength(1);
+    expect(standHits[0]).toMatch(/^POST \/moved\/api\//);
+    expect(env.events.every((e) => e.startsWith('onError:RespExpType.httpErr'))).toBe(true);
   });
 
   it('gives httpErr for a path the development server does not know', async () => {

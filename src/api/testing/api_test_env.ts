@@ -33,6 +33,8 @@ export function setUpApiTest(options: ApiTestOptions = {}): ApiTestEnv {
   const host = new FakeHost().install();
   const device = { oaid: 'oaid-1', model: 'Pixel 8', realChannel: 'huawei', ...options.device };
   host
+    .on('app_preferences', 'set', null)
+    .on('app_preferences', 'remove', null)
     .on('zavren_gromore_ads', 'getOAID', device.oaid)
     .on('zavren_gromore_ads', 'getModel', device.model)
     .on('zavren_gromore_ads', 'getRealChannel', device.realChannel)

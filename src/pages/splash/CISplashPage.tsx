@@ -1,5 +1,8 @@
 import { kMipmapPaths } from '../../assets_manifest';
+import { useObs } from '../../framework/observable';
 import { usePageLogic } from '../../framework/route_context';
+import { StartManager } from '../../start/start_manager';
+import { StartFailureView } from '../../widgets/common/start_failure_view';
 import { sp, w } from '../../framework/units';
 import { GlobalConfig } from '../../config/global_config';
 import { CISplashLogic } from './ci_splash_logic';
@@ -12,8 +15,10 @@ export const kLauncherIcon = kMipmapPaths.launcherIcon;
 export function CISplashPage() {
   usePageLogic(CISplashLogic, () => new CISplashLogic());
   const appName = GlobalConfig.packageInfo.appName;
+  const failure = useObs(StartManager.logic().startFailure);
   return (
     <div className="splash">
+      {failure !== null && <StartFailureView what={failure} onRetry={() => StartManager.startSplash()} />}
       <img className="splash-launch" src={kLaunchImage} alt="" />
       <div className="splash-bottom" style={{ paddingBottom: `calc(${w(40)}px + var(--safe-area-bottom, 0px))` }}>
         <img src={kLauncherIcon} alt="" style={{ width: w(65), height: w(65), borderRadius: w(8) }} />

@@ -1,0 +1,34 @@
+/** How long a start-up call of the host may take before the start counts as failed. */
+export const kStartStepTimeoutMs = 15_000;
+
+/** A start-up step that failed or never answered; `what` says which, in the user's words. */
+export class StartFailure extends Error {
+  constructor(
+    readonly what: string,
+    readonly reason: 'timeout' | 'failed',
+  ) {
+    super(`${what} (${reason === 'timeout' ? 'no answer' : 'failed'})`);
+    this.name = 'StartFailure';
+  }
+}
+
+/**
+ * Waits for one start-up step; a step that fails, or does not answer within
+ * `kStartStepTimeoutMs`, becomes a `StartFailure` naming `what`.
+ */
+export function startStep<T>(what: string, step: Promise<T>, timeoutMs = kStartStepTimeoutMs): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StartFailure(what, 'timeout')), timeoutMs);
+    step.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        console.error(`start step failed: ${what}`, e);
+        reject(new StartFailure(what, 'failed'));
+      },
+    );
+  });
+}
