@@ -19,13 +19,13 @@ interface ButtonSpec {
   then?: () => void;
 }
 
-/** The card of the payment dialogs: a title, lines of text and one or two buttons that close it first. */
-function PayDialogFrame({ title, children, buttons, testId }: { title: string; children: ReactNode; buttons: ButtonSpec[]; testId: string }) {
+/** The card of the payment dialogs: a title (the confirmation has none), lines of text and one or two buttons that close it first. */
+function PayDialogFrame({ title, children, buttons, testId }: { title?: string; children: ReactNode; buttons: ButtonSpec[]; testId: string }) {
   const entry = useRouteEntry();
   return (
     <div className="coupon-dialog" style={{ width: w(280), borderRadius: w(10), paddingTop: w(20) }} data-testid={testId}>
-      <UIText text={title} textColor="#FF232531" fontSize={sp(18)} fontWeight={FontWeight.w600} />
-      <div className="coupon-dialog-lines" style={{ fontSize: sp(14), marginTop: w(12), paddingLeft: w(20), paddingRight: w(20), gap: w(6) }}>
+      {title !== undefined && <UIText text={title} textColor="#FF232531" fontSize={sp(18)} fontWeight={FontWeight.w600} />}
+      <div className="coupon-dialog-lines" style={{ fontSize: sp(title !== undefined ? 14 : 16), marginTop: title !== undefined ? w(12) : 0, paddingLeft: w(20), paddingRight: w(20), gap: w(6) }}>
         {children}
       </div>
       <div className="coupon-dialog-buttons" style={{ padding: w(16), gap: w(9) }}>
@@ -62,7 +62,6 @@ export interface PayConfirmDialogProps {
 export function PayConfirmDialog({ title, phone, onConfirm }: PayConfirmDialogProps) {
   return (
     <PayDialogFrame
-      title="确认订单"
       testId="pay-confirm-dialog"
       buttons={[
         { title: '取消', kind: 'cancel', testId: 'pay-confirm-cancel' },
