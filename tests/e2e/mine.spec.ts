@@ -116,6 +116,18 @@ test.describe('Mine tab', () => {
     await expect(app.getByText('已复制到剪切板')).toBeVisible();
     await expect(app.getByTestId('service-dialog')).toHaveCount(0);
 
+    // Customer service copied the QQ number's digits; the filing row copies the filing number and opens the filing website.
+    const clipboard = () => page.evaluate(() => window.simHost!.clipboard.text.get());
+    expect(await clipboard()).toMatch(/^\d+$/);
+    const filing = ((await app.getByTestId('filing-name').textContent()) ?? '').replace('备案号: ', '');
+    expect(filing).not.toBe('');
+    await app.getByTestId('filing-name').click();
+    await expect(app.getByText('已复制备案号')).toBeVisible();
+    expect(await clipboard()).toBe(filing);
+    await expect(app.getByText('备案信息')).toBeVisible();
+    await app.getByRole('button', { name: '返回' }).last().click();
+    await expect(app.getByText('备案信息')).toHaveCount(0);
+
     // Logout: the logged-out header at once.
     await app.getByRole('button', { name: '退出登录' }).click();
     await app.getByTestId('sd-dialog-sure').click();
