@@ -10,11 +10,12 @@ const kFocusable = 'a[href], button:not([disabled]), input:not([disabled]), sele
  * `label`). Focus moves into the dialog when it opens, stays inside while it is open (the
  * routes under it are inert) and returns where it was when it closes.
  */
-export function DialogFrame({ entry, router, inert, children }: { entry: RouteEntry; router: AppRouter; inert: boolean; children: ReactNode }) {
+export function DialogFrame({ entry, router, inert, leaving, children }: { entry: RouteEntry; router: AppRouter; inert: boolean; leaving: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = ref.current;
-    if (!frame) return;
+    // A closed dialog that is still drawn while it leaves is no longer there for focus or a screen reader.
+    if (!frame || leaving) return;
     const before = frame.ownerDocument.activeElement;
     if (!frame.contains(before)) frame.focus({ preventScroll: true });
     return () => {
@@ -24,8 +25,15 @@ export function DialogFrame({ entry, router, inert, children }: { entry: RouteEn
         before.focus({ preventScroll: true });
       }
     };
-  }, []);
+  }, [leaving]);
   const titleId = dialogTitleId(entry);
+  if (leaving) {
+    return (
+      <div className="fw-dialog-barrier fw-route-leaving" aria-hidden="true" inert data-route={entry.name} style={{ background: entry.barrierColor }}>
+        {children}
+      </div>
+    );
+  }
   return (
     <div
       ref={ref}

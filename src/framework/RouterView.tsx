@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useObs } from './observable';
 import { Get, type AppRouter, type RouteEntry } from './router';
 import { RouteContext } from './route_context';
@@ -52,11 +52,11 @@ function pageClass(entry: RouteEntry, hidden: boolean): string {
   return c;
 }
 
-function RouteHost({ entry, router, hidden, inert }: { entry: RouteEntry; router: AppRouter; hidden: boolean; inert: boolean }) {
+function RouteHost({ entry, router, hidden, inert = false, leaving = false }: { entry: RouteEntry; router: AppRouter; hidden: boolean; inert?: boolean; leaving?: boolean }) {
   if (entry.kind === 'dialog') {
     return (
       <RouteContext.Provider value={entry}>
-        <DialogFrame entry={entry} router={router} inert={inert}>
+        <DialogFrame entry={entry} router={router} inert={inert} leaving={leaving}>
           <RouteBoundary entry={entry} router={router}>{entry.builder && <Built build={entry.builder} />}</RouteBoundary>
         </DialogFrame>
       </RouteContext.Provider>
@@ -79,6 +79,7 @@ function RouteHost({ entry, router, hidden, inert }: { entry: RouteEntry; router
  */
 export function RouterView({ router = Get }: { router?: AppRouter }) {
   const stack = useObs(router.stack);
+  const leaving = useLeavingDialogs(stack);
   // Under an open dialog nothing takes focus or taps, and a screen reader stays in the dialog.
   const dialogOnTop = stack.at(-1)?.kind === 'dialog';
   let topPage = -1;
@@ -90,6 +91,37 @@ export function RouterView({ router = Get }: { router?: AppRouter }) {
       {stack.map((e, i) => (
         <RouteHost key={e.id} entry={e} router={router} hidden={e.kind === 'page' && i < topPage} inert={dialogOnTop && i < stack.length - 1} />
       ))}
+      {leaving.map((e) => (
+        <RouteHost key={e.id} entry={e} router={router} hidden={false} leaving />
+      ))}
     </div>
   );
+}
+
+/** Closed dialogs that asked for a way out (`exitMs`): drawn, without input, until it is over. */
+function useLeavingDialogs(stack: readonly RouteEntry[]): readonly RouteEntry[] {
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+  const previous = useRef(stack);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useLayoutEffect(() => {
+    const gone = previous.current.filter((e) => e.kind === 'dialog' && (e.exitMs ?? 0) > 0 && !stack.includes(e));
+    previous.current = stack;
+    if (gone.length === 0) return;
+    setLeaving((list) => [...list, ...gone]);
+    for (const e of gone) {
+      const id = setTimeout(() => {
+        timers.current.delete(id);
+        setLeaving((list) => list.filter((x) => x !== e));
+      }, e.exitMs);
+      timers.current.add(id);
+    }
+  }, [stack]);
+  useEffect(() => {
+    const live = timers.current;
+    return () => {
+      for (const id of live) clearTimeout(id);
+      live.clear();
+    };
+  }, []);
+  return leaving;
 }

@@ -23,6 +23,8 @@ export interface RouteEntry {
   readonly finish: (result: unknown) => void;
   /** Pages: whether it slides in when it opens (every page but the app's first). */
   readonly slideIn: boolean;
+  /** Dialogs: how long it stays drawn, not taking input, after it closed (its way out). */
+  readonly exitMs?: number;
 }
 
 let nextRouteId = 1;
@@ -77,7 +79,7 @@ export class AppRouter {
   /** Opens a dialog over the current page. */
   dialog<R = unknown>(
     builder: () => ReactNode,
-    opts: { barrierDismissible?: boolean; barrierColor?: string; name?: string; args?: RouteArgs; label?: string } = {},
+    opts: { barrierDismissible?: boolean; barrierColor?: string; name?: string; args?: RouteArgs; exitMs?: number; label?: string } = {},
   ): Promise<R | undefined> {
     return this.push<R>({
       label: opts.label,
@@ -87,6 +89,7 @@ export class AppRouter {
       barrierDismissible: opts.barrierDismissible ?? true,
       barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.5)',
       builder,
+      exitMs: opts.exitMs ?? 0,
     });
   }
 

@@ -28,6 +28,8 @@ export const ZavrenPermissionsUtil = {
         barrierDismissible: false,
         barrierColor: 'transparent',
         name: 'permissionBanner',
+        // It slides out in 1 second, as it slides in.
+        exitMs: 1000,
       });
       let answer;
       try {

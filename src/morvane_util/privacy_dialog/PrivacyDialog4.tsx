@@ -51,6 +51,35 @@ function CircleIcon({ checked }: { checked: boolean }) {
   );
 }
 
+/** Lines of the text box: its 140 units show six whole lines. */
+const kTextLines = 6;
+
+/** The text box: whole lines only, and a fade at the bottom while more text lies below. */
+function PrivacyText() {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [more, setMore] = useState(true);
+  const check = () => {
+    const el = box.current;
+    if (el) setMore(el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+  };
+  useEffect(check, []);
+  return (
+    <div className="privacy-scroll-frame">
+      <div
+        ref={box}
+        className="privacy-scroll"
+        tabIndex={0}
+        data-testid="privacy-text"
+        onScroll={check}
+        style={{ height: w(140), fontSize: sp(14), lineHeight: `${w(140) / kTextLines}px`, fontWeight: 700 }}
+      >
+        {kPrivacyText}
+      </div>
+      {more && <div className="privacy-scroll-more" data-testid="privacy-text-more" style={{ height: w(140) / kTextLines }} aria-hidden="true" />}
+    </div>
+  );
+}
+
 /** The consent dialog: agreement and privacy policy, agree or leave. */
 export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
   const [checked, setChecked] = useState(false);
@@ -92,7 +121,9 @@ export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
         color="#FFFFFF"
         radius={w(12)}
         margin={EdgeInsets.symmetric({ horizontal: w(48) })}
-        padding={EdgeInsets.fromLTRB(w(20), w(20), w(20), w(12))}
+        // 12 units at the sides leave 255 units inside, the width of the agree button: the
+        // checkbox line ("已阅读并同意《用户协议》和《隐私条款》") fits on one line.
+        padding={EdgeInsets.fromLTRB(w(12), w(20), w(12), w(12))}
         child={
           <MyColumn>
             <MyText id={useDialogTitleId()} text="用户隐私政策" fontSize={sp(18)} fontWeight={700} textColor="#333333" />
@@ -102,9 +133,7 @@ export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
               width={Infinity}
               child={<MyText text={greeting} fontSize={sp(14)} fontWeight={700} textColor="#000000" />}
             />
-            <div className="privacy-scroll" tabIndex={0} style={{ height: w(140), fontSize: sp(14), fontWeight: 700 }}>
-              {kPrivacyText}
-            </div>
+            <PrivacyText />
             {config.checkboxMode ? (
               <>
                 <div className="privacy-line" style={{ fontSize: sp(12), color: '#999999', marginTop: w(12) }} onClick={() => setChecked((c) => !c)}>
