@@ -15,20 +15,37 @@ const kBackWindowMs = 2600;
 
 interface Counts {
   objects: number;
+  /** Objects by constructor (or kind) name. */
+  byName: Map<string, number>;
   heapKB: number;
   nodes: number;
   listeners: number;
   documents: number;
 }
 
-async function heapObjects(cdp: CDPSession): Promise<number> {
+interface Snapshot {
+  snapshot: { node_count: number; meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+async function heapObjects(cdp: CDPSession): Promise<{ count: number; byName: Map<string, number> }> {
   let text = '';
   const onChunk = (e: { chunk: string }) => void (text += e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(text) as { snapshot: { node_count: number } };
-  return snap.snapshot.node_count;
+  const snap = JSON.parse(text) as Snapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt] = [fields.indexOf('type'), fields.indexOf('name')];
+  const byName = new Map<string, number>();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    const key = type === 'object' || type === 'closure' ? `${type} ${snap.strings[snap.nodes[i + nameAt]]}` : `(${type})`;
+    byName.set(key, (byName.get(key) ?? 0) + 1);
+  }
+  return { count: snap.snapshot.node_count, byName };
 }
 
 async function measure(page: Page, cdp: CDPSession): Promise<Counts> {
@@ -36,11 +53,11 @@ async function measure(page: Page, cdp: CDPSession): Promise<Counts> {
   await page.evaluate(() => window.simHost!.log.clear());
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const objects = await heapObjects(cdp);
+  const { count: objects, byName } = await heapObjects(cdp);
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { objects, heapKB: usage.usedSize / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
+  return { objects, byName, heapKB: usage.usedSize / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
 }
 
 async function run(): Promise<void> {
@@ -62,8 +79,8 @@ async function run(): Promise<void> {
       const left = kBackWindowMs - (Date.now() - back);
       if (left > 0) await page.waitForTimeout(left);
     };
-    // One cycle first, so that what a first use creates once (lazy pages, caches) is in both figures.
-    await cycle();
+    // Three cycles first, so that what a first use creates once (lazy pages, caches, compiled code) is in both figures.
+    for (let i = 0; i < 3; i++) await cycle();
     await page.waitForTimeout(500);
     const before = await measure(page, b.cdp);
     for (let i = 0; i < kCycles; i++) await cycle();
@@ -73,11 +90,20 @@ async function run(): Promise<void> {
     const row = (label: string, a: number, z: number, unit = '') =>
       console.log(`  ${label.padEnd(22)} ${`${a.toFixed(0)}${unit}`.padStart(10)} → ${`${z.toFixed(0)}${unit}`.padStart(10)}   ${z >= a ? '+' : ''}${(((z - a) / a) * 100).toFixed(2)} %`);
     row('JS heap objects', before.objects, after.objects);
+    // Compiled code and object shapes grow while the engine optimises what runs; they are not the app's data.
+    const data = (c: Counts) => c.objects - ['(code)', '(object shape)'].reduce((a, k) => a + (c.byName.get(k) ?? 0), 0);
+    row('  without code, shapes', data(before), data(after));
     row('JS heap used', before.heapKB, after.heapKB, ' KB');
     row('DOM nodes', before.nodes, after.nodes);
     row('event listeners', before.listeners, after.listeners);
     row('documents', before.documents, after.documents);
     console.log(`  goal: heap objects within 2 %, DOM nodes and listeners unchanged`);
+    const grown = [...after.byName]
+      .map(([name, n]): [string, number] => [name, n - (before.byName.get(name) ?? 0)])
+      .filter(([, d]) => d > 0)
+      .sort((a, z) => z[1] - a[1])
+      .slice(0, 10);
+    console.log(`  grown most: ${grown.map(([name, d]) => `${name} +${d}`).join(', ') || 'nothing'}`);
   } finally {
     await b.close();
     await site.close();

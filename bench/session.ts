@@ -3,7 +3,9 @@
  * interstitials, the guide dialog), then 10 tab switches. Prints every long task
  * (over 50 ms) with the step it fell in and the scripts that ran in it, and the
  * cumulative layout shift of the app's frame.
- * Run: npx tsx bench/session.ts
+ * With SHELL=1 the same session runs in the development shell, its panel beside the
+ * phone, and the panel's long tasks are told apart.
+ * Run: npx tsx bench/session.ts   (SHELL=1 npx tsx bench/session.ts for the development shell)
  */
 import type { Page } from '@playwright/test';
 import { appFrame, buildSite, freshBrowser, hostUrl, ms } from './lib/site';
@@ -47,11 +49,12 @@ async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: Shift[]
 }
 
 async function run(): Promise<void> {
-  const site = await buildSite();
-  const b = await freshBrowser(4, observeScript);
+  const shell = !!process.env.SHELL;
+  const site = await buildSite({ shell });
+  const b = await freshBrowser(4, observeScript, shell ? { width: 1280, height: 900 } : undefined);
   try {
     const page = b.page;
-    await page.goto(hostUrl(site.base, '/app.html', kQuickAds));
+    await page.goto(shell ? `${site.base}/index.html` : hostUrl(site.base, '/app.html', kQuickAds));
     const app = await appFrame(page);
     await firstSession(page, app);
     for (let i = 0; i < 10; i++) {
@@ -63,10 +66,14 @@ async function run(): Promise<void> {
     await page.waitForTimeout(1500);
     const { tasks, shifts } = await collect(page);
     // A task whose longest script is the bare host's own is the stand-in host's, not the app's.
-    const isHost = (t: LongTask) => t.scripts.length > 0 && t.scripts[0].source.includes('bare_host');
+    const isHost = (t: LongTask) => t.scripts.length > 0 && /bare_host|shell-/.test(t.scripts[0].source);
     const ofApp = tasks.filter((t) => !isHost(t));
-    console.log(`session at 4× CPU: first start (consent, splash ad, interstitial, guide dialog) and 10 tab switches`);
-    console.log(`long tasks over 50 ms: ${tasks.length} (${tasks.length - ofApp.length} of the bench host page)`);
+    console.log(`session at 4× CPU${shell ? ' in the development shell' : ''}: first start (consent, splash ad, interstitial, guide dialog) and 10 tab switches`);
+    console.log(`long tasks over 50 ms: ${tasks.length} (${tasks.length - ofApp.length} of the ${shell ? 'development shell and its panel' : 'bench host page'})`);
+    if (shell) {
+      const own = tasks.filter(isHost);
+      console.log(`  of the shell: ${own.length}${own.length ? `, longest ${ms(Math.max(...own.map((t) => t.duration)))}` : ''}`);
+    }
     console.log(`  of the app: ${ofApp.length}${ofApp.length ? `, longest ${ms(Math.max(...ofApp.map((t) => t.duration)))}` : ''} (goal: none)`);
     for (const t of tasks) {
       console.log(`  ${ms(t.duration).padStart(7)}  ${isHost(t) ? '[host] ' : ''}${t.step}`);

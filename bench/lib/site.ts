@@ -19,12 +19,13 @@ export interface Site {
   close(): Promise<void>;
 }
 
-export async function buildSite(): Promise<Site> {
+/** `shell`: the development shell (phone frame and panel) is built too, as `npm run build` builds it. */
+export async function buildSite(opts: { shell?: boolean } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-site-'));
   const out = join(dir, 'www');
   const quiet = { logLevel: 'warn' as const };
-  // The app exactly as the phone build makes it.
-  await build({ ...quiet, root: kRoot, configFile: join(kRoot, 'vite.config.ts'), mode: 'app', build: { outDir: out, emptyOutDir: true } });
+  // The app exactly as the phone build makes it (with the development shell beside it for `shell`).
+  await build({ ...quiet, root: kRoot, configFile: join(kRoot, 'vite.config.ts'), mode: opts.shell ? 'production' : 'app', build: { outDir: out, emptyOutDir: true } });
   // The bare host and the hello-world page, each on its own (no chunk shared with the app).
   await build({
     ...quiet,
@@ -72,11 +73,11 @@ export interface Browser {
 }
 
 /** A browser with a fresh profile of its own, its CPU slowed `throttle` times. */
-export async function freshBrowser(throttle: number, initScript?: string): Promise<Browser> {
+export async function freshBrowser(throttle: number, initScript?: string, viewport = { width: 420, height: 860 }): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    viewport: { width: 420, height: 860 },
+    viewport,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Get } from '../framework/router';
 import { RouterView } from '../framework/RouterView';
 import { LoadingOverlay, ToastOverlay } from '../framework/Overlays';
+import { preloadLazyPagesWhenIdle } from '../framework/lazy_page';
 import { ScreenUtil } from '../framework/units';
 import { GlobalConfig } from '../config/global_config';
 import { SystemClient } from '../platform/system';
@@ -42,7 +43,13 @@ export function AppView() {
     SystemClient.onBackKey(() => Get.handleBackKey());
     // Each page sets the status bar's icon brightness when it comes on top.
     let lastIcons = '';
+    let preloading = false;
     const offStack = Get.stack.subscribe(() => {
+      // Past the first screen (and its consent dialog), the other pages' code loads while the app is idle.
+      if (!preloading && Get.stack.value.some((e) => e.kind === 'page' && e.name !== AppPages.initial)) {
+        preloading = true;
+        preloadLazyPagesWhenIdle();
+      }
       const top = [...Get.stack.value].reverse().find((e) => e.kind === 'page');
       const icons = top ? (AppPages.lightStatusIcons.has(top.name) ? 'light' : 'dark') : '';
       if (!icons || icons === lastIcons) return;

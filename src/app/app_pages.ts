@@ -1,16 +1,21 @@
 import { createElement } from 'react';
+import { lazyPage } from '../framework/lazy_page';
 import type { RouteBuilder } from '../framework/router';
 import { CIMainPage } from '../pages/main/CIMainPage';
-import { VCLoginForCodePage } from '../pages/login_code/VCLoginForCodePage';
-import { CouponBuyPage } from '../pages/coupon/CouponBuyPage';
-import { CouponOrderPage } from '../pages/coupon/CouponOrderPage';
 import { CISplashPage } from '../pages/splash/CISplashPage';
-import { CouponOrderListPage } from '../pages/coupon/order_list/CouponOrderListPage';
-import { CIAboutUsPage } from '../pages/mine/about/CIAboutUsPage';
-import { CIAgreementPage } from '../pages/mine/agreement/CIAgreementPage';
-import { CIFeedbackPage } from '../pages/mine/feedback/CIFeedbackPage';
-import { CIMinePage } from '../pages/mine/CIMinePage';
-import { CIWebViewPage } from '../pages/web_view/CIWebViewPage';
+
+// The splash and the main frame load with the app; every other page loads when first
+// opened (and earlier, while the app is idle). A new page is one more line like these:
+//   const XPage = lazyPage(() => import('../pages/x/XPage'), (m) => m.XPage);
+const VCLoginForCodePage = lazyPage(() => import('../pages/login_code/VCLoginForCodePage'), (m) => m.VCLoginForCodePage);
+const CouponBuyPage = lazyPage(() => import('../pages/coupon/CouponBuyPage'), (m) => m.CouponBuyPage);
+const CouponOrderPage = lazyPage(() => import('../pages/coupon/CouponOrderPage'), (m) => m.CouponOrderPage);
+const CouponOrderListPage = lazyPage(() => import('../pages/coupon/order_list/CouponOrderListPage'), (m) => m.CouponOrderListPage);
+const CIAboutUsPage = lazyPage(() => import('../pages/mine/about/CIAboutUsPage'), (m) => m.CIAboutUsPage);
+const CIAgreementPage = lazyPage(() => import('../pages/mine/agreement/CIAgreementPage'), (m) => m.CIAgreementPage);
+const CIFeedbackPage = lazyPage(() => import('../pages/mine/feedback/CIFeedbackPage'), (m) => m.CIFeedbackPage);
+const CIMinePage = lazyPage(() => import('../pages/mine/CIMinePage'), (m) => m.CIMinePage);
+const CIWebViewPage = lazyPage(() => import('../pages/web_view/CIWebViewPage'), (m) => m.CIWebViewPage);
 
 /** The named routes of the app. */
 export const AppPages = {

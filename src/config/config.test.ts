@@ -59,6 +59,22 @@ describe('TsPlugin.getChannel', () => {
     await expect(TsPlugin.getChannel()).resolves.toBe('003');
   });
 
+  it('reads the file once for every call, also for calls at the same time', async () => {
+    host.on('app_assets', 'loadString', '{"channel":"002"}');
+    await expect(Promise.all([TsPlugin.getChannel(), TsPlugin.getChannel()])).resolves.toEqual(['002', '002']);
+    await expect(TsPlugin.getChannel()).resolves.toBe('002');
+    expect(host.callsOf('app_assets', 'loadString')).toHaveLength(1);
+  });
+
+  it('reads again after a failed read', async () => {
+    let answer = 'channel=1';
+    host.on('app_assets', 'loadString', () => answer);
+    await expect(TsPlugin.getChannel()).rejects.toThrow(/cannot be read/);
+    answer = '{"channel":"001"}';
+    await expect(TsPlugin.getChannel()).resolves.toBe('001');
+    expect(host.callsOf('app_assets', 'loadString')).toHaveLength(2);
+  });
+
   it.each([
     ['not JSON', () => 'channel=1', /cannot be read/],
     ['no channel', () => '{"chan":"1"}', /no string "channel"/],
@@ -165,7 +181,21 @@ describe('Config.init', () => {
     const runner = vi.fn();
     await expect(Config.init(runner)).rejects.toThrow(StartFailure);
     expect(runner).not.toHaveBeenCalled();
-    expect(steps()).toEqual(['app_system#getSafeAreaInsets', 'app_preferences#getAll']);
+    expect(steps()).toEqual(['app_system#getSafeAreaInsets', 'app_preferences#getAll', 'ts_zavren_plugin#getProductFlavor', 'app_package_info#getAll']);
+  });
+
+  it('asks for the preferences, the flavour and the package information together, starting the UI after all three', async () => {
+    let release!: () => void;
+    host.on('app_preferences', 'getAll', () => new Promise((r) => (release = () => r({ privacy_accept: true }))));
+    const runner = vi.fn();
+    const done = Config.init(runner);
+    await vi.waitFor(() => expect(steps()).toEqual(expect.arrayContaining(['ts_zavren_plugin#getProductFlavor', 'app_package_info#getAll'])));
+    expect(SpUtil.isOpen).toBe(false);
+    expect(runner).not.toHaveBeenCalled();
+    release();
+    await done;
+    expect(runner).toHaveBeenCalledTimes(1);
+    expect(SpUtil.getBool('privacy_accept')).toBe(true);
   });
 
   it('starts the UI although the host cannot set the orientation or the status bar', async () => {

@@ -8,16 +8,26 @@ import { startStep } from './start_step';
 import { TsPlugin } from './ts_plugin';
 
 export const Config = {
-  /** The start sequence: each awaited step finishes before the next. */
+  /**
+   * The start sequence. The preferences, the product flavour and the package information
+   * do not depend on each other: the three host calls run together, and the UI starts
+   * once all three have answered (none of it when the preferences cannot be opened).
+   */
   async init(runner: () => void): Promise<void> {
     // The pages lay themselves out with the host's safe-area insets; waiting for them holds nothing up.
     void SafeArea.start();
-    // A host that fails one of these, or never answers, ends the start with a `StartFailure`.
-    await startStep('无法读取应用数据', SpUtil.open());
+    // The three calls start together. A host that fails one of them, or never answers,
+    // ends the start with a `StartFailure` (the first of them, in this order, that failed).
+    const opened = startStep('无法读取应用数据', SpUtil.open());
+    const flavorRead = startStep('无法读取应用版本', TsPlugin.getProductFlavor());
+    const infoRead = startStep('无法读取应用信息', GlobalConfig.onGetPackageInfo());
+    // Awaited below; a failure behind an earlier one is already logged by its step.
+    flavorRead.catch(() => null);
+    infoRead.catch(() => null);
+    await opened;
     Config.initLoading();
-    const flavor = await startStep('无法读取应用版本', TsPlugin.getProductFlavor());
-    GlobalConfig.initProductConfig(flavor);
-    await startStep('无法读取应用信息', GlobalConfig.onGetPackageInfo());
+    GlobalConfig.initProductConfig(await flavorRead);
+    await infoRead;
     BrickKit.init(GlobalConfig.config.assetPath + '/drawable');
     runner();
     // Orientation and status bar are cosmetic: a host that cannot set them is not an error.

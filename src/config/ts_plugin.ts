@@ -8,6 +8,26 @@ import { GlobalConfig } from './global_config';
 
 const channel = new MethodChannel(kTsPluginContract);
 
+/** The channel read from the bundle, for the configuration it was read under: the file does not change while the app runs. */
+let channelRead: { config: object; channel: Promise<string> } | null = null;
+
+async function readChannel(path: string): Promise<string> {
+  let data: unknown;
+  try {
+    data = JSON.parse(await AssetBundle.loadString(path));
+  } catch (e) {
+    const err = new Error(`${path} cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(err.message);
+    throw err;
+  }
+  if (!isJsonMap(data) || typeof data.channel !== 'string') {
+    const err = new Error(`${path} has no string "channel"`);
+    console.error(err.message);
+    throw err;
+  }
+  return data.channel;
+}
+
 export const TsPlugin = {
   async getProductFlavor(): Promise<ProductFlavorType> {
     let answer = '';
@@ -22,22 +42,19 @@ export const TsPlugin = {
     return ProductFlavorType.pellori;
   },
 
-  /** The asset channel from the app's project_config.json; fails when it cannot be read. */
-  async getChannel(): Promise<string> {
-    const path = `packages/${GlobalConfig.config.assetPath}/file/project_config.json`;
-    let data: unknown;
-    try {
-      data = JSON.parse(await AssetBundle.loadString(path));
-    } catch (e) {
-      const err = new Error(`${path} cannot be read: ${e instanceof Error ? e.message : String(e)}`);
-      console.error(err.message);
-      throw err;
+  /**
+   * The asset channel from the app's project_config.json, read from the bundle once; fails
+   * when it cannot be read, and a failed read is tried again on the next call.
+   */
+  getChannel(): Promise<string> {
+    const config = GlobalConfig.config;
+    if (channelRead?.config !== config) {
+      const read = readChannel(`packages/${config.assetPath}/file/project_config.json`);
+      channelRead = { config, channel: read };
+      read.catch(() => {
+        if (channelRead?.channel === read) channelRead = null;
+      });
     }
-    if (!isJsonMap(data) || typeof data.channel !== 'string') {
-      const err = new Error(`${path} has no string "channel"`);
-      console.error(err.message);
-      throw err;
-    }
-    return data.channel;
+    return channelRead.channel;
   },
 };

@@ -10,6 +10,8 @@ import { useCloseDialog } from '../widgets/common/close_dialog';
 
 export const kGuideTitle = '超值优惠神券红包，先到先得';
 export const kGuideButtonText = '去领取';
+/** The card's background picture, height to width (548 × 500): the card has its size before the picture arrives. */
+export const kGuideBackgroundRatio = 500 / 548;
 /** The close icon is held back this long, as a countdown. */
 export const kGuideCloseDelaySeconds = 3;
 
@@ -31,7 +33,7 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
   const cardWidth = w(274);
   const titleId = useDialogTitleId();
   return (
-    <UIColumn mainAxisAlignment={MainAxisAlignment.center} mainAxisSize={MainAxisSize.min} css={{ width: '100%' }} testId="guide-dialog">
+    <UIColumn mainAxisAlignment={MainAxisAlignment.center} mainAxisSize={MainAxisSize.min} css={{ width: '100%', position: 'relative' }} testId="guide-dialog">
       <UIRow mainAxisAlignment={MainAxisAlignment.end} margin={EdgeInsets.only({ right: w(51) })} css={{ alignSelf: 'stretch' }}>
         <CommonGuidDelayContainer seconds={kGuideCloseDelaySeconds} delay={role !== UserRole.blacklisted}>
           <UIIconButton
@@ -55,7 +57,7 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
         testId="guide-card"
         child={
           <UIStack clipBehavior="none">
-            <UIImage assetName="icon_guide_dialog_bg.png" width={cardWidth} />
+            <UIImage assetName="icon_guide_dialog_bg.png" width={cardWidth} height={cardWidth * kGuideBackgroundRatio} />
             <UIColumn width={cardWidth} mainAxisSize={MainAxisSize.min}>
               <UIText
                 id={titleId}
@@ -90,7 +92,8 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
           </UIStack>
         }
       />
-      <div style={{ alignSelf: 'stretch' }}>{ADWidget.getVisibilityFeedView(undefined, { left: 32, top: 12, right: 32 })}</div>
+      {/* The feed ad hangs under the card: the card stays where it is when the ad arrives and takes its height. */}
+      <div style={{ position: 'absolute', top: '100%', left: 0, right: 0 }}>{ADWidget.getVisibilityFeedView(undefined, { left: 32, top: 12, right: 32 })}</div>
     </UIColumn>
   );
 }

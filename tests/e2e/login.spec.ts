@@ -36,7 +36,7 @@ test.describe('login', () => {
 
     await expect(app.getByText('登录成功')).toBeVisible();
     await expect(app.getByTestId('login-page')).toHaveCount(0);
-    const info = await page.evaluate(() => window.simHost!.preferences.values.get().user_info);
-    expect(String(info)).toContain('13900139001');
+    // The account record is stored once the centre info that follows the login has come back.
+    await expect.poll(() => page.evaluate(() => String(window.simHost!.preferences.values.get().user_info))).toContain('13900139001');
   });
 });

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { ChannelLog, LogEntry } from '../channel_log';
-import { useStore } from './use_store';
+import { useStoreOncePerFrame } from './use_store';
 
 const kKindText = { invoke: '调用', event: '事件', call: '调入' } as const;
 const kMaxShown = 600;
@@ -17,7 +17,8 @@ function short(v: JsonValue | undefined): string {
   return text.length > kMaxShown ? `${text.slice(0, kMaxShown)}…` : text;
 }
 
-function Entry({ e }: { e: LogEntry }) {
+/** One line; entries are never changed in place (a new object replaces one), so an unchanged line is not drawn again. */
+const Entry = memo(function Entry({ e }: { e: LogEntry }) {
   const args = short(e.args);
   return (
     <li data-kind={e.kind} data-status={e.status}>
@@ -37,15 +38,19 @@ function Entry({ e }: { e: LogEntry }) {
       </span>
     </li>
   );
-}
+});
 
 /** The channel log, newest at the bottom; it follows new entries while scrolled to the end. */
 export function ChannelLogView({ log }: { log: ChannelLog }) {
-  const entries = useStore(log.entries);
+  // The log changes on every call of the app: drawn once a frame at most, so the phone beside it keeps its time.
+  const entries = useStoreOncePerFrame(log.entries);
   const [filter, setFilter] = useState('');
   const list = useRef<HTMLOListElement>(null);
   const atEnd = useRef(true);
-  const shown = filter === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(filter.toLowerCase()));
+  const shown = useMemo(
+    () => (filter === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(filter.toLowerCase()))),
+    [entries, filter],
+  );
 
   useLayoutEffect(() => {
     const el = list.current;

@@ -1,7 +1,32 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Store } from '../store';
 
 /** The current value of `store`; the component re-renders when it changes. */
 export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get);
+}
+
+/**
+ * The value of a store that changes often (the channel log): the component re-renders
+ * at most once a frame with the latest value, however many changes the frame brought.
+ */
+export function useStoreOncePerFrame<T>(store: Store<T>): T {
+  const [value, setValue] = useState(store.get);
+  useEffect(() => {
+    let frame = 0;
+    const off = store.subscribe(() => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          setValue(store.get());
+        });
+      }
+    });
+    setValue(store.get());
+    return () => {
+      off();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [store]);
+  return value;
 }

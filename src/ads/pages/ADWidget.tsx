@@ -61,6 +61,6 @@ export const ADWidget = {
   /** The play icon of reward buttons. */
   getPlayerWidget(margin: AdMargin = {}) {
     const player = SDAdArguments.instance.adPlayer();
-    return <UIImage assetName={player.image} width={w(player.width)} margin={insets(margin)} testId="ad-play-icon" />;
+    return <UIImage assetName={player.image} width={w(player.width)} height={w(player.width)} margin={insets(margin)} testId="ad-play-icon" />;
   },
 };

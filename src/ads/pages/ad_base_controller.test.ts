@@ -48,6 +48,38 @@ describe('event dispatch', () => {
     expect(log).toEqual(expected ? [`a:${expected}`] : []);
   });
 
+  it.each([
+    ['hotSplashType', 'onFinished'],
+    ['interstitialType', 'onClose'],
+    ['fullType', 'onClose'],
+    ['rewardType', 'onClose'],
+    ['rewardType', 'onInValid'],
+    ['feedType', 'onInValid'],
+  ])('%s / %s is the ad\'s last event: its actions run, then they are removed', (adType, action) => {
+    const logic = Logics.put(new PageALogic());
+    const ran = vi.fn();
+    const all = { onLoaded: ran, onFinished: ran, onReward: ran, onInValid: ran, onClose: ran };
+    logic.actions.push(new AdActionModel('u1', ran, all), new AdActionModel('u2', ran, all));
+    env.emit(adType, action, 'u1');
+    expect(logic.actions.map((m) => m.adUUID)).toEqual(['u2']);
+    ran.mockClear();
+    env.emit(adType, action, 'u1');
+    expect(ran).not.toHaveBeenCalled();
+  });
+
+  it('keeps the actions through the events before the last one', async () => {
+    const logic = Logics.put(new PageALogic());
+    const log: string[] = [];
+    const r = record(log, 'a');
+    await logic.showInterstitialAction(r.onClose, r.onLoaded, r.onShow, 'i');
+    env.emit('interstitialType', 'onLoaded', 'i');
+    env.emit('interstitialType', 'onShow', 'i');
+    expect(logic.actions).toHaveLength(1);
+    env.emit('interstitialType', 'onClose', 'i');
+    expect(log).toEqual(['a:loaded', 'a:show', 'a:close']);
+    expect(logic.actions).toEqual([]);
+  });
+
   it('only the logic that registered a UUID acts on its events, each on its own', async () => {
     const a = Logics.put(new PageALogic());
     const b = Logics.put(new PageBLogic());
@@ -69,9 +101,9 @@ describe('event dispatch', () => {
     const second = record(log, 'second');
     await logic.showInterstitialAction(first.onClose, first.onLoaded, first.onShow, 'same');
     await logic.showInterstitialAction(second.onClose, second.onLoaded, second.onShow, 'same');
+    expect(logic.actions).toHaveLength(1);
     env.emit('interstitialType', 'onClose', 'same');
     expect(log).toEqual(['first:close']);
-    expect(logic.actions).toHaveLength(1);
     expect(env.shown('showInterstitialAd')).toEqual(['same', 'same']);
   });
 
@@ -103,6 +135,7 @@ describe('event dispatch', () => {
     await logic.showInterstitialAction(closed, () => {}, () => {}, 'c');
     Logics.delete(PageALogic);
     expect(logic.subscriptionCount).toBe(0);
+    expect(logic.actions).toEqual([]);
     env.emit('interstitialType', 'onClose', 'c');
     expect(closed).not.toHaveBeenCalled();
   });

@@ -28,6 +28,9 @@ const kSubscriptions: readonly (readonly [StreamName, AdActionName | null])[] = 
   ['feedInvalid', null],
 ];
 
+/** The events after which an ad sends nothing more: its actions are removed once they ran. */
+const kLastEvents: ReadonlySet<StreamName> = new Set(['splashFinished', 'rewardClose', 'rewardInvalid', 'interstitialClose', 'fullClose', 'feedInvalid']);
+
 function runSafely(action: AdAction | undefined, what: string): void {
   if (!action) return;
   try {
@@ -62,12 +65,14 @@ export class AdBaseController extends PageLogic {
     this.subscriptions = kSubscriptions.map(([stream, action]) =>
       gro[stream].listen((adUUID) => {
         if (action) this.runActions(adUUID, action);
+        if (kLastEvents.has(stream)) this.forget(adUUID);
       }),
     );
   }
 
   override onClose(): void {
     this.cancelSubscriptions();
+    this.actions.length = 0;
   }
 
   /** The number of live event subscriptions (14 while the logic lives). */
@@ -132,6 +137,11 @@ export class AdBaseController extends PageLogic {
   private unregister(model: AdActionModel): void {
     const i = this.actions.indexOf(model);
     if (i >= 0) this.actions.splice(i, 1);
+  }
+
+  /** Drops the actions of an ad that is over, and with them what they hold on to. */
+  private forget(adUUID: string): void {
+    for (let i = this.actions.length - 1; i >= 0; i--) if (this.actions[i].adUUID === adUUID) this.actions.splice(i, 1);
   }
 
   private runActions(adUUID: string, name: AdActionName): void {

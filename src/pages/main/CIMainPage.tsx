@@ -1,18 +1,22 @@
 import type { ComponentType } from 'react';
+import { lazyPage } from '../../framework/lazy_page';
 import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic } from '../../framework/route_context';
 import { w } from '../../framework/units';
 import { DoubleTapBackExitApp } from '../../widgets/frame/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/frame/keep_alive_widget';
-import { CIMinePage } from '../mine/CIMinePage';
 import { BottomBar, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
 import { BottomTabType } from './bottom_tab_model';
 import { CIMainLogic } from './ci_main_logic';
 import './main.css';
 
-/** The page of each tab; a tab without one shows an empty page. */
+/**
+ * The page of each tab; a tab without one shows an empty page. The home tab's page loads
+ * with the app; the others load on first selection (or while the app is idle), as
+ * `lazyPage(() => import('../x/XPage'), (m) => m.XPage)` from framework/lazy_page.
+ */
 export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {
-  [BottomTabType.mine]: CIMinePage,
+  [BottomTabType.mine]: lazyPage(() => import('../mine/CIMinePage'), (m) => m.CIMinePage),
 };
 
 /** Builds a tab's page on its first selection and keeps it alive after, so a tab keeps its state while away. */

@@ -3,6 +3,9 @@ import { EdgeInsets, FontWeight, UIImage, UIText } from '../../brick';
 import { sp, w } from '../../framework/units';
 import './common.css';
 
+/** The empty-state picture, height to width (294 × 240): it has its size before it loads. */
+export const kEmptyPictureRatio = 240 / 294;
+
 export const kEmptyDefaultText = '暂无数据';
 export const kEmptyLoadingText = '数据加载中...';
 
@@ -30,7 +33,7 @@ export function CommonEmptyWidget({ text, extraView }: CommonEmptyWidgetProps) {
   return (
     <div ref={ref} className="cv-empty" data-testid="common-empty">
       <div className="cv-empty-column" style={{ marginTop: available * 0.1 }}>
-        <UIImage assetName="ic_empty_data.png" width={w(98)} />
+        <UIImage assetName="ic_empty_data.png" width={w(98)} height={w(98) * kEmptyPictureRatio} />
         <UIText
           text={text ?? kEmptyDefaultText}
           textColor="#FF999999"

@@ -3,7 +3,8 @@ const kStart = '┌────────────────────�
 const kEnd = '└────────────────────────────────────────────────────────────────';
 
 export const LogUtil = {
-  enabled: true,
+  /** Debug builds only: a production build prints none of these lines. */
+  enabled: !import.meta.env.PROD,
   sink: (line: string): void => console.log(line),
 
   /** Splits a long message into the pieces that are printed one after the other. */

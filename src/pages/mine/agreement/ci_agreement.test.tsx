@@ -7,6 +7,7 @@ import { setUpAccountTest } from '../../../account/testing/account_test_env';
 import { GroMoreUtils } from '../../../ads/zavren_gromore_ads/gromore_utils';
 import { ProductFlavorType } from '../../../config/answer_params_config';
 import { GlobalConfig } from '../../../config/global_config';
+import { preloadLazyPages } from '../../../framework/lazy_page';
 import { Logics } from '../../../framework/logic';
 import { Get } from '../../../framework/router';
 import { RouterView } from '../../../framework/RouterView';
@@ -27,12 +28,14 @@ describe('legal documents page', () => {
   it.each([
     ['隐私协议', '隐私政策', 'https://docs.example/privacy.html'],
     ['用户协议', '用户协议', 'https://docs.example/agreement.html'],
-  ])('is reached by the name "/agreement"; "%s" opens the web page "%s"', (entry, title, webUrl) => {
+  ])('is reached by the name "/agreement"; "%s" opens the web page "%s"', async (entry, title, webUrl) => {
     setUpAccountTest();
     ScreenUtil.init(375, 812);
     GlobalConfig.initProductConfig(ProductFlavorType.pellori);
     GroMoreUtils.instance.projectConfig = { policyLink: 'https://docs.example/privacy.html', serviceLink: 'https://docs.example/agreement.html' };
     Get.defineRoutes({ '/main': () => <div>main</div>, '/agreement': AppPages.routes['/agreement'], '/webView': () => <div>web</div> });
+    // The route table's pages load on first opening: here, before the page is drawn.
+    await preloadLazyPages();
     render(<RouterView />);
     act(() => {
       void Get.offAllNamed('/main');
