@@ -107,7 +107,8 @@ against it.
   "INVALID_ARGUMENT"); the app never relies on such a failure.
 - "When it fails or never answers" says what the app does with a failure. A call that never answers
   leaves the step that waits for it waiting: the app puts no time-out of its own on a host call unless
-  the row says so, so a native shell must answer every call, with a failure if need be.
+  the row says so (the calls of the start-up give up after 15 s and show the start-up failure screen),
+  so a native shell must answer every call, with a failure if need be.
 - Event channels deliver only while the app listens (it subscribes and unsubscribes by name).
 
 ## The WebView transport

@@ -8,7 +8,7 @@ export const kTsPluginContract = methodChannel({
       args: t.null,
       result: t.string,
       doc: 'The flavour name; the app knows one flavour ("pellori") and uses it whatever the answer.',
-      onFailure: 'As "": the one known flavour is used.',
+      onFailure: 'As "": the one known flavour is used. No answer within 15 s: the start-up failure screen ("启动失败", "无法读取应用版本", "重试").',
       example: null,
     }),
   },

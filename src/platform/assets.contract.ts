@@ -8,7 +8,7 @@ export const kAssetsContract = methodChannel({
       args: t.map({ path: t.string }),
       result: t.string,
       doc: 'The text of one asset; fails when there is none.',
-      onFailure: 'Reading the project configuration fails; the start-up cannot go on.',
+      onFailure: 'Reading the project configuration fails: start-up stops on its failure screen ("启动失败", "无法读取应用的渠道信息", "重试"), also after 15 s without an answer.',
       example: { path: 'packages/channel_hobu/assets/file/project_config.json' },
     }),
   },

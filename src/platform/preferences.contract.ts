@@ -10,20 +10,20 @@ export const kPreferencesContract = methodChannel({
       args: t.null,
       result: t.record(stored),
       doc: 'Every stored value by key (bool, number or text).',
-      onFailure: 'The start-up cannot go on.',
+      onFailure: 'The start-up stops on its failure screen ("启动失败", "无法读取应用数据", "重试"), also after 15 s without an answer.',
       example: null,
     }),
     set: method({
       args: t.map({ key: t.string, value: stored }),
       result: t.null,
       doc: 'Stores one value under its key.',
-      onFailure: 'Logged; the value stays readable in memory for this run.',
+      onFailure: 'The write answers false to its caller (logged); the value stays readable in memory for this run.',
     }),
     remove: method({
       args: t.map({ key: t.string }),
       result: t.null,
       doc: 'Removes one key.',
-      onFailure: 'Logged; the key stays removed in memory for this run.',
+      onFailure: 'The removal answers false to its caller (logged); the key stays removed in memory for this run.',
     }),
     clear: method({
       args: t.null,

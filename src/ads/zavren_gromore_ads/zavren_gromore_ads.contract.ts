@@ -13,7 +13,7 @@ export const kGromoreAdsContract = methodChannel({
       args: t.map({ channel: t.string, realChannel: t.string, version: t.string, isAgreement: t.bool, userId: t.string }),
       result: t.literal('showYinSi', 'startover'),
       doc: 'Initialises the bridge with the asset channel, install channel, version and stored consent. "showYinSi": show the privacy consent first; "startover": go on to the splash ad.',
-      onFailure: 'The start-up cannot go on (the splash stays).',
+      onFailure: 'The start-up stops on its failure screen ("启动失败", "广告服务没有响应", "重试"), also after 15 s without an answer. An answer that is neither text leaves the splash as it is.',
       example: { channel: '001', realChannel: '', version: '1.0.0', isAgreement: true, userId: '' },
     }),
     getProjectConfig: method({
@@ -75,7 +75,7 @@ export const kGromoreAdsContract = methodChannel({
     }),
     getOAID: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The device OAID (a request header).', onFailure: kTextFallback, example: null }),
     getModel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The device model (a request header).', onFailure: kTextFallback, example: null }),
-    getRealChannel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The install channel.', onFailure: kTextFallback, example: null }),
+    getRealChannel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The install channel (asked before "initAd").', onFailure: kTextFallback + ' At start-up: ' + 'the start-up stops on its failure screen ("启动失败", "广告服务没有响应", "重试"), also after 15 s without an answer.', example: null }),
     getVariableChannel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The channel shown on the about page and sent with requests.', onFailure: kTextFallback, example: null }),
     getBusinessId: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The business id shown with a rewarded video.', onFailure: kTextFallback, example: null }),
     createChannelAndRegisterPlatformView: method({
