@@ -1,38 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { planSetup, stopLine, type Machine } from './ensure-chromium';
 
-const bare: Machine = { chromium: null, chromiumPathSetting: undefined, hasCjkFonts: false, isRoot: false, passwordlessSudo: false, hasAptGet: true };
-const kInstallBoth = ['apt-get', 'install', '-y', '-q', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'];
+const bare: Machine = { chromium: null, chromiumPathSetting: undefined, missingFonts: ['fonts-noto-cjk', 'fonts-noto-color-emoji'], isRoot: false, passwordlessSudo: false, hasAptGet: true };
+const kInstallAll = ['apt-get', 'install', '-y', '-q', '--no-install-recommends', 'chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'];
 
 describe('the browser set-up of the end-to-end tests', () => {
   it.each<[string, Partial<Machine>, ReturnType<typeof planSetup>]>([
-    ['root on a bare Debian installs both packages', { isRoot: true }, {
+    ['root on a bare Debian installs Chromium and the fonts', { isRoot: true }, {
       kind: 'install',
-      packages: ['chromium', 'fonts-noto-cjk'],
-      commands: [['apt-get', 'update', '-q'], ['env', 'DEBIAN_FRONTEND=noninteractive', ...kInstallBoth]],
+      packages: ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'],
+      commands: [['apt-get', 'update', '-q'], ['env', 'DEBIAN_FRONTEND=noninteractive', ...kInstallAll]],
     }],
     ['passwordless sudo installs through sudo -n', { passwordlessSudo: true }, {
       kind: 'install',
-      packages: ['chromium', 'fonts-noto-cjk'],
-      commands: [['sudo', '-n', 'apt-get', 'update', '-q'], ['sudo', '-n', 'env', 'DEBIAN_FRONTEND=noninteractive', ...kInstallBoth]],
+      packages: ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'],
+      commands: [['sudo', '-n', 'apt-get', 'update', '-q'], ['sudo', '-n', 'env', 'DEBIAN_FRONTEND=noninteractive', ...kInstallAll]],
     }],
-    ['root with the fonts installs Chromium only', { isRoot: true, hasCjkFonts: true }, {
+    ['root with the fonts installs Chromium only', { isRoot: true, missingFonts: [] }, {
       kind: 'install',
       packages: ['chromium'],
       commands: [['apt-get', 'update', '-q'], ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-q', '--no-install-recommends', 'chromium']],
     }],
-    ['a user without sudo stops with the packages to install', {}, { kind: 'stop', message: stopLine(['chromium', 'fonts-noto-cjk']) }],
-    ['root without apt-get stops', { isRoot: true, hasAptGet: false }, { kind: 'stop', message: stopLine(['chromium', 'fonts-noto-cjk']) }],
-    ['a browser and fonts: nothing to do', { chromium: '/usr/bin/chromium', hasCjkFonts: true }, { kind: 'ready', chromium: '/usr/bin/chromium' }],
-    ['a browser without fonts, root: installs the fonts', { chromium: '/usr/bin/chromium', isRoot: true }, {
+    ['a user without sudo stops with the packages to install', {}, { kind: 'stop', message: stopLine(['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji']) }],
+    ['root without apt-get stops', { isRoot: true, hasAptGet: false }, { kind: 'stop', message: stopLine(['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji']) }],
+    ['a browser and fonts: nothing to do', { chromium: '/usr/bin/chromium', missingFonts: [] }, { kind: 'ready', chromium: '/usr/bin/chromium' }],
+    ['a browser without the emoji font, root: installs that font', { chromium: '/usr/bin/chromium', isRoot: true, missingFonts: ['fonts-noto-color-emoji'] }, {
       kind: 'install',
-      packages: ['fonts-noto-cjk'],
-      commands: [['apt-get', 'update', '-q'], ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-q', '--no-install-recommends', 'fonts-noto-cjk']],
+      packages: ['fonts-noto-color-emoji'],
+      commands: [['apt-get', 'update', '-q'], ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-q', '--no-install-recommends', 'fonts-noto-color-emoji']],
     }],
     ['a browser without fonts and no way to install: runs, with a warning', { chromium: '/usr/bin/chromium' }, {
       kind: 'ready',
       chromium: '/usr/bin/chromium',
-      warning: 'CJK fonts not found: Chinese texts draw as boxes in screenshots (apt-get install fonts-noto-cjk)',
+      warning: 'fonts not found: texts draw as boxes in screenshots (apt-get install fonts-noto-cjk fonts-noto-color-emoji)',
     }],
   ])('%s', (_case, machine, plan) => {
     expect(planSetup({ ...bare, ...machine })).toEqual(plan);

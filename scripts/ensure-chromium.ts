@@ -1,9 +1,9 @@
 /**
  * Makes sure the end-to-end tests have a browser: a Chromium (on PATH, or the one named by
- * CHROMIUM_PATH) and CJK fonts to draw the app's texts. When Chromium is missing it installs
- * Debian's `chromium` and `fonts-noto-cjk` if this machine lets it (root, or sudo without a
- * password, and apt-get present); otherwise it stops at once with one line saying what to
- * install. Run by `npm run test:e2e` before Playwright starts.
+ * CHROMIUM_PATH) and the fonts that draw the app's texts (CJK, and colour emoji for the guides).
+ * When Chromium is missing it installs Debian's `chromium` and the font packages if this
+ * machine lets it (root, or sudo without a password, and apt-get present); otherwise it stops
+ * at once with one line saying what to install. Run by `npm run test:e2e` before Playwright.
  *
  *   CHROMIUM_INSTALL_DRY_RUN=1  print the install commands instead of running them
  */
@@ -13,14 +13,19 @@ import { pathToFileURL } from 'node:url';
 
 export const kBrowserNames = ['chromium', 'chromium-browser', 'google-chrome'] as const;
 export const kChromiumPackage = 'chromium';
-export const kFontPackage = 'fonts-noto-cjk';
+/** The font packages, each with the family that shows it is installed. */
+export const kFontPackages: readonly { pkg: string; family: RegExp }[] = [
+  { pkg: 'fonts-noto-cjk', family: /Noto Sans CJK/i },
+  { pkg: 'fonts-noto-color-emoji', family: /Noto Color Emoji/i },
+];
 
 export interface Machine {
   /** A browser found on PATH or at CHROMIUM_PATH, or null. */
   chromium: string | null;
   /** CHROMIUM_PATH as set (it is used as it is, never replaced by an install). */
   chromiumPathSetting: string | undefined;
-  hasCjkFonts: boolean;
+  /** Font packages whose fonts are not installed. */
+  missingFonts: string[];
   isRoot: boolean;
   /** `sudo -n true` succeeds: sudo without a password. */
   passwordlessSudo: boolean;
@@ -41,7 +46,7 @@ export function planSetup(m: Machine): Plan {
   if (m.chromiumPathSetting !== undefined && m.chromium === null) {
     return { kind: 'stop', message: `CHROMIUM_PATH is set to "${m.chromiumPathSetting}", which is not an executable file; set it to a Chromium binary or unset it` };
   }
-  const missing = [...(m.chromium === null ? [kChromiumPackage] : []), ...(m.hasCjkFonts ? [] : [kFontPackage])];
+  const missing = [...(m.chromium === null ? [kChromiumPackage] : []), ...m.missingFonts];
   const canInstall = (m.isRoot || m.passwordlessSudo) && m.hasAptGet;
   if (missing.length === 0) return { kind: 'ready', chromium: m.chromium! };
   if (canInstall) {
@@ -56,8 +61,8 @@ export function planSetup(m: Machine): Plan {
     };
   }
   if (m.chromium === null) return { kind: 'stop', message: stopLine(missing) };
-  // A browser without CJK fonts still runs the tests; only its screenshots show boxes for the texts.
-  return { kind: 'ready', chromium: m.chromium, warning: `CJK fonts not found: Chinese texts draw as boxes in screenshots (apt-get install ${kFontPackage})` };
+  // A browser without the fonts still runs the tests; only its screenshots show boxes for the texts.
+  return { kind: 'ready', chromium: m.chromium, warning: `fonts not found: texts draw as boxes in screenshots (apt-get install ${m.missingFonts.join(' ')})` };
 }
 
 function isExecutable(path: string): boolean {
@@ -89,13 +94,16 @@ export function findChromium(): string | null {
   return null;
 }
 
-function hasCjkFonts(): boolean {
-  if (!onPath('fc-list')) return false;
-  try {
-    return /Noto (Sans|Serif) CJK/i.test(execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }));
-  } catch {
-    return false;
+function missingFonts(): string[] {
+  let families = '';
+  if (onPath('fc-list')) {
+    try {
+      families = execFileSync('fc-list', [':', 'family'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    } catch {
+      families = '';
+    }
   }
+  return kFontPackages.filter((f) => !f.family.test(families)).map((f) => f.pkg);
 }
 
 function inspect(): Machine {
@@ -104,7 +112,7 @@ function inspect(): Machine {
   return {
     chromium: findChromium(),
     chromiumPathSetting: process.env.CHROMIUM_PATH,
-    hasCjkFonts: hasCjkFonts(),
+    missingFonts: missingFonts(),
     isRoot: uid === 0,
     passwordlessSudo: uid !== 0 && hasSudo && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
     hasAptGet: onPath('apt-get') !== null,

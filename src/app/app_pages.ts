@@ -16,6 +16,8 @@ const CIAgreementPage = lazyPage(() => import('../pages/mine/agreement/CIAgreeme
 const CIFeedbackPage = lazyPage(() => import('../pages/mine/feedback/CIFeedbackPage'), (m) => m.CIFeedbackPage);
 const CIMinePage = lazyPage(() => import('../pages/mine/CIMinePage'), (m) => m.CIMinePage);
 const CIWebViewPage = lazyPage(() => import('../pages/web_view/CIWebViewPage'), (m) => m.CIWebViewPage);
+const CITextPage = lazyPage(() => import('../pages/text/CITextPage'), (m) => m.CITextPage);
+const MoreDiscountPage = lazyPage(() => import('../pages/text/MoreDiscountPage'), (m) => m.MoreDiscountPage);
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -31,6 +33,8 @@ export const AppPages = {
     '/mine': () => createElement(CIMinePage),
     '/order/list': () => createElement(CouponOrderListPage),
     '/webView': () => createElement(CIWebViewPage),
+    '/text/page': () => createElement(CITextPage),
+    '/more/discount': () => createElement(MoreDiscountPage),
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
     '/coupon/order': () => createElement(CouponOrderPage),

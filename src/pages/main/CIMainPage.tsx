@@ -8,6 +8,7 @@ import { KeepAliveWidget } from '../../widgets/frame/keep_alive_widget';
 import { BottomBar, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
 import { BottomTabType } from './bottom_tab_model';
 import { CIMainLogic } from './ci_main_logic';
+import { CIHomePage } from '../home/CIHomePage';
 import './main.css';
 
 /**
@@ -16,6 +17,7 @@ import './main.css';
  * `lazyPage(() => import('../x/XPage'), (m) => m.XPage)` from framework/lazy_page.
  */
 export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {
+  [BottomTabType.home]: CIHomePage,
   [BottomTabType.mine]: lazyPage(() => import('../mine/CIMinePage'), (m) => m.CIMinePage),
 };
 

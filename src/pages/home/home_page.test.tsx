@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpAdTest, tearDownAdTest } from '../../ads/testing/ad_test_env';
+import { DataManager } from '../../api/data_manager';
+import { RespVipConfigItem, RespVipConfigList } from '../../api/generated/models';
+import { ApiService } from '../../api/services/api_service';
+import { Logics } from '../../framework/logic';
+import { Get } from '../../framework/router';
+import { ScreenUtil } from '../../framework/units';
+import { CIHomeLogic } from './ci_home_logic';
+import { CIHomePage } from './CIHomePage';
+
+let routes: [string, unknown][];
+
+beforeEach(() => {
+  setUpAdTest();
+  ScreenUtil.init(375, 812);
+  DataManager.resetForTest();
+  vi.spyOn(ApiService, 'couponsMeiTuanAct').mockResolvedValue(undefined);
+  routes = [];
+  vi.spyOn(Get, 'toNamed').mockImplementation((name: string, args?: Record<string, unknown>) => {
+    routes.push([name, args]);
+    return Promise.resolve(undefined);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  Logics.delete(CIHomeLogic, { force: true });
+  DataManager.resetForTest();
+  tearDownAdTest();
+  vi.restoreAllMocks();
+});
+
+const packs = () => screen.queryAllByTestId(/^home-pack-\d+$/);
+
+describe('CIHomePage pack card', () => {
+  it('shows one card per pack in list order; a pack without a price shows "¥--"; a tap opens its index', async () => {
+    const list = new RespVipConfigList({
+      list: [new RespVipConfigItem({ id: 1, price: '6.9' }), new RespVipConfigItem({ id: 2, price: null }), new RespVipConfigItem({ id: 3, price: '  ' })],
+    });
+    vi.spyOn(ApiService, 'getVipList').mockResolvedValue(list);
+    render(<CIHomePage />);
+    await vi.waitFor(() => expect(packs()).toHaveLength(3));
+    expect(packs().map((p) => p.textContent)).toEqual(['优惠省钱包¥6.9去购买', '优惠省钱包¥--去购买', '优惠省钱包¥--去购买']);
+    act(() => void fireEvent.click(packs()[1]));
+    expect(routes).toEqual([['/coupon/buy', { index: 1 }]]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', new RespVipConfigList({ list: [] })],
+  ])('with the list %s shows only the heading, and fills in when the list arrives', async (_name, first) => {
+    vi.spyOn(ApiService, 'getVipList').mockResolvedValue(first);
+    render(<CIHomePage />);
+    await act(() => Promise.resolve());
+    expect(screen.getByText('外卖优惠省钱券包')).toBeTruthy();
+    expect(packs()).toHaveLength(0);
+    act(() => DataManager.instance.vipConfigList.set(new RespVipConfigList({ list: [new RespVipConfigItem({ price: '9.9' })] })));
+    expect(packs()).toHaveLength(1);
+  });
+
+  it('the top banner opens guide 1 with an empty title; the guide heading opens the guide list', () => {
+    vi.spyOn(ApiService, 'getVipList').mockResolvedValue(undefined);
+    render(<CIHomePage />);
+    act(() => void fireEvent.click(screen.getByTestId('home-top-banner')));
+    act(() => void fireEvent.click(screen.getByTestId('home-guide-heading')));
+    expect(routes).toEqual([
+      ['/text/page', { type: 1, title: '' }],
+      ['/more/discount', undefined],
+    ]);
+  });
+});
