@@ -3,9 +3,9 @@
  * interstitials, the guide dialog), then 10 tab switches. Prints every long task
  * (over 50 ms) with the step it fell in and the scripts that ran in it, and the
  * cumulative layout shift of the app's frame.
- * With SHELL=1 the same session runs in the development shell, its panel beside the
+ * With BENCH_SHELL=1 the same session runs in the development shell, its panel beside the
  * phone, and the panel's long tasks are told apart.
- * Run: npx tsx bench/session.ts   (SHELL=1 npx tsx bench/session.ts for the development shell)
+ * Run: npx tsx bench/session.ts   (BENCH_SHELL=1 npx tsx bench/session.ts for the development shell)
  */
 import type { Page } from '@playwright/test';
 import { appFrame, buildSite, freshBrowser, hostUrl, ms } from './lib/site';
@@ -49,7 +49,7 @@ async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: Shift[]
 }
 
 async function run(): Promise<void> {
-  const shell = !!process.env.SHELL;
+  const shell = !!process.env.BENCH_SHELL;
   const site = await buildSite({ shell });
   const b = await freshBrowser(4, observeScript, shell ? { width: 1280, height: 900 } : undefined);
   try {

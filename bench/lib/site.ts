@@ -23,7 +23,7 @@ export interface Site {
 export async function buildSite(opts: { shell?: boolean } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-site-'));
   const out = join(dir, 'www');
-  const quiet = { logLevel: 'warn' as const };
+  const quiet = { logLevel: 'error' as const };
   // The app exactly as the phone build makes it (with the development shell beside it for `shell`).
   await build({ ...quiet, root: kRoot, configFile: join(kRoot, 'vite.config.ts'), mode: opts.shell ? 'production' : 'app', build: { outDir: out, emptyOutDir: true } });
   // The bare host and the hello-world page, each on its own (no chunk shared with the app).
