@@ -13,6 +13,8 @@ import * as wechat from '../../src/platform/wechat.contract';
 import * as aliauth from '../../src/platform/aliauth.contract';
 import * as alipay from '../../src/platform/alipay.contract';
 import * as dev_channel from '../../src/platform/dev_channel.contract';
+import * as amap_location from '../../src/platform/amap_location.contract';
+import * as amap_search from '../../src/platform/amap_search.contract';
 import type { ChannelDecl } from '../../src/platform/contract';
 
 /**
@@ -36,6 +38,8 @@ export const kDeclarationModules: Readonly<Record<string, Readonly<Record<string
   'src/platform/aliauth.contract.ts': aliauth,
   'src/platform/alipay.contract.ts': alipay,
   'src/platform/dev_channel.contract.ts': dev_channel,
+  'src/platform/amap_location.contract.ts': amap_location,
+  'src/platform/amap_search.contract.ts': amap_search,
 };
 
 export function isChannelDecl(v: unknown): v is ChannelDecl {

@@ -15,6 +15,7 @@ import { AliAuthChannel } from './channels/aliauth';
 import { AlipayChannel } from './channels/alipay';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
+import { AMapChannels } from './channels/amap';
 import { UrlLauncherChannel } from './channels/url_launcher';
 import { WebViews } from './channels/web_views';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
@@ -149,6 +150,7 @@ export class SimHost {
   readonly wechat: WechatChannel;
   readonly clipboard: ClipboardChannel;
   readonly permissions: PermissionsChannel;
+  readonly amap: AMapChannels;
   readonly aliauth: AliAuthChannel;
   readonly alipay: AlipayChannel;
   readonly urls: UrlLauncherChannel;
@@ -179,6 +181,7 @@ export class SimHost {
     this.wechat = new WechatChannel(this);
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
+    this.amap = new AMapChannels(this);
     this.aliauth = new AliAuthChannel(this);
     this.alipay = new AlipayChannel(this);
     this.urls = new UrlLauncherChannel(this);

@@ -18,6 +18,8 @@ const CIMinePage = lazyPage(() => import('../pages/mine/CIMinePage'), (m) => m.C
 const CIWebViewPage = lazyPage(() => import('../pages/web_view/CIWebViewPage'), (m) => m.CIWebViewPage);
 const CITextPage = lazyPage(() => import('../pages/text/CITextPage'), (m) => m.CITextPage);
 const MoreDiscountPage = lazyPage(() => import('../pages/text/MoreDiscountPage'), (m) => m.MoreDiscountPage);
+const ToolSearchPage = lazyPage(() => import('../pages/tool/search/ToolSearchPage'), (m) => m.ToolSearchPage);
+const CIToolDetailPage = lazyPage(() => import('../pages/tool/detail/CIToolDetailPage'), (m) => m.CIToolDetailPage);
 
 /** The named routes of the app. */
 export const AppPages = {
@@ -38,5 +40,7 @@ export const AppPages = {
     '/login': (args) => createElement(VCLoginForCodePage, { args }),
     '/coupon/buy': (args) => createElement(CouponBuyPage, { args }),
     '/coupon/order': () => createElement(CouponOrderPage),
+    '/tool/search': () => createElement(ToolSearchPage),
+    '/tool/detail': () => createElement(CIToolDetailPage),
   } as Record<string, RouteBuilder>,
 };

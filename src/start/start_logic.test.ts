@@ -113,6 +113,21 @@ describe('StartLogic splash side, when the bridge does not go on', () => {
     expect(env.shown('showSplashAd')).toEqual([]);
     expect(unhandled).not.toHaveBeenCalled();
   });
+
+  it('asks for the asset channel, the real channel and the package information together', async () => {
+    let release!: () => void;
+    env.host.on('app_assets', 'loadString', () => new Promise((r) => (release = () => r('{"channel":"001"}'))));
+    const logic = new StartLogic();
+    const started = logic.initAd().catch(() => null);
+    await settle(20);
+    expect(env.host.callsOf(kAds, 'getRealChannel')).toHaveLength(1);
+    expect(env.host.callsOf('app_package_info', 'getAll')).toHaveLength(1);
+    expect(env.host.callsOf(kAds, 'initAd')).toEqual([]);
+    release();
+    await settle(20);
+    expect(env.host.callsOf(kAds, 'initAd')).toHaveLength(1);
+    await Promise.race([started, settle(20)]);
+  });
 });
 
 describe('StartLogic splash side, when the bridge never answers', () => {

@@ -54,9 +54,16 @@ export class StartLogic extends PageLogic {
     this.startFailure.set(null);
     try {
       const isAgreement = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
-      const channel = await startStep('无法读取应用的渠道信息', TsPlugin.getChannel());
-      const realChannel = await startStep('广告服务没有响应', GroMoreUtils.instance.getRealChannel());
-      const version = (await startStep('无法读取应用信息', PackageInfoClient.fromPlatform())).version;
+      // The three reads start together; a failure names the first of them, in this order, that failed.
+      const channelRead = startStep('无法读取应用的渠道信息', TsPlugin.getChannel());
+      const realChannelRead = startStep('广告服务没有响应', GroMoreUtils.instance.getRealChannel());
+      const infoRead = startStep('无法读取应用信息', PackageInfoClient.fromPlatform());
+      // Awaited below; a failure behind an earlier one is already logged by its step.
+      realChannelRead.catch(() => null);
+      infoRead.catch(() => null);
+      const channel = await channelRead;
+      const realChannel = await realChannelRead;
+      const version = (await infoRead).version;
       await startStep(
         '广告服务没有响应',
         GroMoreUtils.instance.initAd({

@@ -127,6 +127,6 @@ describe('settings', () => {
     subject.dispose();
     storage.setItem('fsHost.urlLauncher', '{"installed":{"meituan":"yes"},"failure":"sometimes"}');
     subject = connectSimHost({ storage });
-    expect(subject.simHost.urls.settings.get()).toEqual({ installed: { meituan: true }, failure: 'none' });
+    expect(subject.simHost.urls.settings.get()).toEqual({ installed: { meituan: true, amap: false }, failure: 'none' });
   });
 });

@@ -42,7 +42,30 @@ export const kSimulatedApps: readonly SimulatedApp[] = [
       return page ? [['活动页面', page]] : [];
     },
   },
+  {
+    id: 'amap',
+    name: '高德地图',
+    panelLabel: 'AMap installed（高德地图）',
+    schemes: ['androidamap'],
+    color: '#1A73E8',
+    ink: '#FFFFFF',
+    installedByDefault: false,
+    details: aMapDetails,
+  },
 ];
+
+/** What the AMap app reads from a navigation address: where to, and who sent it. */
+export function aMapDetails(url: URL): [string, string][] {
+  if (url.hostname !== 'navi') return [['页面', url.hostname || '（无）']];
+  const p = url.searchParams;
+  const lat = p.get('lat');
+  const lon = p.get('lon');
+  const out: [string, string][] = [['正在导航', lat !== null && lon !== null ? `纬度 ${lat}，经度 ${lon}` : '地址里没有终点坐标']];
+  const name = p.get('poiname');
+  out.push(['终点名称', name ? name : '（未给出）']);
+  out.push(['来源应用', p.get('sourceApplication') ?? '（未给出）']);
+  return out;
+}
 
 /** The panel's failure switch: which call of the channel fails. */
 export type UrlFailure = 'none' | 'canOpen' | 'open';

@@ -8,6 +8,7 @@ import { AccountSection } from './AccountSection';
 import { ChannelLogView } from './ChannelLogView';
 import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
+import { AMapSection } from './AMapSection';
 import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
 import { AliAuthSection, AlipaySection, RouteSection } from './AliAuthSection';
@@ -51,6 +52,7 @@ export function Panel({ host }: { host: SimHost }) {
         <UrlLauncherSection host={host} />
         <WebViewSection host={host} />
         <PermissionsSection host={host} />
+        <AMapSection host={host} />
         <Section title="资源" hint="app_assets">
           <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
           <Toggle host={host} k="brokenProjectConfig" label="project_config.json 损坏（不是 JSON）" />

@@ -18,6 +18,7 @@ import './main.css';
  */
 export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {
   [BottomTabType.home]: CIHomePage,
+  [BottomTabType.tools]: lazyPage(() => import('../tool/CIToolPage'), (m) => m.CIToolPage),
   [BottomTabType.mine]: lazyPage(() => import('../mine/CIMinePage'), (m) => m.CIMinePage),
 };
 

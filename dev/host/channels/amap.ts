@@ -1,0 +1,283 @@
+import { kAMapLocationContract, kAMapLocationEventContract } from '../../../src/platform/amap_location.contract';
+import { kAMapSearchContract } from '../../../src/platform/amap_search.contract';
+import { PlatformException, type JsonMap, type JsonValue } from '../../../src/platform/transport';
+import { kDefaultFix } from '../data/default_fix';
+import { kRestaurants, poiMap, searchAround, type Restaurant } from '../data/poi_search';
+import { kAppRestartedCode } from '../frame_link';
+import type { SimHost } from '../sim_host';
+import { Store } from '../store';
+import { Args, invalid, simulatedFailure, unknownMethod } from './args';
+
+export const kAMapLocationChannel = kAMapLocationContract.name;
+export const kAMapSearchChannel = kAMapSearchContract.name;
+export const kPrivacyNotAgreedCode = 'PRIVACY_NOT_AGREED';
+const kSettingsKey = 'fsHost.amap';
+
+/**
+ * What the location SDK delivers: a good fix at the panel's point, results without
+ * coordinates (latitude 0), nothing at all, or a good fix that takes long.
+ */
+export type FixMode = 'normal' | 'zeroLatitude' | 'none' | 'slow';
+/** How the search answers: at once, after a while, never, or with an error. */
+export type SearchMode = 'answer' | 'slow' | 'never' | 'fail';
+
+export const kFixModes: readonly FixMode[] = ['normal', 'zeroLatitude', 'none', 'slow'];
+export const kSearchModes: readonly SearchMode[] = ['answer', 'slow', 'never', 'fail'];
+
+export interface AMapSettings {
+  latitude: number;
+  longitude: number;
+  fixMode: FixMode;
+  searchMode: SearchMode;
+}
+
+export const kDefaultAMapSettings: AMapSettings = {
+  latitude: kDefaultFix.latitude,
+  longitude: kDefaultFix.longitude,
+  fixMode: 'normal',
+  searchMode: 'answer',
+};
+
+/** The first result after a start, and the first good one in the slow mode. */
+export const kFirstFixMs = 400;
+export const kSlowFixMs = 8000;
+export const kSlowSearchMs = 3000;
+/** The SDK's interval when the app set no options. */
+export const kDefaultIntervalMs = 2000;
+
+export interface AMapState {
+  /** The Android key the app gave, null before "setApiKey". */
+  apiKey: string | null;
+  locationPrivacyShown: boolean;
+  locationPrivacyAgreed: boolean;
+  searchPrivacyShown: boolean;
+  searchPrivacyAgreed: boolean;
+  options: JsonMap | null;
+  locating: boolean;
+  /** Results sent since the app started. */
+  results: number;
+  lastSearch: { keyword: string; page: number; count: number } | null;
+}
+
+const kFreshState: AMapState = {
+  apiKey: null,
+  locationPrivacyShown: false,
+  locationPrivacyAgreed: false,
+  searchPrivacyShown: false,
+  searchPrivacyAgreed: false,
+  options: null,
+  locating: false,
+  results: 0,
+  lastSearch: null,
+};
+
+function sanitize(raw: unknown): AMapSettings {
+  const out = { ...kDefaultAMapSettings };
+  if (typeof raw !== 'object' || raw === null) return out;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.latitude === 'number' && Math.abs(r.latitude) <= 90) out.latitude = r.latitude;
+  if (typeof r.longitude === 'number' && Math.abs(r.longitude) <= 180) out.longitude = r.longitude;
+  if ((kFixModes as readonly unknown[]).includes(r.fixMode)) out.fixMode = r.fixMode as FixMode;
+  if ((kSearchModes as readonly unknown[]).includes(r.searchMode)) out.searchMode = r.searchMode as SearchMode;
+  return out;
+}
+
+function finiteIn(a: Args, channel: string, method: string, key: string, limit: number): number {
+  const v = a.value(key);
+  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) {
+    throw invalid(channel, method, `"${key}" must be a number from -${limit} to ${limit}`);
+  }
+  return v;
+}
+
+/**
+ * The AMap location SDK and search SDK of the phone. Locating sends one result map
+ * every interval of the app's options (2000 ms) on "amap_location_event" until it is
+ * stopped; the search answers from the data set of restaurants around the default
+ * point. Both refuse to work before the app has told them of the user's privacy consent.
+ */
+export class AMapChannels {
+  readonly settings: Store<AMapSettings>;
+  readonly state = new Store<AMapState>(kFreshState);
+  /** The stores the search answers from: the data set, unless a benchmark or test puts others here. */
+  stores: readonly Restaurant[] = kRestaurants;
+  private stopTimers: (() => void) | null = null;
+  private readonly waiting = new Set<(e: PlatformException) => void>();
+
+  constructor(private readonly host: SimHost) {
+    this.settings = new Store(this.load());
+    this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
+    host.register(kAMapLocationContract, (method, args) => this.location(method, args));
+    host.register(kAMapSearchContract, (method, args) => this.search(method, args));
+    host.onProcessReset(() => {
+      this.stopTimers = null;
+      this.state.set(kFreshState);
+      for (const reject of [...this.waiting]) reject(new PlatformException(kAppRestartedCode, 'the app process ended during the search'));
+      this.waiting.clear();
+    });
+  }
+
+  /** The result map of one fix as the SDK reports it. */
+  resultMap(good: boolean): JsonMap {
+    const { latitude, longitude } = this.settings.get();
+    const now = new Date();
+    const time = now.toISOString().replace('T', ' ').slice(0, 19);
+    return {
+      callbackTime: time,
+      locationTime: time,
+      locationType: 1,
+      latitude: good ? latitude : 0,
+      longitude,
+      accuracy: 15,
+      altitude: 0,
+      bearing: 0,
+      speed: 0,
+      country: kDefaultFix.country,
+      province: kDefaultFix.province,
+      city: kDefaultFix.city,
+      district: kDefaultFix.district,
+      street: kDefaultFix.street,
+      streetNumber: kDefaultFix.streetNumber,
+      cityCode: kDefaultFix.cityCode,
+      adCode: kDefaultFix.adCode,
+      address: kDefaultFix.address,
+      description: kDefaultFix.description,
+      errorCode: 0,
+    };
+  }
+
+  private interval(): number {
+    const v = this.state.get().options?.locationInterval;
+    return typeof v === 'number' && Number.isInteger(v) && v >= 100 ? v : kDefaultIntervalMs;
+  }
+
+  private startLocating(): void {
+    if (this.state.get().locating) return;
+    this.state.patch({ locating: true });
+    const send = () => {
+      const mode = this.settings.get().fixMode;
+      if (mode === 'none') return;
+      this.state.patch({ results: this.state.get().results + 1 });
+      this.host.emit(kAMapLocationEventContract, this.resultMap(mode !== 'zeroLatitude'));
+    };
+    const first = this.settings.get().fixMode === 'slow' ? kSlowFixMs : kFirstFixMs;
+    let cancelEvery: (() => void) | null = null;
+    const cancelFirst = this.host.timers.after(first, () => {
+      send();
+      if (this.state.get().locating) cancelEvery = this.host.timers.every(this.interval(), send);
+    });
+    this.stopTimers = () => {
+      cancelFirst();
+      cancelEvery?.();
+    };
+  }
+
+  private stopLocating(): void {
+    this.stopTimers?.();
+    this.stopTimers = null;
+    if (this.state.get().locating) this.state.patch({ locating: false });
+  }
+
+  private location(method: string, raw: JsonValue): JsonValue {
+    const ch = kAMapLocationChannel;
+    switch (method) {
+      case 'setApiKey': {
+        const a = new Args(ch, method, raw);
+        const androidKey = a.string('androidKey');
+        a.string('iosKey');
+        this.state.patch({ apiKey: androidKey });
+        return null;
+      }
+      case 'updatePrivacyShow': {
+        const a = new Args(ch, method, raw);
+        this.state.patch({ locationPrivacyShown: a.bool('hasContains') && a.bool('hasShow') });
+        return null;
+      }
+      case 'updatePrivacyAgree':
+        this.state.patch({ locationPrivacyAgreed: new Args(ch, method, raw).bool('hasAgree') });
+        return null;
+      case 'setLocationOption': {
+        const a = new Args(ch, method, raw);
+        const interval = a.int('locationInterval');
+        if (interval < 100) throw invalid(ch, method, '"locationInterval" must be at least 100 ms');
+        a.bool('onceLocation');
+        this.state.patch({ options: { ...(raw as JsonMap) } });
+        return null;
+      }
+      case 'startLocation': {
+        const s = this.state.get();
+        if (!s.locationPrivacyShown || !s.locationPrivacyAgreed) {
+          throw new PlatformException(kPrivacyNotAgreedCode, `${ch}#startLocation: the privacy statement and agreement must be updated first`);
+        }
+        this.startLocating();
+        return null;
+      }
+      case 'stopLocation':
+        this.stopLocating();
+        return null;
+      default:
+        throw unknownMethod(ch, method);
+    }
+  }
+
+  private search(method: string, raw: JsonValue): JsonValue | Promise<JsonValue> {
+    const ch = kAMapSearchChannel;
+    switch (method) {
+      case 'updatePrivacyShow': {
+        const a = new Args(ch, method, raw);
+        this.state.patch({ searchPrivacyShown: a.bool('isContains') && a.bool('isShow') });
+        return null;
+      }
+      case 'updatePrivacyAgree':
+        this.state.patch({ searchPrivacyAgreed: new Args(ch, method, raw).bool('isAgree') });
+        return null;
+      case 'searchAround': {
+        const a = new Args(ch, method, raw);
+        const keyword = a.string('keyword');
+        a.string('type');
+        a.string('city');
+        const latitude = finiteIn(a, ch, method, 'latitude', 90);
+        const longitude = finiteIn(a, ch, method, 'longitude', 180);
+        const radius = a.int('radius');
+        const pageSize = a.int('pageSize');
+        const page = a.int('page');
+        if (radius <= 0 || radius > 50_000) throw invalid(ch, method, '"radius" must be from 1 to 50000 metres');
+        if (pageSize <= 0 || pageSize > 50) throw invalid(ch, method, '"pageSize" must be from 1 to 50');
+        if (page < 1) throw invalid(ch, method, '"page" must be 1 or more');
+        const s = this.state.get();
+        if (!s.searchPrivacyShown || !s.searchPrivacyAgreed) {
+          throw new PlatformException(kPrivacyNotAgreedCode, `${ch}#searchAround: the privacy statement and agreement must be updated first`);
+        }
+        const mode = this.settings.get().searchMode;
+        if (mode === 'fail') throw simulatedFailure(ch, method);
+        const answer = (): JsonValue => {
+          const hits = searchAround({ keyword, latitude, longitude, radius, pageSize, page }, this.stores).map(poiMap);
+          this.state.patch({ lastSearch: { keyword, page, count: hits.length } });
+          return hits;
+        };
+        if (mode === 'answer') return answer();
+        return new Promise<JsonValue>((resolve, reject) => {
+          this.waiting.add(reject);
+          if (mode === 'slow') {
+            this.host.timers.after(kSlowSearchMs, () => {
+              this.waiting.delete(reject);
+              resolve(answer());
+            });
+          }
+        });
+      }
+      default:
+        throw unknownMethod(ch, method);
+    }
+  }
+
+  private load(): AMapSettings {
+    const text = this.host.storage.getItem(kSettingsKey);
+    if (text === null) return { ...kDefaultAMapSettings };
+    try {
+      return sanitize(JSON.parse(text));
+    } catch {
+      return { ...kDefaultAMapSettings };
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import { ADWidget } from '../../ads/pages/ADWidget';
+import { EdgeInsets, FontWeight, UIImage } from '../../brick';
+import { useObs, useObsAll } from '../../framework/observable';
+import { Get } from '../../framework/router';
+import { usePageLogic } from '../../framework/route_context';
+import { sp, w } from '../../framework/units';
+import { CommonEmptyWidget, kCommonLoadingWidget } from '../../widgets/common/common_empty_widget';
+import { CommonListView } from '../../widgets/common/common_list_view';
+import { SDCommonBody } from '../../widgets/common/sd_common_body';
+import { CIToolLogic, LocationState } from './ci_tool_logic';
+import { EmptyFeedAd } from './EmptyFeedAd';
+import { StoreRow } from './StoreRow';
+import './tool.css';
+
+/** The search row: a box that cannot be edited; a tap opens the store search while locating is allowed. */
+function SearchWidget({ logic }: { logic: CIToolLogic }) {
+  const state = useObs(logic.locationState);
+  const enabled = state === LocationState.allowed;
+  const open = () => {
+    if (logic.locationState.value === LocationState.allowed) void Get.toNamed('/tool/search');
+  };
+  return (
+    <div
+      className="tool-search-row"
+      role="button"
+      tabIndex={enabled ? 0 : -1}
+      aria-disabled={!enabled}
+      aria-label="搜索美食"
+      data-testid="tool-search-row"
+      style={{ background: '#FFFFFF', borderRadius: w(12), height: w(46), marginTop: w(12), padding: `0 ${w(12)}px` }}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          open();
+        }
+      }}
+    >
+      <UIImage assetName="icon_search_logo.png" width={w(18)} />
+      <span className="tool-search-hint" aria-hidden="true" style={{ color: '#949494', fontSize: sp(14), marginLeft: w(8) }}>
+        搜索美食
+      </span>
+      <span aria-hidden="true" style={{ color: '#232531', fontSize: sp(14), fontWeight: FontWeight.w600 }}>
+        搜索
+      </span>
+    </div>
+  );
+}
+
+/** The gate while the permission is denied: the picture, the reason and "开启定位". */
+function StartLocationWidget({ logic }: { logic: CIToolLogic }) {
+  return (
+    <div className="tool-scroll" data-testid="tool-location-gate">
+      <div
+        style={{ background: '#FFFFFF', borderRadius: w(10), marginTop: w(12), padding: `${w(20)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <UIImage assetName="icon_search_no_location.png" width={w(95)} />
+        <div style={{ color: '#232531', fontSize: sp(14), fontWeight: FontWeight.w600, marginTop: w(14) }}>需要开启定位权限才能使用此功能</div>
+        <button
+          type="button"
+          className="tool-gate-button"
+          data-testid="tool-start-location"
+          style={{ width: w(200), height: w(40), marginTop: w(14), background: '#EDEDED', borderRadius: w(14), color: '#666666', fontSize: sp(16), fontWeight: FontWeight.w600 }}
+          onClick={() => logic.startLocation()}
+        >
+          开启定位
+        </button>
+      </div>
+      {ADWidget.getVisibilityFeedView()}
+    </div>
+  );
+}
+
+function ToolList({ logic }: { logic: CIToolLogic }) {
+  const isLoaded = useObs(logic.isLoaded);
+  return (
+    <CommonListView
+      controller={logic.listController}
+      pullController={logic.pullController}
+      padding={EdgeInsets.only({ top: w(10), bottom: w(10) })}
+      itemSpace={w(10)}
+      onRefresh={() => logic.startSearch(true)}
+      onLoading={() => logic.startSearch(false)}
+      emptyBuilder={() =>
+        isLoaded ? <CommonEmptyWidget extraView={<EmptyFeedAd />} /> : kCommonLoadingWidget
+      }
+      itemBuilder={(poi) => <StoreRow poi={poi} background="#FFFFFF" onTap={() => logic.onGotoDetail(poi)} />}
+    />
+  );
+}
+
+function ToolContent({ logic }: { logic: CIToolLogic }) {
+  useObsAll(logic.locationState, logic.isLoaded);
+  const state = logic.locationState.value;
+  if (state === LocationState.denied) return <StartLocationWidget logic={logic} />;
+  if (state === LocationState.allowed) return <ToolList logic={logic} />;
+  return null;
+}
+
+/** The nearby-food tab: "本地必吃", the search row and the restaurants around the user. */
+export function CIToolPage() {
+  const logic = usePageLogic(CIToolLogic, () => new CIToolLogic());
+  return (
+    <div className="tool-page" style={{ background: '#F2F6EC' }} data-testid="tool-page">
+      <SDCommonBody
+        bgImage="icon_mine_bg.png"
+        body={
+          <div className="tool-column" style={{ margin: `${w(12)}px ${w(14)}px 0` }}>
+            <h1 style={{ margin: 0, color: '#000000', fontSize: sp(20), fontWeight: FontWeight.w600 }}>本地必吃</h1>
+            <SearchWidget logic={logic} />
+            <div className="tool-rest">
+              <ToolContent logic={logic} />
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logics } from '../../framework/logic';
+import { Get } from '../../framework/router';
+import type { AMapPoi } from '../../platform/amap_search';
+import { FakeHost } from '../../platform/testing/fake_host';
+import { MapManager } from './map_manager';
+import { LoadStatus } from '../../widgets/common/refresh_controller';
+import { CIMainLogic } from '../main/ci_main_logic';
+import { CIToolLogic, LocationState } from './ci_tool_logic';
+
+let host: FakeHost;
+let searches: { keyword: string; page: number }[];
+let answer: (page: number) => Promise<AMapPoi[] | null>;
+
+const stores = (n: number, from = 0): AMapPoi[] => Array.from({ length: n }, (_, i) => ({ title: `店${from + i}`, distance: from + i }));
+
+beforeEach(() => {
+  host = new FakeHost().install();
+  MapManager.resetForTest();
+  searches = [];
+  answer = (page) => Promise.resolve(stores(20, (page - 1) * 20));
+  vi.spyOn(MapManager.instance, 'onSearch').mockImplementation((keyword, page) => {
+    searches.push({ keyword, page });
+    return answer(page);
+  });
+  Get.reset();
+  Get.defineRoutes({ '/main': () => null, '/tool/detail': () => null });
+});
+
+afterEach(() => {
+  Logics.reset();
+  MapManager.resetForTest();
+  vi.useRealTimers();
+});
+
+function make(random = 0): CIToolLogic {
+  CIToolLogic.random = () => random;
+  return Logics.put(new CIToolLogic());
+}
+
+describe('getIsGranted', () => {
+  it.each([
+    ['denied', LocationState.denied],
+    ['granted', LocationState.allowed],
+    ['permanentlyDenied', LocationState.allowed],
+    ['restricted', LocationState.allowed],
+    ['limited', LocationState.allowed],
+  ])('status %s gives state %d', async (status, state) => {
+    host.on('app_permissions', 'status', status);
+    const start = vi.spyOn(MapManager.instance, 'onAMapStartLocation').mockResolvedValue();
+    const logic = make();
+    await vi.waitFor(() => expect(logic.locationState.value).toBe(state));
+    // Only a state other than denied starts locating.
+    expect(start).toHaveBeenCalledTimes(state === LocationState.allowed ? 1 : 0);
+  });
+
+  it('a status that cannot be read shows the gate', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    host.fail('app_permissions', 'status');
+    const logic = make();
+    await vi.waitFor(() => expect(logic.locationState.value).toBe(LocationState.denied));
+  });
+
+  it('refreshData checks again only while the gate shows', async () => {
+    host.on('app_permissions', 'status', 'denied');
+    const start = vi.spyOn(MapManager.instance, 'onAMapStartLocation').mockResolvedValue();
+    const logic = make();
+    await vi.waitFor(() => expect(logic.locationState.value).toBe(LocationState.denied));
+    host.on('app_permissions', 'status', 'granted');
+    logic.refreshData();
+    await vi.waitFor(() => expect(logic.locationState.value).toBe(LocationState.allowed));
+    expect(start).toHaveBeenCalledTimes(1);
+    logic.refreshData();
+    await Promise.resolve();
+    expect(host.callsOf('app_permissions', 'status')).toHaveLength(2);
+  });
+});
+
+describe('CIToolLogic', () => {
+  beforeEach(() => host.on('app_permissions', 'status', 'denied'));
+
+  it.each([
+    [0, '火锅'],
+    [0.5, '烧烤'],
+    [0.99, '烤肉'],
+  ])('random %d picks "%s" and keeps it for every page', async (random, keyword) => {
+    const logic = make(random);
+    await logic.startSearch(true);
+    await logic.startSearch(false);
+    await logic.startSearch(true);
+    expect(searches).toEqual([
+      { keyword, page: 1 },
+      { keyword, page: 2 },
+      { keyword, page: 1 },
+    ]);
+  });
+
+  it('is the main page\'s tool logic while it lives', () => {
+    const logic = make();
+    expect(CIMainLogic.toolLogic).toBe(logic);
+    Logics.reset();
+    expect(CIMainLogic.toolLogic).toBeNull();
+  });
+
+  it('pages: 20 leaves more to load, a short page ends it; a refresh starts over from page 1', async () => {
+    answer = (page) => Promise.resolve(page === 3 ? stores(19, 40) : stores(20, (page - 1) * 20));
+    const logic = make();
+    await logic.startSearch(true);
+    expect(logic.pullController.footerStatus.value).toBe(LoadStatus.idle);
+    await logic.startSearch(false);
+    await logic.startSearch(false);
+    expect(logic.page).toBe(3);
+    expect(logic.listController.dataList).toHaveLength(59);
+    expect(logic.pullController.footerStatus.value).toBe(LoadStatus.noMore);
+    await logic.startSearch(true);
+    expect(logic.page).toBe(1);
+    expect(logic.listController.dataList.map((p) => p.title)).toEqual(stores(20).map((p) => p.title));
+    expect(logic.pullController.footerStatus.value).toBe(LoadStatus.idle);
+  });
+
+  it('an empty first page clears the list and ends loading', async () => {
+    const logic = make();
+    await logic.startSearch(true);
+    answer = () => Promise.resolve([]);
+    await logic.startSearch(true);
+    expect(logic.listController.itemList.value).toEqual([]);
+    expect(logic.isLoaded.value).toBe(true);
+    expect(logic.pullController.footerStatus.value).toBe(LoadStatus.noMore);
+  });
+
+  it('a search that yields nothing keeps the list and the page, and settles the footer as failed', async () => {
+    const logic = make();
+    await logic.startSearch(true);
+    answer = () => Promise.resolve(null);
+    // As the footer does when pushed: loading, then the page's handler.
+    logic.pullController.requestLoading();
+    expect(logic.pullController.footerStatus.value).toBe(LoadStatus.loading);
+    await logic.startSearch(false);
+    expect(logic.pullController.footerStatus.value).toBe(LoadStatus.failed);
+    expect(logic.page).toBe(1);
+    expect(logic.listController.dataList).toHaveLength(20);
+    expect(logic.isLoaded.value).toBe(true);
+  });
+
+  it('a search overtaken by a newer one is dropped when it answers', async () => {
+    const logic = make();
+    let late: (v: AMapPoi[]) => void = () => {};
+    answer = () => new Promise((resolve) => (late = resolve));
+    const first = logic.startSearch(true);
+    answer = () => Promise.resolve(stores(3, 100));
+    await logic.startSearch(true);
+    late(stores(20));
+    await first;
+    expect(logic.listController.dataList.map((p) => p.title)).toEqual(['店100', '店101', '店102']);
+  });
+
+  it('a store row opens its detail with the record', () => {
+    const logic = make();
+    const poi = { title: '海底捞' };
+    logic.onGotoDetail(poi);
+    expect(Get.current?.name).toBe('/tool/detail');
+    expect(Get.current?.args).toEqual({ poi });
+  });
+});
