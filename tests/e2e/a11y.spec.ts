@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshInstall } from './host';
+import { firstStartToIdleMain, freshInstall, openRoute, setHost } from './host';
 
 const kQuick = { splashSeconds: 3, splashSkippableAfter: 1, rewardSeconds: 1 };
 
@@ -60,5 +60,49 @@ test.describe('accessibility', () => {
     await expectAccessible(shell, 'consent dialog (channel 003)');
     await box.click();
     await expect(box).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('every page and dialog reached from the main page', async ({ shell }) => {
+    const page = shell.page;
+    const app = await firstStartToIdleMain(shell);
+    await setHost(page, { interstitial: 'false' });
+
+    // The customer-service dialog from the "我的" tab.
+    await app.getByRole('tab', { name: '我的' }).click();
+    await app.getByTestId('mine-row-service').click();
+    await expect(app.getByRole('dialog', { name: '联系客服' })).toBeVisible();
+    await expectAccessible(shell, 'customer-service dialog');
+    await app.getByRole('button', { name: '关闭', exact: true }).click();
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+
+    const pages: [string, Record<string, unknown>, string][] = [
+      ['/login', { isLoginFromVipCenter: false }, 'SMS login page'],
+      ['/feedback', {}, 'feedback page'],
+      ['/aboutUs', {}, 'about page'],
+      ['/agreement', {}, 'agreements page'],
+      ['/order/list', {}, 'order list page'],
+    ];
+    for (const [route, args, screen] of pages) {
+      expect(await openRoute(page, route, args), route).toBe(true);
+      await page.waitForTimeout(400); // the page has slid in
+      await expectAccessible(shell, screen);
+      await page.getByTestId('key-back').click();
+      await expect(app.getByRole('tablist')).toBeVisible();
+    }
+
+    // The purchase: pack list, order page and the confirmation dialog.
+    expect(await openRoute(page, '/coupon/buy', { index: 0 })).toBe(true);
+    await expect(app.getByTestId('coupon-buy-page')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(shell, 'coupon purchase page');
+    await app.getByTestId('coupon-phone').fill('13800138001');
+    await app.getByTestId('coupon-buy-bar').click();
+    await expect(app.getByTestId('coupon-order-page')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(shell, 'coupon order page');
+    await app.getByTestId('coupon-pay').click();
+    await expect(app.getByTestId('pay-confirm-dialog')).toBeVisible();
+    await expectAccessible(shell, 'payment confirmation dialog');
+    expect(shell.errors).toEqual([]);
   });
 });
