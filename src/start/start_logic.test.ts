@@ -113,6 +113,21 @@ describe('StartLogic splash side, when the bridge does not go on', () => {
     expect(env.shown('showSplashAd')).toEqual([]);
     expect(unhandled).not.toHaveBeenCalled();
   });
+
+  it('asks for the asset channel, the real channel and the package information together', async () => {
+    let release!: () => void;
+    env.host.on('app_assets', 'loadString', () => new Promise((r) => (release = () => r('{"channel":"001"}'))));
+    const logic = new StartLogic();
+    const started = logic.initAd().catch(() => null);
+    await settle(20);
+    expect(env.host.callsOf(kAds, 'getRealChannel')).toHaveLength(1);
+    expect(env.host.callsOf('app_package_info', 'getAll')).toHaveLength(1);
+    expect(env.host.callsOf(kAds, 'initAd')).toEqual([]);
+    release();
+    await settle(20);
+    expect(env.host.callsOf(kAds, 'initAd')).toHaveLength(1);
+    await Promise.race([started, settle(20)]);
+  });
 });
 
 describe('StartLogic splash side, when the bridge never answers', () => {
@@ -155,6 +170,30 @@ describe('StartLogic splash side, when the bridge never answers', () => {
     expect(env.shown('showSplashAd')).toHaveLength(1);
     late!('startover');
     await vi.advanceTimersByTimeAsync(100);
+    expect(env.shown('showSplashAd')).toHaveLength(1);
+  });
+
+  it.each<[string, (e: AdTestEnv) => void, number]>([
+    ['fails', (e) => void e.host.fail(kAds, 'acceptedAgreementForSplash'), 10],
+    ['never answers', (e) => void e.host.on(kAds, 'acceptedAgreementForSplash', () => new Promise(() => {})), 15_500],
+  ])('consent given on the splash, the bridge %s: says so, and "重试" goes on to the splash ad', async (_n, arrange, wait) => {
+    arrange(env);
+    env.host.on(kAds, 'initAd', 'showYinSi');
+    const logic = new StartLogic();
+    await logic.initAd();
+    await SpUtil.setBool('privacy_accept', true);
+    const agreed = logic.onSplashAgreed();
+    const failed = expect(agreed).rejects.toThrow('广告服务没有响应');
+    await vi.advanceTimersByTimeAsync(wait);
+    await failed;
+    expect(logic.startFailure.value).toBe('广告服务没有响应');
+    expect(env.shown('showSplashAd')).toEqual([]);
+
+    env.host.on(kAds, 'initAd', 'startover');
+    logic.initAll();
+    expect(logic.startFailure.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(env.host.callsOf(kAds, 'initAd').at(-1)).toMatchObject({ isAgreement: true });
     expect(env.shown('showSplashAd')).toHaveLength(1);
   });
 

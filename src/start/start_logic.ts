@@ -54,9 +54,16 @@ export class StartLogic extends PageLogic {
     this.startFailure.set(null);
     try {
       const isAgreement = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
-      const channel = await startStep('无法读取应用的渠道信息', TsPlugin.getChannel());
-      const realChannel = await startStep('广告服务没有响应', GroMoreUtils.instance.getRealChannel());
-      const version = (await startStep('无法读取应用信息', PackageInfoClient.fromPlatform())).version;
+      // The three reads start together; a failure names the first of them, in this order, that failed.
+      const channelRead = startStep('无法读取应用的渠道信息', TsPlugin.getChannel());
+      const realChannelRead = startStep('广告服务没有响应', GroMoreUtils.instance.getRealChannel());
+      const infoRead = startStep('无法读取应用信息', PackageInfoClient.fromPlatform());
+      // Awaited below; a failure behind an earlier one is already logged by its step.
+      realChannelRead.catch(() => null);
+      infoRead.catch(() => null);
+      const channel = await channelRead;
+      const realChannel = await realChannelRead;
+      const version = (await infoRead).version;
       await startStep(
         '广告服务没有响应',
         GroMoreUtils.instance.initAd({
@@ -87,12 +94,25 @@ export class StartLogic extends PageLogic {
   async onSplashShowPrivacyDialog(): Promise<void> {
     await PrivacyDialogExtension.showPrivacyDialog(
       () => {},
-      async () => {
-        await GroMoreUtils.instance.acceptedAgreement();
-        await this.toNextPage();
-      },
+      () => this.onSplashAgreed(),
       false,
     );
+  }
+
+  /**
+   * The user agreed on the splash: tells the ad bridge, then goes on to the splash ad. A bridge
+   * that fails, or does not answer within 15 seconds, sets `startFailure`; "重试" then starts
+   * the bridge again with the consent now stored.
+   */
+  async onSplashAgreed(): Promise<void> {
+    const attempt = this.initAttempt;
+    try {
+      await startStep('广告服务没有响应', GroMoreUtils.instance.acceptedAgreement());
+    } catch (e) {
+      if (e instanceof StartFailure && attempt === this.initAttempt) this.startFailure.set(e.what);
+      throw e;
+    }
+    await this.toNextPage();
   }
 
   async toNextPage(): Promise<void> {

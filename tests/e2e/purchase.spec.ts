@@ -18,9 +18,13 @@ function storedUserInfo(page: Page): Promise<string> {
   return page.evaluate(() => String(window.simHost!.preferences.values.get().user_info ?? ''));
 }
 
-/** The purchase page with pack `index` and the number, then the order page and "立即支付" → "确定". */
-async function orderAndConfirm(page: Page, app: Frame, index: number, phone: string): Promise<void> {
-  expect(await openRoute(page, '/coupon/buy', { index })).toBe(true);
+/**
+ * The purchase page with pack `index` (from the home tab's pack, or opened by name), the number,
+ * then the order page and "立即支付" → "确定".
+ */
+async function orderAndConfirm(page: Page, app: Frame, index: number, phone: string, from: 'home' | 'route' = 'route'): Promise<void> {
+  if (from === 'home') await app.getByTestId('home-packs').getByRole('button').nth(index).click();
+  else expect(await openRoute(page, '/coupon/buy', { index })).toBe(true);
   await expect(app.getByTestId(`coupon-pack-${index}`)).toHaveAttribute('aria-checked', 'true');
   const input = app.getByTestId('coupon-phone');
   await input.fill(`${phone}9x`);
@@ -40,7 +44,7 @@ test.describe('buying a coupon pack', () => {
     const app = await firstStartToIdleMain(shell);
     await expect.poll(async () => (await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length))).toBeGreaterThan(0);
 
-    await orderAndConfirm(page, app, 1, '13800138001');
+    await orderAndConfirm(page, app, 1, '13800138001', 'home');
     await expect(app.getByText('请先登陆账号哦~')).toBeVisible();
 
     // The SDK's page, drawn from the app's configuration, with the SIM number masked.
@@ -107,5 +111,35 @@ test.describe('buying a coupon pack', () => {
       window.simHost!.log.entries.get().filter((e) => e.channel === 'app_alipay' && e.method === 'pay').map((e) => e.result),
     );
     expect(orders.map((r) => (r as { resultStatus?: string } | undefined)?.resultStatus)).toEqual(['6001', '9000']);
+  });
+
+  test('one-click unavailable and a failing Alipay: the SMS page opens at once, the code login goes on to the payment, which fails', async ({ shell }) => {
+    const page = shell.page;
+    await page.evaluate(() => {
+      window.simHost!.aliauth.settings.patch({ availability: '600015' });
+      window.simHost!.alipay.settings.patch({ answer: 'fail' });
+    });
+    const app = await firstStartToIdleMain(shell);
+    await expect.poll(async () => (await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length))).toBeGreaterThan(0);
+
+    await orderAndConfirm(page, app, 2, '13800138003');
+    await expect(app.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('aliauth-page')).toHaveCount(0);
+    await app.getByTestId('login-mobile').fill('13900139003');
+    await app.getByTestId('login-send-code').click();
+    const inbox = page.getByTestId('dev-inbox');
+    await expect(inbox).toContainText('13900139003', { timeout: 10_000 });
+    const code = /13900139003\s*(\d{4})/.exec((await inbox.textContent()) ?? '')?.[1];
+    await app.getByTestId('login-code').fill(code ?? '');
+    await app.getByTestId('login-agree').click();
+    await app.getByTestId('login-submit').click();
+
+    // Back on the order page, the payment went on by itself and the SDK call failed.
+    await expect(app.getByTestId('pay-failure-dialog')).toBeVisible();
+    await expect(app.getByTestId('login-page')).toHaveCount(0);
+    await app.getByTestId('pay-failure-close').click();
+    await expect(app.getByTestId('coupon-order-page')).toBeVisible();
+    await expect(app.getByTestId('pay-failure-dialog')).toHaveCount(0);
+    await page.evaluate(() => window.simHost!.alipay.settings.patch({ answer: 'sheet' }));
   });
 });
