@@ -173,6 +173,30 @@ describe('StartLogic splash side, when the bridge never answers', () => {
     expect(env.shown('showSplashAd')).toHaveLength(1);
   });
 
+  it.each<[string, (e: AdTestEnv) => void, number]>([
+    ['fails', (e) => void e.host.fail(kAds, 'acceptedAgreementForSplash'), 10],
+    ['never answers', (e) => void e.host.on(kAds, 'acceptedAgreementForSplash', () => new Promise(() => {})), 15_500],
+  ])('consent given on the splash, the bridge %s: says so, and "重试" goes on to the splash ad', async (_n, arrange, wait) => {
+    arrange(env);
+    env.host.on(kAds, 'initAd', 'showYinSi');
+    const logic = new StartLogic();
+    await logic.initAd();
+    await SpUtil.setBool('privacy_accept', true);
+    const agreed = logic.onSplashAgreed();
+    const failed = expect(agreed).rejects.toThrow('广告服务没有响应');
+    await vi.advanceTimersByTimeAsync(wait);
+    await failed;
+    expect(logic.startFailure.value).toBe('广告服务没有响应');
+    expect(env.shown('showSplashAd')).toEqual([]);
+
+    env.host.on(kAds, 'initAd', 'startover');
+    logic.initAll();
+    expect(logic.startFailure.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(env.host.callsOf(kAds, 'initAd').at(-1)).toMatchObject({ isAgreement: true });
+    expect(env.shown('showSplashAd')).toHaveLength(1);
+  });
+
   it('a bridge that fails says so at once', async () => {
     env.host.fail(kAds, 'initAd');
     const logic = new StartLogic();

@@ -94,12 +94,25 @@ export class StartLogic extends PageLogic {
   async onSplashShowPrivacyDialog(): Promise<void> {
     await PrivacyDialogExtension.showPrivacyDialog(
       () => {},
-      async () => {
-        await GroMoreUtils.instance.acceptedAgreement();
-        await this.toNextPage();
-      },
+      () => this.onSplashAgreed(),
       false,
     );
+  }
+
+  /**
+   * The user agreed on the splash: tells the ad bridge, then goes on to the splash ad. A bridge
+   * that fails, or does not answer within 15 seconds, sets `startFailure`; "重试" then starts
+   * the bridge again with the consent now stored.
+   */
+  async onSplashAgreed(): Promise<void> {
+    const attempt = this.initAttempt;
+    try {
+      await startStep('广告服务没有响应', GroMoreUtils.instance.acceptedAgreement());
+    } catch (e) {
+      if (e instanceof StartFailure && attempt === this.initAttempt) this.startFailure.set(e.what);
+      throw e;
+    }
+    await this.toNextPage();
   }
 
   async toNextPage(): Promise<void> {
