@@ -9,7 +9,7 @@ export default defineConfig({
   resolve: { alias: [{ find: /^@testing-library\/react$/, replacement: testingLibrary }, ...kReactOnPreact] },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     server: { deps: { inline: [/@testing-library\/react/] } },

@@ -15,38 +15,31 @@ const kPages = 10;
 /** Scroll speed of the measured scroll, CSS pixels per second. */
 const kScrollSpeed = 1500;
 
-/** Stores for each of the tab's keywords, spread within 8 km of the default fix. */
-function denseStores(): void {
-  const h = window.simHost!;
+/**
+ * Stores for each of the tab's keywords, spread within 8 km of the default fix. A script
+ * text: the page runs it as written (the bundler's helpers do not exist there).
+ */
+const kDenseStores = `(() => {
+  const h = window.simHost;
   const base = h.amap.settings.get();
   const stores = [];
   let seed = 7;
-  const rnd = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
   for (const keyword of ['火锅', '烧烤', '烤肉']) {
     for (let i = 0; i < 230; i++) {
-      const d = 8000 * Math.sqrt(rnd());
-      const b = rnd() * 2 * Math.PI;
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      const d = 8000 * Math.sqrt(seed / 2147483648);
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      const b = (seed / 2147483648) * 2 * Math.PI;
       stores.push({
-        id: `BENCH${keyword}${i}`,
-        name: `测试${keyword}第${i + 1}店`,
-        type: '餐饮服务',
-        address: `测试路${i + 1}号`,
-        province: '浙江省',
-        city: '杭州市',
-        district: '上城区',
-        adCode: '330102',
-        businessArea: '湖滨',
-        tel: '0571-80000000',
+        id: 'BENCH' + keyword + i, name: '测试' + keyword + '第' + (i + 1) + '店', type: '餐饮服务', address: '测试路' + (i + 1) + '号',
+        province: '浙江省', city: '杭州市', district: '上城区', adCode: '330102', businessArea: '湖滨', tel: '0571-80000000',
         latitude: base.latitude + (d * Math.cos(b)) / 111320,
         longitude: base.longitude + (d * Math.sin(b)) / (111320 * Math.cos((base.latitude * Math.PI) / 180)),
       });
     }
   }
   h.amap.stores = stores;
-}
+})()`;
 
 function answeredSearches(page: Page): Promise<number> {
   return page.evaluate(
@@ -74,32 +67,27 @@ async function loadPages(page: Page, app: Frame, pages: number): Promise<void> {
   await page.waitForTimeout(800);
 }
 
-/** Frame intervals (ms) of a steady scroll of the list from its top to near its end. */
+/** Frame intervals (ms) of a steady scroll of the list from its top to near its end (a script text, as above). */
 async function scrollFrames(app: Frame): Promise<number[]> {
-  return app.evaluate(
-    (speed) =>
-      new Promise<number[]>((resolve) => {
-        const el = document.querySelector<HTMLElement>('[data-testid="tool-page"] [data-testid="common-list"]')!;
-        el.scrollTop = 0;
-        const end = el.scrollHeight - el.clientHeight - 300;
-        const deltas: number[] = [];
-        let start = 0;
-        let last = 0;
-        const frame = (t: number) => {
-          if (start === 0) start = last = t;
-          else {
-            deltas.push(t - last);
-            last = t;
-          }
-          const top = ((t - start) / 1000) * speed;
-          el.scrollTop = Math.min(top, end);
-          if (top >= end) resolve(deltas);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    kScrollSpeed,
-  );
+  return app.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('[data-testid="tool-page"] [data-testid="common-list"]');
+    el.scrollTop = 0;
+    const end = el.scrollHeight - el.clientHeight - 300;
+    const deltas = [];
+    let start = 0;
+    let last = 0;
+    requestAnimationFrame(function frame(t) {
+      if (start === 0) start = last = t;
+      else {
+        deltas.push(t - last);
+        last = t;
+      }
+      const top = ((t - start) / 1000) * ${kScrollSpeed};
+      el.scrollTop = Math.min(top, end);
+      if (top >= end) resolve(deltas);
+      else requestAnimationFrame(frame);
+    });
+  })`);
 }
 
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
@@ -113,7 +101,7 @@ async function run(): Promise<void> {
     await page.goto(hostUrl(site.base, '/app.html', { ...kQuickAds, permissions: { storage: granted, location: granted, locationWhenInUse: granted } }));
     const app = await appFrame(page);
     await firstSession(page, app);
-    await page.evaluate(denseStores);
+    await page.evaluate(kDenseStores);
     await tapTab(page, app, 1);
     await closeAd(page, 'interstitial', 1000);
     await app.locator('[data-testid="store-row"]').first().waitFor({ timeout: 30_000 });
@@ -132,7 +120,7 @@ async function run(): Promise<void> {
     console.log(`  steady scroll at ${kScrollSpeed} px/s over the ${kPages * 20} stores: ${deltas.length} frames`);
     console.log(
       `    frame time median ${median(deltas).toFixed(1)} ms, p95 ${pct(deltas, 0.95).toFixed(1)} ms, max ${Math.max(...deltas).toFixed(1)} ms; ` +
-        `over 16.7 ms: ${over(16.7)}, over 33.4 ms: ${over(33.4)}`,
+        `longer than 20 ms (a missed 60 Hz frame): ${over(20)}, longer than 34 ms: ${over(34)}`,
     );
   } finally {
     await b.close();

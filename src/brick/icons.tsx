@@ -10,7 +10,7 @@ interface IconProps {
 
 export function DownloadingIcon({ color = kImageIconColor, size = kIconSize }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label="downloading" style={{ maxWidth: '100%', maxHeight: '100%' }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ maxWidth: '100%', maxHeight: '100%' }}>
       <path d="M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3z" fill={color} />
       <path d="M4 15h2v3h12v-3h2v5H4z" fill={color} />
     </svg>
@@ -19,7 +19,7 @@ export function DownloadingIcon({ color = kImageIconColor, size = kIconSize }: I
 
 export function ErrorIcon({ color = kImageIconColor, size = kIconSize }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label="error" style={{ maxWidth: '100%', maxHeight: '100%' }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ maxWidth: '100%', maxHeight: '100%' }}>
       <circle cx="12" cy="12" r="8.5" fill="none" stroke={color} strokeWidth="2" />
       <rect x="11" y="7" width="2" height="6.5" rx="1" fill={color} />
       <circle cx="12" cy="16.3" r="1.2" fill={color} />

@@ -37,12 +37,14 @@ export { UnsupportedOperationError, kNoOverrideMessage, kOnlyOneChildMessage } f
 export { BrickKit, assetUrl } from './brick_kit';
 export { chooseImageSource, type ImageSource } from './image_source';
 export type { TapHandler, TapUpHandler } from './tap';
+export type { BrickRole } from './levels';
 export {
   UIClick,
   UIColumn,
   UIContainer,
   UIEmptyWidget,
   UIFlex,
+  UIIconButton,
   UIImage,
   UIRow,
   UIStack,
@@ -52,6 +54,7 @@ export {
   type UIColumnProps,
   type UIContainerProps,
   type UIFlexProps,
+  type UIIconButtonProps,
   type UIImageProps,
   type UIRowProps,
   type UIStackProps,

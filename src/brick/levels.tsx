@@ -3,7 +3,7 @@
  * package's twins (My…). Each level builds what it adds around the content of the
  * level above it and hands it on: text/image/flex/wrap/stack → container → click.
  */
-import { Children, createContext, useContext, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Children, createContext, useContext, useState, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { assertOwnContent, boxContent } from './chain';
 import { buildDecoration, cornerRadii, decorationToCss, isDecorationPainted, type CornerRadii, type DecorationProps } from './decoration';
 import { DownloadingIcon, ErrorIcon } from './icons';
@@ -33,6 +33,64 @@ export interface ClickProps extends TapHandlers {
   /** Extra CSS of the box element, applied last. */
   css?: CSSProperties;
   testId?: string;
+  /**
+   * What a screen reader calls the box: for a box that shows no text of its own (an icon) or
+   * whose text says less than the box does. On a picture without taps: the picture's text.
+   */
+  label?: string;
+  /**
+   * The box's role for a screen reader. A box with a tap handler is a 'button' unless it says
+   * otherwise; 'none' keeps it out of the tree as a control (a card that only swallows taps).
+   */
+  role?: BrickRole;
+  /** A 'tab': whether it is the selected one. */
+  selected?: boolean;
+  /** A 'checkbox': whether it is ticked. */
+  checked?: boolean;
+  /** Id of the box element (a dialog takes its name from its title's box). */
+  id?: string;
+  /**
+   * The box answers taps over at least 44 × 44 CSS pixels around its centre, however small
+   * it is drawn; what it looks like does not change. For small icons.
+   */
+  minHitArea?: boolean;
+}
+
+export type BrickRole = 'button' | 'tab' | 'tablist' | 'link' | 'checkbox' | 'img' | 'none';
+
+/** Roles that a user activates; they take the keyboard focus and answer Enter and Space. */
+const kControlRoles: ReadonlySet<BrickRole> = new Set(['button', 'tab', 'link', 'checkbox']);
+
+/**
+ * The accessibility attributes of a box: its role and name, its state, and for a control the
+ * keyboard focus with Enter and Space as a tap (a screen reader's double tap is a click).
+ */
+export function semanticsOf(p: ClickProps, tappable: boolean): HTMLAttributes<HTMLElement> & { id?: string } {
+  const role = p.role ?? (tappable ? 'button' : p.label !== undefined ? 'img' : undefined);
+  const attrs: HTMLAttributes<HTMLElement> & { id?: string } = {};
+  if (p.id !== undefined) attrs.id = p.id;
+  if (role === undefined) return attrs;
+  if (role === 'none') {
+    attrs.role = 'none';
+    return attrs;
+  }
+  attrs.role = role;
+  if (p.label !== undefined) attrs['aria-label'] = p.label;
+  if (role === 'tab') attrs['aria-selected'] = p.selected ?? false;
+  if (role === 'checkbox') attrs['aria-checked'] = p.checked ?? false;
+  if (tappable && kControlRoles.has(role)) {
+    attrs.tabIndex = 0;
+    attrs.onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      e.currentTarget.click();
+    };
+  }
+  return attrs;
+}
+
+function hitAreaClass(p: ClickProps, className: string | undefined): string | undefined {
+  return p.minHitArea ? joinClass('brick-hit', className) : className;
 }
 
 export interface ContainerProps extends ClickProps, DecorationProps {
@@ -159,7 +217,7 @@ function Box({ p, kit, content, defaultClip }: { p: ContainerProps; kit: Kit; co
       if (freeHeight) css.alignSelf = 'stretch';
     }
   }
-  let className = p.className;
+  let className = hitAreaClass(p, p.className);
   if (!kit.opaque) {
     const painted = isDecorationPainted(decoration);
     css.pointerEvents = painted ? 'auto' : 'none';
@@ -168,7 +226,7 @@ function Box({ p, kit, content, defaultClip }: { p: ContainerProps; kit: Kit; co
   const onClick = clickHandler(p);
   if (onClick) css.cursor = 'pointer';
   return (
-    <div className={className} style={{ ...css, ...p.css }} data-testid={p.testId} onClick={onClick}>
+    <div className={className} style={{ ...css, ...p.css }} data-testid={p.testId} onClick={onClick} {...semanticsOf(p, onClick !== undefined)}>
       <ParentLayoutContext value="cell">{content}</ParentLayoutContext>
     </div>
   );
@@ -178,7 +236,7 @@ function Box({ p, kit, content, defaultClip }: { p: ContainerProps; kit: Kit; co
 export function renderClick(p: ClickProps, content: ReactNode): ReactElement {
   const onClick = clickHandler(p, (e) => e.currentTarget.firstElementChild ?? e.currentTarget);
   return (
-    <div className={p.className} style={{ display: 'contents', ...p.css }} data-testid={p.testId} onClick={onClick}>
+    <div className={p.className} style={{ display: 'contents', ...p.css }} data-testid={p.testId} onClick={onClick} {...semanticsOf(p, onClick !== undefined)}>
       {content}
     </div>
   );
@@ -331,6 +389,8 @@ export interface PictureProps {
   fit?: BoxFit;
   corners: CornerRadii;
   kit: Kit;
+  /** The text the picture carries, for a screen reader; absent: the picture is decoration. */
+  alt?: string;
 }
 
 function cornersCss(c: CornerRadii): CSSProperties {
@@ -343,10 +403,12 @@ function cornersCss(c: CornerRadii): CSSProperties {
 }
 
 /** A box of the picture's size holding a standard icon, clipped to the corners. */
-function IconBox({ width, height, corners, kit, icon }: Omit<PictureProps, 'source' | 'assetUrl' | 'fit'> & { icon: 'downloading' | 'error' }) {
+function IconBox({ width, height, corners, kit, icon, alt }: Omit<PictureProps, 'source' | 'assetUrl' | 'fit'> & { icon: 'downloading' | 'error' }) {
   return (
     <div
       data-image-state={icon}
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
       style={{
         boxSizing: 'border-box',
         display: 'flex',
@@ -371,7 +433,7 @@ function PictureFile({ src, network, ...p }: Omit<PictureProps, 'source' | 'asse
   const img = (
     <img
       src={src}
-      alt=""
+      alt={p.alt ?? ''}
       draggable={false}
       onLoad={() => setState('loaded')}
       onError={() => setState('failed')}
@@ -415,10 +477,20 @@ export interface ImageLevelProps extends DecorationProps {
   width?: number;
   height?: number;
   fit?: BoxFit;
+  alt?: string;
+}
+
+/**
+ * The props of an image box: a picture with a `label` and no taps carries that text itself
+ * (the picture's alternative text); a tappable one is a control named by it.
+ */
+export function imageBoxProps<P extends ClickProps>(p: P): { box: P; alt: string | undefined } {
+  if (p.label === undefined || p.onTap || p.onTapUp) return { box: p, alt: undefined };
+  return { box: { ...p, label: undefined }, alt: p.label };
 }
 
 /** The image level's content, checked against content handed up from above. */
 export function imageLevel(p: ImageLevelProps, source: ImageSource, assetUrl: (name: string) => string, kit: Kit, supportChildList?: readonly ReactNode[]): ReactElement {
   assertOwnContent(supportChildList);
-  return <Picture source={source} assetUrl={assetUrl} width={p.width} height={p.height} fit={p.fit} corners={cornerRadii(p)} kit={kit} />;
+  return <Picture source={source} assetUrl={assetUrl} width={p.width} height={p.height} fit={p.fit} corners={cornerRadii(p)} kit={kit} alt={p.alt} />;
 }

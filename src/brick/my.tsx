@@ -8,7 +8,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from './brick_kit';
 import { chooseImageSource } from './image_source';
-import { clickLevel, containerLevel, flexLevel, imageLevel, kMyKit, renderClick, textLevel, wrapLevel, type ClickProps, type ContainerProps, type TextProps } from './levels';
+import { clickLevel, containerLevel, flexLevel, imageBoxProps, imageLevel, kMyKit, renderClick, textLevel, wrapLevel, type ClickProps, type ContainerProps, type TextProps } from './levels';
 import type { FlexSettings, WrapSettings } from './layout';
 import type { BoxFit } from './types';
 
@@ -70,8 +70,9 @@ export interface MyImageProps extends Omit<MyContainerProps, 'child'> {
 export function MyImage(p: MyImageProps) {
   const source = chooseImageSource({ assetName: p.assetName, url: p.url }, false);
   const pkg = p.package ?? '';
-  const content = imageLevel(p, source, (name) => assetUrl(name, pkg), kMyKit);
-  return containerLevel({ ...p, child: undefined, shadows: undefined }, kMyKit, [content]);
+  const { box, alt } = imageBoxProps(p);
+  const content = imageLevel({ ...p, alt }, source, (name) => assetUrl(name, pkg), kMyKit);
+  return containerLevel({ ...box, child: undefined, shadows: undefined }, kMyKit, [content]);
 }
 
 export { MyEmptyWidget } from './empty';

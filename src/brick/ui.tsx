@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl, BrickKit } from './brick_kit';
 import { chooseImageSource } from './image_source';
-import { clickLevel, containerLevel, flexLevel, imageLevel, kUIKit, layerStack, renderClick, textLevel, wrapLevel, type ClickProps, type ContainerProps, type TextProps } from './levels';
+import { clickLevel, containerLevel, flexLevel, imageBoxProps, imageLevel, kUIKit, layerStack, renderClick, textLevel, wrapLevel, type ClickProps, type ContainerProps, type TextProps } from './levels';
 import type { FlexSettings, WrapSettings } from './layout';
 import { Alignment, type BoxFit, type Clip } from './types';
 
@@ -96,8 +96,23 @@ export interface UIImageProps extends Omit<ContainerProps, 'child'> {
 export function UIImage(p: UIImageProps) {
   const source = chooseImageSource(p);
   const pkg = BrickKit.assetPackage;
-  const content = imageLevel(p, source, (name) => assetUrl(name, pkg), kUIKit);
-  return containerLevel({ ...p, child: undefined }, kUIKit, [content]);
+  const { box, alt } = imageBoxProps(p);
+  const content = imageLevel({ ...p, alt }, source, (name) => assetUrl(name, pkg), kUIKit);
+  return containerLevel({ ...box, child: undefined }, kUIKit, [content]);
+}
+
+export interface UIIconButtonProps extends Omit<UIImageProps, 'label' | 'onTap' | 'minHitArea'> {
+  /** What the button does, for a screen reader ("返回", "关闭", …). */
+  label: string;
+  onTap: NonNullable<UIImageProps['onTap']>;
+}
+
+/**
+ * An icon-only button: the icon as drawn, a name for a screen reader, and a tap area of at
+ * least 44 × 44 CSS pixels around it.
+ */
+export function UIIconButton(p: UIIconButtonProps) {
+  return <UIImage {...p} minHitArea />;
 }
 
 export { UIEmptyWidget } from './empty';

@@ -23,30 +23,38 @@ function ErrorGlyph() {
   );
 }
 
+/**
+ * The loading overlay. It sits in a live region that stays in the page (a region that
+ * appears together with its text is often not read), so a screen reader announces each
+ * state's text, and "加载中" for a busy state without one.
+ */
 export function LoadingOverlay() {
   const state = useObs(EasyLoading.state);
-  if (!state) return null;
   const style = EasyLoading.style;
   return (
-    // The mask takes every tap so nothing reaches the page; tapping it does not close it.
-    <div className="fw-loading-mask" data-testid="loading" onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>
-      <div className="fw-loading-box" data-kind={state.kind} style={{ borderRadius: w(style.cornerRadius), fontSize: sp(style.fontSize) }}>
-        {state.kind === 'busy' && <FadingCircle />}
-        {state.kind === 'success' && <img src={style.successGlyph} alt="" width={w(30)} height={w(30)} />}
-        {state.kind === 'error' && <ErrorGlyph />}
-        {state.status && <div className="fw-loading-text">{state.status}</div>}
-      </div>
+    <div className="fw-loading-live" role="status">
+      {state && (
+        // The mask takes every tap so nothing reaches the page; tapping it does not close it.
+        <div className="fw-loading-mask" data-testid="loading" onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>
+          <div className="fw-loading-box" data-kind={state.kind} style={{ borderRadius: w(style.cornerRadius), fontSize: sp(style.fontSize) }}>
+            {state.kind === 'busy' && <FadingCircle />}
+            {state.kind === 'success' && <img src={style.successGlyph} alt="" width={w(30)} height={w(30)} />}
+            {state.kind === 'error' && <ErrorGlyph />}
+            {state.status ? <div className="fw-loading-text">{state.status}</div> : state.kind === 'busy' && <span className="fw-sr-only">加载中</span>}
+          </div>
+        </div>
+      )}
     </div>
   );
 }
 
+/** The toasts, in a live region that stays in the page so each new text is announced. */
 export function ToastOverlay() {
   const items = useObs(MyToast.items);
-  if (items.length === 0) return null;
   return (
-    <div className="fw-toast-layer">
+    <div className="fw-toast-layer" role="status" data-testid="toast-live">
       {items.map((t) => (
-        <div key={t.id} className="fw-toast" role="status" style={{ fontSize: sp(14) }}>
+        <div key={t.id} className="fw-toast" style={{ fontSize: sp(14) }}>
           {t.text}
         </div>
       ))}

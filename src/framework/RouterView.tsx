@@ -2,6 +2,7 @@ import { Component, useEffect, useLayoutEffect, useRef, useState, type ReactNode
 import { useObs } from './observable';
 import { Get, type AppRouter, type RouteEntry } from './router';
 import { RouteContext } from './route_context';
+import { DialogFrame } from './DialogFrame';
 
 /**
  * Keeps one route's failing view, builder included, from taking the others down: the
@@ -51,29 +52,20 @@ function pageClass(entry: RouteEntry, hidden: boolean): string {
   return c;
 }
 
-function RouteHost({ entry, router, hidden, leaving = false }: { entry: RouteEntry; router: AppRouter; hidden: boolean; leaving?: boolean }) {
+function RouteHost({ entry, router, hidden, inert = false, leaving = false }: { entry: RouteEntry; router: AppRouter; hidden: boolean; inert?: boolean; leaving?: boolean }) {
   if (entry.kind === 'dialog') {
     return (
       <RouteContext.Provider value={entry}>
-        <div
-          className={leaving ? 'fw-dialog-barrier fw-route-leaving' : 'fw-dialog-barrier'}
-          aria-hidden={leaving || undefined}
-          data-route={entry.name}
-          style={{ background: entry.barrierColor }}
-          onClick={(e) => {
-            if (e.target !== e.currentTarget) return;
-            if (entry.barrierDismissible && router.current === entry) router.back();
-          }}
-        >
+        <DialogFrame entry={entry} router={router} inert={inert} leaving={leaving}>
           <RouteBoundary entry={entry} router={router}>{entry.builder && <Built build={entry.builder} />}</RouteBoundary>
-        </div>
+        </DialogFrame>
       </RouteContext.Provider>
     );
   }
   const build = router.builderOf(entry.name);
   return (
     <RouteContext.Provider value={entry}>
-      <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden}>
+      <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden} inert={inert}>
         <RouteBoundary entry={entry} router={router}>{build && <Built build={() => build(entry.args)} />}</RouteBoundary>
       </div>
     </RouteContext.Provider>
@@ -88,6 +80,8 @@ function RouteHost({ entry, router, hidden, leaving = false }: { entry: RouteEnt
 export function RouterView({ router = Get }: { router?: AppRouter }) {
   const stack = useObs(router.stack);
   const leaving = useLeavingDialogs(stack);
+  // Under an open dialog nothing takes focus or taps, and a screen reader stays in the dialog.
+  const dialogOnTop = stack.at(-1)?.kind === 'dialog';
   let topPage = -1;
   stack.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
@@ -95,7 +89,7 @@ export function RouterView({ router = Get }: { router?: AppRouter }) {
   return (
     <div className="fw-router">
       {stack.map((e, i) => (
-        <RouteHost key={e.id} entry={e} router={router} hidden={e.kind === 'page' && i < topPage} />
+        <RouteHost key={e.id} entry={e} router={router} hidden={e.kind === 'page' && i < topPage} inert={dialogOnTop && i < stack.length - 1} />
       ))}
       {leaving.map((e) => (
         <RouteHost key={e.id} entry={e} router={router} hidden={false} leaving />

@@ -8,6 +8,17 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
+/** The id a dialog's title element carries: the dialog takes its name from it. */
+export function dialogTitleId(entry: RouteEntry): string {
+  return `fw-dialog-title-${entry.id}`;
+}
+
+/** For the title of the calling dialog: its id (undefined outside a dialog route). */
+export function useDialogTitleId(): string | undefined {
+  const entry = useContext(RouteContext);
+  return entry?.kind === 'dialog' ? dialogTitleId(entry) : undefined;
+}
+
 /**
  * The page logic of the calling view: found in the registry, or created and registered
  * as owned by the enclosing route (disposed when that route closes, unless permanent).

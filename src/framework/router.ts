@@ -15,6 +15,8 @@ export interface RouteEntry {
   /** Dialogs: whether a tap outside closes it. */
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  /** Dialogs: their name for a screen reader when they show no title element. */
+  readonly label?: string;
   /** Dialogs: what they draw. Pages are drawn from the route table. */
   readonly builder: (() => ReactNode) | null;
   readonly willPop: Set<WillPop>;
@@ -77,9 +79,10 @@ export class AppRouter {
   /** Opens a dialog over the current page. */
   dialog<R = unknown>(
     builder: () => ReactNode,
-    opts: { barrierDismissible?: boolean; barrierColor?: string; name?: string; args?: RouteArgs; exitMs?: number } = {},
+    opts: { barrierDismissible?: boolean; barrierColor?: string; name?: string; args?: RouteArgs; exitMs?: number; label?: string } = {},
   ): Promise<R | undefined> {
     return this.push<R>({
+      label: opts.label,
       name: opts.name ?? 'dialog',
       args: opts.args ?? {},
       kind: 'dialog',

@@ -1,6 +1,7 @@
 import { UserRole } from '../account/user_role';
 import { ADWidget } from '../ads/pages/ADWidget';
-import { Alignment, BoxFit, EdgeInsets, FontWeight, MainAxisAlignment, MainAxisSize, TextAlign, TextOverflow, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { Alignment, BoxFit, EdgeInsets, FontWeight, MainAxisAlignment, MainAxisSize, TextAlign, TextOverflow, UIColumn, UIContainer, UIIconButton, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { useDialogTitleId } from '../framework/route_context';
 import { useObs } from '../framework/observable';
 import { sp, w } from '../framework/units';
 import { AdUtil } from '../ads/policy/ad_utils';
@@ -30,14 +31,16 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
   const close = useCloseDialog();
   const role = useObs(AdUtil.instance.roleObs);
   const cardWidth = w(274);
+  const titleId = useDialogTitleId();
   return (
     <UIColumn mainAxisAlignment={MainAxisAlignment.center} mainAxisSize={MainAxisSize.min} css={{ width: '100%', position: 'relative' }} testId="guide-dialog">
       <UIRow mainAxisAlignment={MainAxisAlignment.end} margin={EdgeInsets.only({ right: w(51) })} css={{ alignSelf: 'stretch' }}>
         <CommonGuidDelayContainer seconds={kGuideCloseDelaySeconds} delay={role !== UserRole.blacklisted}>
-          <UIImage
+          <UIIconButton
             assetName="icon_close_grey.png"
             width={w(18)}
             height={w(18)}
+            label="关闭"
             testId="guide-close"
             onTap={() => {
               close();
@@ -50,12 +53,14 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
       <UIContainer
         margin={EdgeInsets.only({ left: w(51), right: w(51) })}
         onTap={() => {}}
+        role="none"
         testId="guide-card"
         child={
           <UIStack clipBehavior="none">
             <UIImage assetName="icon_guide_dialog_bg.png" width={cardWidth} height={cardWidth * kGuideBackgroundRatio} />
             <UIColumn width={cardWidth} mainAxisSize={MainAxisSize.min}>
               <UIText
+                id={titleId}
                 text={kGuideTitle}
                 textColor="#FF232531"
                 fontSize={sp(18)}

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { test, expect } from './fixtures';
 
 test('the app starts on the simulated host and shows the splash screen', async ({ shell }) => {
@@ -12,6 +13,8 @@ test('the app starts on the simulated host and shows the splash screen', async (
   await expect
     .poll(() => images.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
+
+  await expectAccessible(shell, 'splash (first start, consent dialog over it)');
 
   // The panel's channel log shows the start sequence.
   await expect(shell.page.getByText('getProductFlavor').first()).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { test, expect } from './fixtures';
 import { bridgeCalls, countInterstitials, freshInstall, invokes, restart, storedKeys } from './host';
 
@@ -111,7 +112,7 @@ test.describe('start-up', () => {
     await firstStartClosingGuide(page, app);
 
     await page.getByTestId('key-back').click();
-    await expect(app.getByText('再次点击退出应用')).toBeVisible();
+    await expect(app.getByRole('status').getByText('再次点击退出应用')).toBeVisible();
     await expect(page.getByTestId('app-ended')).toHaveCount(0);
     await page.getByTestId('key-back').click();
     await expect(page.getByTestId('app-ended')).toBeVisible();
@@ -134,7 +135,8 @@ test.describe('start-up', () => {
     const app = shell.app();
     await expect(app.getByText('《用户协议》')).toBeVisible();
     await app.getByTestId('privacy-agree').click();
-    await expect(app.getByText('请先同意协议')).toBeVisible();
+    await expect(app.getByRole('status').getByText('请先同意协议')).toBeVisible();
+    await expectAccessible(shell, 'consent dialog (channel 003) with the "tick first" toast');
     await expect(app.getByTestId('privacy-dialog')).toBeVisible();
 
     await app.getByText('已阅读并同意', { exact: true }).first().click(); // the plain part of the line ticks

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Alignment, EdgeInsets, MyColumn, MyContainer, MyImage, MyRow, MyText } from '../../brick';
-import { useWillPop } from '../../framework/route_context';
+import { useDialogTitleId, useWillPop } from '../../framework/route_context';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import { sp, w } from '../../framework/units';
@@ -12,7 +12,15 @@ function Link({ text, color, onTap }: { text: string; color: string; onTap: () =
     <span
       className="privacy-link"
       style={{ color }}
+      role="link"
+      tabIndex={0}
       onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
         e.stopPropagation();
         onTap();
       }}
@@ -60,6 +68,7 @@ function PrivacyText() {
       <div
         ref={box}
         className="privacy-scroll"
+        tabIndex={0}
         data-testid="privacy-text"
         onScroll={check}
         style={{ height: w(140), fontSize: sp(14), lineHeight: `${w(140) / kTextLines}px`, fontWeight: 700 }}
@@ -117,7 +126,7 @@ export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
         padding={EdgeInsets.fromLTRB(w(12), w(20), w(12), w(12))}
         child={
           <MyColumn>
-            <MyText text="用户隐私政策" fontSize={sp(18)} fontWeight={700} textColor="#333333" />
+            <MyText id={useDialogTitleId()} text="用户隐私政策" fontSize={sp(18)} fontWeight={700} textColor="#333333" />
             <MyContainer
               alignment={Alignment.centerLeft}
               margin={EdgeInsets.only({ top: w(14), bottom: w(6) })}
@@ -130,6 +139,10 @@ export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
                 <div className="privacy-line" style={{ fontSize: sp(12), color: '#999999', marginTop: w(12) }} onClick={() => setChecked((c) => !c)}>
                   <MyImage
                     package={config.imagePrefix}
+                    role="checkbox"
+                    checked={checked}
+                    label="已阅读并同意用户协议和隐私条款"
+                    onTap={() => setChecked((c) => !c)}
                     assetName={checked ? 'icon_common_selected.png' : 'icon_common_no_select.png'}
                     width={w(16)}
                     height={w(16)}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Get, type RouteEntry } from '../../framework/router';
-import { useRouteEntry } from '../../framework/route_context';
+import { useDialogTitleId, useRouteEntry } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { kCancelButtonColor, kSureButtonColor, SDCancelButton, SDSureButton } from '../../widgets/dialog/sd_buttons';
 import { FontWeight, UIText } from '../../brick';
@@ -22,10 +22,12 @@ interface ButtonSpec {
 /** The card of the payment dialogs: a title (the confirmation has none), lines of text and one or two buttons that close it first. */
 function PayDialogFrame({ title, children, buttons, testId }: { title?: string; children: ReactNode; buttons: ButtonSpec[]; testId: string }) {
   const entry = useRouteEntry();
+  // The dialog's name for a screen reader: its title, or its lines when it has none.
+  const titleId = useDialogTitleId();
   return (
     <div className="coupon-dialog" style={{ width: w(280), borderRadius: w(10), paddingTop: w(20) }} data-testid={testId}>
-      {title !== undefined && <UIText text={title} textColor="#FF232531" fontSize={sp(18)} fontWeight={FontWeight.w600} />}
-      <div className="coupon-dialog-lines" style={{ fontSize: sp(title !== undefined ? 14 : 16), marginTop: title !== undefined ? w(12) : 0, paddingLeft: w(20), paddingRight: w(20), gap: w(6) }}>
+      {title !== undefined && <UIText id={titleId} text={title} textColor="#FF232531" fontSize={sp(18)} fontWeight={FontWeight.w600} />}
+      <div className="coupon-dialog-lines" id={title === undefined ? titleId : undefined} style={{ fontSize: sp(title !== undefined ? 14 : 16), marginTop: title !== undefined ? w(12) : 0, paddingLeft: w(20), paddingRight: w(20), gap: w(6) }}>
         {children}
       </div>
       <div className="coupon-dialog-buttons" style={{ padding: w(16), gap: w(9) }}>

@@ -27,6 +27,8 @@ function Item({ item, index, selected }: { item: BottomBarItem; index: number; s
       mainAxisAlignment="start"
       onTap={() => item.onTap(index)}
       testId={`tab-${index}`}
+      role="tab"
+      selected={selected}
     >
       <UIImage
         assetName={selected ? item.pressedIcon : item.normalIcon}
@@ -57,6 +59,7 @@ export function BottomBar({ currentIndex, items }: { currentIndex: number; items
       css={{ paddingBottom: 'var(--safe-area-bottom, 0px)' }}
       child={
         <UIRow
+          role="tablist"
           children={items.map((item, i) => (
             <Item key={item.title} item={item} index={i} selected={i === currentIndex} />
           ))}

@@ -27,6 +27,7 @@ export function CISplashPage() {
         <div
           className="splash-progress"
           role="progressbar"
+          aria-label="正在加载中"
           style={{ marginTop: w(10), width: w(208), height: w(6), borderRadius: w(5) }}
         >
           <div className="splash-progress-bar" />

@@ -152,12 +152,12 @@ function Carousel({ count, itemBuilder, autoplayDelay }: { count: number; itemBu
         }}
       >
         {track.map((p, i) => (
-          <div className="cv-banner-page" key={i} aria-hidden={i !== slot}>
+          <div className="cv-banner-page" key={i} inert={i !== slot}>
             {itemBuilder(p)}
           </div>
         ))}
       </div>
-      <div className="cv-banner-dots" style={{ bottom: w(2), gap: w(3) }} data-testid="banner-dots">
+      <div className="cv-banner-dots" aria-hidden="true" style={{ bottom: w(2), gap: w(3) }} data-testid="banner-dots">
         {Array.from({ length: count }, (_, i) => (
           <span
             key={i}

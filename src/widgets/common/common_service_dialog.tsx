@@ -1,5 +1,6 @@
 import { EdgeInsets, FontWeight, MainAxisAlignment, MainAxisSize, UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../brick';
 import { Get } from '../../framework/router';
+import { useDialogTitleId } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { ClipboardClient } from '../../platform/clipboard';
 import { MyToast } from '../../framework/toast';
@@ -29,6 +30,7 @@ export async function copyServiceQQ(qq: string): Promise<boolean> {
 export function CommonServiceDialog() {
   const close = useCloseDialog();
   const qq = WidgetServices.current.serviceQQ();
+  const titleId = useDialogTitleId();
   const onCopy = async () => {
     if (!(await copyServiceQQ(qq))) return; // the number stays on screen to copy by hand
     MyToast.show(kServiceCopiedToast);
@@ -39,6 +41,7 @@ export function CommonServiceDialog() {
       mainAxisAlignment={MainAxisAlignment.center}
       css={{ width: '100%', height: '100%' }}
       onTap={() => void close()}
+      role="none"
       testId="service-dialog"
     >
       <UIRow mainAxisAlignment={MainAxisAlignment.end} css={{ alignSelf: 'stretch' }}>
@@ -46,6 +49,7 @@ export function CommonServiceDialog() {
           margin={EdgeInsets.only({ left: w(40), right: w(40) })}
           padding={EdgeInsets.symmetric({ vertical: w(10) })}
           onTap={() => void close()}
+          label="关闭"
           testId="service-close"
           child={<UIImage assetName="icon_service_close.png" width={w(45)} height={w(45)} />}
         />
@@ -56,10 +60,11 @@ export function CommonServiceDialog() {
         margin={EdgeInsets.only({ left: w(50), right: w(50) })}
         mainAxisSize={MainAxisSize.min}
         onTap={() => {}}
+        role="none"
         css={{ alignSelf: 'stretch' }}
         testId="service-card"
       >
-        <UIText text="联系客服" textColor="#FF000000" fontSize={sp(16)} fontWeight={FontWeight.w700} margin={EdgeInsets.only({ top: w(20) })} />
+        <UIText id={titleId} text="联系客服" textColor="#FF000000" fontSize={sp(16)} fontWeight={FontWeight.w700} margin={EdgeInsets.only({ top: w(20) })} />
         <UIImage assetName="icon_qq.png" width={w(84)} height={w(84)} margin={EdgeInsets.only({ top: w(14) })} />
         <UIText
           text={`官方客服QQ:${qq}`}

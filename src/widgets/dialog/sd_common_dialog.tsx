@@ -1,6 +1,6 @@
 import { EdgeInsets, FontWeight, TextAlign, UIColumn, UIRow, UIText } from '../../brick';
 import { Get, type RouteEntry } from '../../framework/router';
-import { useRouteEntry } from '../../framework/route_context';
+import { useDialogTitleId, useRouteEntry } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { kCancelButtonColor, kSureButtonColor, SDCancelButton, SDSureButton } from './sd_buttons';
 
@@ -41,6 +41,7 @@ export function SDCommonDialog(p: SDCommonDialogProps) {
   return (
     <UIColumn width={w(270)} bgColor="#FFFFFFFF" radius={w(10)} mainAxisSize="min" crossAxisAlignment="center" testId="sd-common-dialog">
       <UIText
+        id={useDialogTitleId()}
         margin={textMargin}
         text={p.title}
         textColor={kTextColor}

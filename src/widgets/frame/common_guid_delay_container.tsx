@@ -15,6 +15,8 @@ export function CommonGuidDelayContainer({ seconds = 3, delay = true, children }
     <div
       className="guide-delay-box"
       data-testid="guide-delay"
+      role="timer"
+      aria-label={`${seconds - ticks}秒后可关闭`}
       style={{
         width: w(24),
         height: w(24),

@@ -61,7 +61,7 @@ export function CIToolDetailPage() {
     <div className="tool-page tool-detail-page" data-testid="tool-detail-page">
       <CustomAppBar title="餐厅详情" />
       <div className="tool-scroll">
-        <div style={{ margin: `${w(12)}px ${w(14)}px ${w(12)}px` }}>
+        <div style={{ margin: `${w(12)}px ${w(14)}px`, paddingBottom: `calc(${w(12)}px + var(--safe-area-bottom, 0px))` }}>
           <DetailCard logic={logic} />
         </div>
       </div>

@@ -149,14 +149,14 @@ export function ToolSearchPage() {
   const logic = usePageLogic(ToolSearchLogic, () => new ToolSearchLogic());
   return (
     <div className="tool-page tool-search-page" data-testid="tool-search-page">
-      <div style={{ height: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }} />
+      <div style={{ height: 'var(--safe-area-top, 0px)', flexShrink: 0 }} />
       <div className="tool-search-bar" style={{ height: w(56), marginRight: w(14) }}>
         <BackButton />
         <SearchBox logic={logic} />
       </div>
       <HistoryBlock logic={logic} />
       <ResultArea logic={logic} />
-      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }} />
+      <div style={{ height: 'var(--safe-area-bottom, 0px)', flexShrink: 0 }} />
     </div>
   );
 }
