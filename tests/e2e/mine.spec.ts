@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { firstStartToIdleMain, openRoute, setHost } from './host';
 
 const kMobile = '13700137010';
@@ -104,6 +105,7 @@ test.describe('Mine tab', () => {
     await expect(app.getByTestId('feedback-counter')).toHaveText(`${[...text].length}/500`);
     await app.getByRole('button', { name: '提交' }).click();
     await expect(app.getByText('是否确定提交?')).toBeVisible();
+    await expectAccessible(shell, 'feedback confirmation dialog');
     await app.getByTestId('sd-dialog-sure').click();
     await expect(app.getByText('感谢您的反馈')).toBeVisible();
     await expect(app.getByTestId('feedback-page')).toHaveCount(0);
@@ -130,6 +132,8 @@ test.describe('Mine tab', () => {
 
     // Logout: the logged-out header at once.
     await app.getByRole('button', { name: '退出登录' }).click();
+    await expect(app.getByTestId('sd-dialog-sure')).toBeVisible();
+    await expectAccessible(shell, 'logout confirmation dialog');
     await app.getByTestId('sd-dialog-sure').click();
     await expect(header(app)).toHaveText('未登录');
     await expect(app.getByRole('button', { name: '退出登录' })).toHaveCount(0);
@@ -145,6 +149,7 @@ test.describe('Mine tab', () => {
     expect(((await devGet(page, `/dev/user?mobile=${kMobile}`)).user as { orders: number }).orders).toBe(1);
     await app.getByRole('button', { name: '注销账号' }).click();
     await expect(app.getByText('账号注销后，所有数据将永久删除且无法恢复。')).toBeVisible();
+    await expectAccessible(shell, 'account deletion confirmation dialog');
     await app.getByTestId('sd-dialog-sure').click();
     await expect(app.getByText('注销成功')).toBeVisible();
     await expect(header(app)).toHaveText('未登录');

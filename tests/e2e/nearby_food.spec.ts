@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
+import { expectAccessible } from './axe';
 import { restart } from './host';
 
 const kKeywords = ['火锅', '烧烤', '烤肉'];
@@ -92,6 +93,7 @@ test.describe('nearby food', () => {
     // The explanation banner shows while the system asks.
     await expect(app.getByText('请求定位使用说明')).toBeVisible();
     await expect(page.getByTestId('perm-prompt')).toBeVisible();
+    await expectAccessible(shell, 'nearby food, with the permission banner');
     await page.getByTestId('perm-allow').click();
 
     await expect(app.getByTestId('store-row').first()).toBeVisible();
@@ -159,11 +161,13 @@ test.describe('nearby food', () => {
     // "烤肉" is the table's Japanese and Korean entry; "火锅" and "烧烤" are Chinese.
     await expect(app.getByTestId('tool-detail-tag')).toHaveText(keyword === '烤肉' ? '日韩料理' : '中餐');
     await expect(app.getByTestId('tool-detail-card').getByText('营业状态：正在营业')).toBeVisible();
+    await expectAccessible(shell, 'store detail page');
     await expect(app.getByTestId('tool-detail-city')).toHaveText('杭州市');
 
     // Without the AMap app: asked, then told to install it.
     await app.getByRole('button', { name: '导航', exact: true }).click();
     await expect(app.getByText('是否打开高德地图导航？')).toBeVisible();
+    await expectAccessible(shell, 'navigation confirmation dialog');
     await app.getByText('确定', { exact: true }).click();
     await expect(app.getByText('请安装高德地图')).toBeVisible();
 
@@ -216,6 +220,7 @@ test.describe('nearby food', () => {
     await input.fill('没有这家店');
     await input.press('Enter');
     await expect(search.getByText('暂无数据')).toBeVisible();
+    await expectAccessible(shell, 'store search page, no results');
 
     await restart(shell);
     app = await toNearbyTab(shell);

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { firstStartToIdleMain, openRoute } from './host';
 
 /** The ad bridge calls of one method, in order. */
@@ -69,6 +70,7 @@ test.describe('buying a coupon pack', () => {
     await page.getByTestId('alipay-pay').click();
 
     await expect(app.getByTestId('pay-success-dialog')).toContainText('预计到账时间为1-2小时');
+    await expectAccessible(shell, 'payment success dialog');
     expect(await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_alipay').length)).toBe(1);
     expect(await storedUserInfo(page)).toContain('"isVip":true');
     await app.getByTestId('pay-success-close').click();
@@ -103,6 +105,7 @@ test.describe('buying a coupon pack', () => {
     await expect(page.getByTestId('alipay-sheet')).toBeVisible();
     await page.getByTestId('alipay-cancel').click();
     await expect(app.getByTestId('pay-failure-dialog')).toContainText('对不起！支付失败，请重新支付');
+    await expectAccessible(shell, 'payment failure dialog');
     await app.getByTestId('pay-failure-again').click();
     await expect(page.getByTestId('alipay-sheet')).toBeVisible();
     await page.getByTestId('alipay-pay').click();

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { freshInstall } from './host';
 
 const kQuick = { splashSeconds: 3, splashSkippableAfter: 1, rewardSeconds: 1 };
@@ -22,6 +23,7 @@ test.describe('in-app web page', () => {
     await expect(bar).toHaveCount(0, { timeout: 5000 });
     const doc = app.frameLocator('iframe[data-sim-web-view]');
     await expect(doc.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expectAccessible(shell, 'in-app web page');
 
     await page.getByTestId('key-back').click();
     await expect(app.getByTestId('web-page')).toHaveCount(0);
