@@ -28,6 +28,7 @@ export const ZavrenPermissionsUtil = {
         barrierDismissible: false,
         barrierColor: 'transparent',
         name: 'permissionBanner',
+        label: model.title + '使用说明',
         // It slides out in 1 second, as it slides in.
         exitMs: 1000,
       });
