@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { UserRole } from '../../account/user_role';
 import { UserUtil } from '../../account/user_util';
-import { UIContainer } from '../../brick';
 import { w } from '../../framework/units';
 import { SystemClient } from '../../platform/system';
 import { AdUtil } from '../policy/ad_utils';
@@ -11,6 +10,37 @@ import { GromoreFeedView } from '../zavren_gromore_ads/view/GromoreFeedView';
 
 /** The height of a closed feed ad: a hairline. */
 export const kCancelledFeedHeight = 0.1;
+
+/**
+ * How long a reserved feed slot waits for the ad to draw before it gives the space back.
+ * An ad that draws later still shows, growing from a hairline.
+ */
+export const kFeedFillWaitMs = 3000;
+
+/** The rendered height of the last feed ad of each slot width (whole CSS pixels). */
+const drawnFeedHeights = new Map<number, number>();
+
+/**
+ * The height a feed ad is expected to take in a slot `width` CSS pixels wide: what the last
+ * ad drawn at that width took, else the large-image template (a title line, a 16:9 picture
+ * and a footer line inside 12 pixels of padding). 0 when the width is not known.
+ */
+export function expectedFeedHeight(width: number): number {
+  if (!(width > 0)) return 0;
+  const drawn = drawnFeedHeights.get(Math.round(width));
+  if (drawn !== undefined) return drawn;
+  return 12 + 21 + 8 + Math.round(((width - 24) * 9) / 16) + 8 + 20 + 12;
+}
+
+/** Forgets the remembered heights (tests). */
+export function forgetDrawnFeedHeights(): void {
+  drawnFeedHeights.clear();
+}
+
+/** What can be told without asking the bridge: a member or a blacklisted user gets no feed ad. */
+function feedAdExpected(): boolean {
+  return !UserUtil.isVip() && !UserUtil.isTemporaryVip() && AdUtil.instance.role !== UserRole.blacklisted;
+}
 
 /** Feed ads are shown to non-members on a bridge that allows them, unless the user is blacklisted. */
 export async function feedAdAllowed(): Promise<boolean> {
@@ -31,8 +61,16 @@ export interface FeedAdsPageProps {
  */
 export function FeedAdsPage({ heightCallback }: FeedAdsPageProps) {
   const [adUUID, setAdUUID] = useState('');
-  const [showAd, setShowAd] = useState(false);
-  const [height, setHeight] = useState(() => w(1));
+  // undefined while the show check and the identifier are pending.
+  const [showAd, setShowAd] = useState<boolean | undefined>(undefined);
+  const [noView, setNoView] = useState(false);
+  // While an ad is expected the slot keeps the space the ad will take, so that its arrival
+  // moves nothing; the rendered height replaces it, and a slot left unfilled gives it back.
+  const [expected] = useState(feedAdExpected);
+  const [reserved, setReserved] = useState(0);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const [waited, setWaited] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -44,16 +82,26 @@ export function FeedAdsPage({ heightCallback }: FeedAdsPageProps) {
       (id) => {
         if (mounted) setAdUUID(id);
       },
-      (e: unknown) => console.error('feed ad view channel not created', e),
+      (e: unknown) => {
+        if (mounted) setNoView(true);
+        console.error('feed ad view channel not created', e);
+      },
     );
     feedAdAllowed().then(
       (allowed) => {
         if (mounted) setShowAd(allowed);
       },
-      (e: unknown) => console.error('feed ad check failed', e),
+      (e: unknown) => {
+        if (mounted) setShowAd(false);
+        console.error('feed ad check failed', e);
+      },
     );
+    const timer = setTimeout(() => {
+      if (mounted) setWaited(true);
+    }, kFeedFillWaitMs);
     return () => {
       mounted = false;
+      clearTimeout(timer);
       offLifecycle();
     };
   }, []);
@@ -65,21 +113,30 @@ export function FeedAdsPage({ heightCallback }: FeedAdsPageProps) {
       new GromoreFeedCallback({
         onRenderSuccess: (h) => {
           const next = h > 0 ? h : w(1);
+          const width = boxRef.current?.clientWidth ?? 0;
+          if (h > 0 && width > 0) drawnFeedHeights.set(Math.round(width), h);
           setHeight(next);
           heightRef.current?.(next);
         },
+        onRenderFail: () => setHeight(kCancelledFeedHeight),
         onCancel: () => setHeight(kCancelledFeedHeight),
       }),
     [heightRef],
   );
 
-  if (!showAd || adUUID === '') return null;
+  const gone = showAd === false || noView || (!expected && (showAd !== true || adUUID === ''));
+  useLayoutEffect(() => {
+    if (gone || reserved > 0) return;
+    setReserved(expectedFeedHeight(boxRef.current?.clientWidth ?? 0));
+  }, [gone, reserved]);
+
+  if (gone) return null;
+  const ready = showAd === true && adUUID !== '';
+  // Not drawn yet: the reserved space, until the wait is over; then a hairline as before.
+  const boxHeight = height ?? (reserved > 0 && !waited ? reserved : w(1));
   return (
-    <UIContainer
-      height={height}
-      testId="feed-ad"
-      css={{ width: '100%', overflow: 'hidden' }}
-      child={<GromoreFeedView key={adUUID} adUUID={adUUID} callback={callback} />}
-    />
+    <div ref={boxRef} data-testid="feed-ad" style={{ height: boxHeight, width: '100%', overflow: 'hidden' }}>
+      {ready ? <GromoreFeedView key={adUUID} adUUID={adUUID} callback={callback} /> : null}
+    </div>
   );
 }

@@ -6,7 +6,7 @@ import { AdUtil } from '../policy/ad_utils';
 import { AdShowFeed } from '../policy/ad_show_feed';
 import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv, type AdTestOptions } from '../testing/ad_test_env';
 import { ADWidget } from './ADWidget';
-import { FeedAdsPage, kCancelledFeedHeight } from './FeedAdsPage';
+import { expectedFeedHeight, FeedAdsPage, forgetDrawnFeedHeights, kCancelledFeedHeight, kFeedFillWaitMs as kFeedFillWait } from './FeedAdsPage';
 
 /** How often the page drew its feed view: each rebuild of the page draws it anew. */
 const feedViewRenders = vi.hoisted(() => ({ count: 0 }));
@@ -24,6 +24,9 @@ vi.mock('../zavren_gromore_ads/view/GromoreFeedView', async (importOriginal) => 
 afterEach(() => {
   cleanup();
   tearDownAdTest();
+  forgetDrawnFeedHeights();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function flush(): Promise<void> {
@@ -157,4 +160,51 @@ it('a feed page closed before its identifier arrives creates no view', async () 
   await flush();
   expect(container.innerHTML).toBe('');
   expect(env.host.callsOf('app_platform_views', 'create')).toEqual([]);
+});
+
+describe('the space of a feed ad before it draws', () => {
+  const kSlotWidth = 347;
+  const slotWidth = () => vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(kSlotWidth);
+
+  it('is the large-image layout at first, then what the last ad at that width took', async () => {
+    slotWidth();
+    const template = expectedFeedHeight(kSlotWidth);
+    expect(template).toBe(12 + 21 + 8 + 182 + 8 + 20 + 12);
+    const env = setUpAdTest();
+    const first = render(<FeedAdsPage />);
+    expect(feedBoxHeight()).toBe(`${template}px`);
+    await flush();
+    expect(feedBoxHeight()).toBe(`${template}px`);
+    await act(async () => void (await env.host.callApp(createdViewType(env), 'onRenderSuccess', { height: 251 })));
+    expect(feedBoxHeight()).toBe('251px');
+    first.unmount();
+    render(<FeedAdsPage />);
+    expect(feedBoxHeight()).toBe('251px');
+    expect(expectedFeedHeight(kSlotWidth + 40)).not.toBe(251);
+  });
+
+  it.each<[string, (env: AdTestEnv, viewType: string) => Promise<unknown>]>([
+    ['the ad fails to draw', (env, viewType) => env.host.callApp(viewType, 'onRenderFail')],
+    ['the ad does not draw in time', async () => vi.advanceTimersByTime(kFeedFillWait + 50)],
+  ])('shrinks to a hairline when %s', async (_label, miss) => {
+    slotWidth();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const env = setUpAdTest();
+    render(<FeedAdsPage />);
+    await flush();
+    expect(parseFloat(feedBoxHeight())).toBeGreaterThan(100);
+    await act(async () => void (await miss(env, createdViewType(env))));
+    expect(parseFloat(feedBoxHeight())).toBeLessThanOrEqual(1);
+  });
+
+  it.each<[string, AdTestOptions]>([
+    ['a VIP', { prefs: { [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }],
+    ['a blacklisted user', { black: true }],
+  ])('is not kept for %s, not even before the checks answer', async (_label, opts) => {
+    slotWidth();
+    setUpAdTest(opts);
+    await AdUtil.instance.loadUserRole();
+    const { container } = render(<FeedAdsPage />);
+    expect(container.innerHTML).toBe('');
+  });
 });

@@ -35,9 +35,25 @@ function Tap({ label, testId, className, style, onTap, children }: {
   );
 }
 
+/** The number of packs on sale (weekly, monthly, quarterly), whose row is kept free while they load. */
+export const kExpectedPackCount = 3;
+
 function PackRow({ logic }: { logic: CIHomeLogic }) {
-  const list = useObs(DataManager.instance.vipConfigList)?.list ?? [];
-  if (list.length === 0) return null;
+  const answer = useObs(DataManager.instance.vipConfigList);
+  const pending = useObs(logic.packsPending);
+  const list = answer?.list ?? [];
+  if (list.length === 0) {
+    // While the first answer is awaited the row keeps the place its cards will take, so that
+    // their arrival moves nothing below; once the fetch has ended without packs it is empty.
+    if (answer !== undefined || !pending) return null;
+    return (
+      <div className="home-pack-row" style={{ gap: w(8), marginTop: w(12) }} aria-hidden="true" data-testid="home-packs-reserved">
+        {Array.from({ length: kExpectedPackCount }, (_, i) => (
+          <div key={i} className="home-pack-space" />
+        ))}
+      </div>
+    );
+  }
   return (
     <div className="home-pack-row" style={{ gap: w(8), marginTop: w(12) }} data-testid="home-packs">
       {list.map((item, index) => (
@@ -81,7 +97,8 @@ function CampaignBanner({ image, text, action, testId, onTap }: { image: string;
 function GuideTile({ image, text, testId, onTap }: { image: string; text: string; testId: string; onTap: () => void }) {
   return (
     <Tap className="home-guide-tile" testId={testId} onTap={onTap}>
-      <img src={img(image)} alt="" style={{ borderRadius: w(8) }} />
+      {/* The pictures' own size (320 × 180) gives the tile its height before they load. */}
+      <img src={img(image)} alt="" width={320} height={180} style={{ borderRadius: w(8) }} />
       <span style={{ fontSize: sp(13), marginTop: w(6) }}>{text}</span>
     </Tap>
   );
@@ -115,7 +132,7 @@ export function CIHomePage() {
             style={{ backgroundImage: `url(${img('icon_home_top_0.png')})`, height: w(150), marginTop: w(14), borderRadius: w(12) }}
             onTap={() => logic.onGotoIntroTextPage(1, '')}
           >
-            <img src={img('icon_home_top_0_title.png')} alt="" style={{ width: w(224), marginLeft: w(18), marginTop: w(40) }} />
+            <img src={img('icon_home_top_0_title.png')} alt="" width={448} height={128} style={{ width: w(224), marginLeft: w(18), marginTop: w(40) }} />
           </Tap>
 
           <section className="home-card" style={card} aria-label="外卖优惠省钱券包">

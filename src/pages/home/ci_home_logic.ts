@@ -1,5 +1,6 @@
 import { AdBaseController } from '../../ads/pages/ad_base_controller';
 import { DataManager } from '../../api/data_manager';
+import { Obs } from '../../framework/observable';
 import { Get } from '../../framework/router';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { MyToast } from '../../utils/toast_utils';
@@ -12,6 +13,9 @@ export const kDefaultGuideTitle = '更多优惠攻略';
  * campaigns once, and opens campaigns, guides and the purchase page.
  */
 export class CIHomeLogic extends AdBaseController {
+  /** True until the first fetch of the pack list has ended, with or without packs. */
+  readonly packsPending = new Obs(true);
+
   override onInit(): void {
     super.onInit();
     void this._initData();
@@ -20,7 +24,11 @@ export class CIHomeLogic extends AdBaseController {
   /** The pack list, then campaign 1, then campaign 2, one after another. */
   async _initData(): Promise<void> {
     const data = DataManager.instance;
-    await data.serviceGetBanners();
+    try {
+      await data.serviceGetBanners();
+    } finally {
+      this.packsPending.set(false);
+    }
     await data.getLink1();
     await data.getLink2();
   }

@@ -61,6 +61,24 @@ describe('CIHomePage pack card', () => {
     expect(packs()).toHaveLength(1);
   });
 
+  it.each<[string, RespVipConfigList | undefined, number]>([
+    ['packs', new RespVipConfigList({ list: [new RespVipConfigItem({ price: '6.9' }), new RespVipConfigItem({ price: '19.9' })] }), 2],
+    ['no answer', undefined, 0],
+    ['an empty list', new RespVipConfigList({ list: [] }), 0],
+  ])('keeps the row free while the pack list loads; after %s it holds %i cards and no free space', async (_name, answer, cards) => {
+    let release!: (v: RespVipConfigList | undefined) => void;
+    vi.spyOn(ApiService, 'getVipList').mockReturnValue(new Promise((ok) => (release = ok)));
+    render(<CIHomePage />);
+    await act(() => Promise.resolve());
+    const reserved = screen.getByTestId('home-packs-reserved');
+    expect(reserved.children).toHaveLength(3);
+    expect(reserved.getAttribute('aria-hidden')).toBe('true');
+    expect(packs()).toHaveLength(0);
+    await act(async () => release(answer));
+    await vi.waitFor(() => expect(screen.queryByTestId('home-packs-reserved')).toBeNull());
+    expect(packs()).toHaveLength(cards);
+  });
+
   it('the top banner opens guide 1 with an empty title; the guide heading opens the guide list', () => {
     vi.spyOn(ApiService, 'getVipList').mockResolvedValue(undefined);
     render(<CIHomePage />);

@@ -54,7 +54,7 @@ function StartLocationWidget({ logic }: { logic: CIToolLogic }) {
       <div
         style={{ background: '#FFFFFF', borderRadius: w(10), marginTop: w(12), padding: `${w(20)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <UIImage assetName="icon_search_no_location.png" width={w(95)} />
+        <UIImage assetName="icon_search_no_location.png" width={w(95)} height={w(80)} />
         <div style={{ color: '#232531', fontSize: sp(14), fontWeight: FontWeight.w600, marginTop: w(14) }}>需要开启定位权限才能使用此功能</div>
         <button
           type="button"
