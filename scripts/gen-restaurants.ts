@@ -9,21 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { kDefaultFix } from '../dev/host/data/default_fix';
-
-interface Restaurant {
-  id: string;
-  name: string;
-  type: string;
-  address: string;
-  province: string;
-  city: string;
-  district: string;
-  adCode: string;
-  businessArea: string;
-  tel: string;
-  latitude: number;
-  longitude: number;
-}
+import type { Restaurant } from '../dev/host/data/poi_search';
 
 /** mulberry32: a small seeded generator, the same numbers on every machine. */
 function seeded(seed: number): () => number {
