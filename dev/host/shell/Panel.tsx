@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { JsonValue } from '../../../src/platform/transport';
 import { Section } from './Section';
 import { maskStored } from '../channel_log';
@@ -9,6 +9,7 @@ import { ChannelLogView } from './ChannelLogView';
 import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
 import { AMapSection } from './AMapSection';
+import { useStepwise } from './stepwise';
 import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
 import { AliAuthSection, AlipaySection, RouteSection } from './AliAuthSection';
@@ -70,20 +71,6 @@ const kSections: readonly ((props: { host: SimHost }) => ReactNode)[] = [
   PreferencesSection,
   InboxSection,
 ];
-
-/**
- * How many of `total` parts to draw: one more in each task after the last was drawn,
- * so that drawing them all is no long task for the phone beside them.
- */
-export function useStepwise(total: number): number {
-  const [count, setCount] = useState(1);
-  useEffect(() => {
-    if (count >= total) return;
-    const timer = setTimeout(() => setCount((n) => n + 1), 0);
-    return () => clearTimeout(timer);
-  }, [count, total]);
-  return Math.min(count, total);
-}
 
 /** The control panel beside the phone: the host's answers, the device's buttons, stored data and the channel log. */
 export function Panel({ host }: { host: SimHost }) {
