@@ -84,10 +84,11 @@ describe('AppView', () => {
     expect(answer).toBe(false);
   });
 
-  it.each<[string, () => void]>([
-    ['a page whose view throws', () => void Get.toNamed('/broken')],
-    ['a page whose builder throws', () => void Get.toNamed('/broken-builder')],
-    ['a dialog whose view throws', () => void Get.dialog(() => <Broken />, { name: 'brokenDialog', barrierDismissible: false })],
+  // A failed dialog is still a dialog, named by the notice (its own title never drew).
+  it.each<[string, () => void, string | null]>([
+    ['a page whose view throws', () => void Get.toNamed('/broken'), null],
+    ['a page whose builder throws', () => void Get.toNamed('/broken-builder'), null],
+    ['a dialog whose view throws', () => void Get.dialog(() => <Broken />, { name: 'brokenDialog', barrierDismissible: false }), '内容加载失败'],
     [
       'a dialog whose builder throws',
       () =>
@@ -97,8 +98,9 @@ describe('AppView', () => {
           },
           { name: 'brokenDialog', barrierDismissible: false },
         ),
+      '内容加载失败',
     ],
-  ])('%s fails alone: the page below stays, the back key closes the failed one', async (_name, open) => {
+  ])('%s fails alone: the page below stays, the back key closes the failed one', async (_name, open, dialogName) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await start();
     act(() => void Get.toNamed('/second'));
@@ -108,6 +110,8 @@ describe('AppView', () => {
     expect(error).not.toHaveBeenCalledWith('view failed', expect.anything());
     expect(screen.getByText('second page')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toMatch(/加载失败/);
+    if (dialogName === null) expect(screen.queryByRole('dialog')).toBeNull();
+    else expect(screen.getByRole('dialog', { name: dialogName })).toBeTruthy();
     await act(async () => {
       expect(await host.callApp('app_system', 'popRoute')).toBe(true);
     });
