@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { Logics } from '../framework/logic';
 import { Get } from '../framework/router';
+import { SystemClient } from '../platform/system';
 import { FakeHost } from '../platform/testing/fake_host';
 import { AppView } from './AppView';
 
@@ -14,7 +15,7 @@ function Broken(): never {
 vi.mock('./app_pages', () => ({
   AppPages: {
     initial: '/first',
-    lightStatusIcons: new Set<string>(),
+    lightStatusIcons: new Set<string>(['/second']),
     routes: {
       '/first': () => <div>first page</div>,
       '/second': () => <div>second page</div>,
@@ -41,6 +42,7 @@ afterEach(() => {
   cleanup();
   Get.reset();
   Logics.reset();
+  SystemClient.resetForTest();
 });
 
 async function start(): Promise<void> {
@@ -120,6 +122,39 @@ describe('AppView', () => {
     expect(screen.getByText('second page')).toBeTruthy();
     act(() => void Get.toNamed('/first'));
     expect(screen.getAllByText('first page')).toHaveLength(2);
+  });
+
+  describe('status-bar icons', () => {
+    const icons = () => host.callsOf('app_system', 'setSystemUIOverlayStyle').map((a) => (a as { statusBarIconBrightness: string }).statusBarIconBrightness);
+    const startStyle = { statusBarColor: '#00000000', statusBarBrightness: 'light', statusBarIconBrightness: 'light' } as const;
+
+    it.each<[string, () => Promise<unknown> | void, string[]]>([
+      ['the first page', () => {}, ['dark']],
+      ['the start\'s default style arriving after the first page', () => SystemClient.setSystemUIOverlayStyle(startStyle), ['dark', 'light', 'dark']],
+      ['a light-icon page opened', () => void Get.toNamed('/second'), ['dark', 'light']],
+      [
+        'the start\'s default style arriving over a light-icon page',
+        async () => {
+          Get.toNamed('/second');
+          await SystemClient.setSystemUIOverlayStyle(startStyle);
+        },
+        ['dark', 'light', 'light'],
+      ],
+      [
+        'back from a light-icon page, with a dialog between',
+        () => {
+          Get.toNamed('/second');
+          Get.dialog(() => <div>a dialog</div>);
+          Get.back();
+          Get.back();
+        },
+        ['dark', 'light', 'dark'],
+      ],
+    ])('%s: the host is asked for the icons of the page on top, in order', async (_name, step, expected) => {
+      await start();
+      await act(async () => void (await step()));
+      expect(icons()).toEqual(expected);
+    });
   });
 
   it("a failed route's own button closes it", async () => {
