@@ -135,7 +135,7 @@ describe('AppView', () => {
       [
         'the start\'s default style arriving over a light-icon page',
         async () => {
-          Get.toNamed('/second');
+          void Get.toNamed('/second');
           await SystemClient.setSystemUIOverlayStyle(startStyle);
         },
         ['dark', 'light', 'light'],
@@ -143,8 +143,8 @@ describe('AppView', () => {
       [
         'back from a light-icon page, with a dialog between',
         () => {
-          Get.toNamed('/second');
-          Get.dialog(() => <div>a dialog</div>);
+          void Get.toNamed('/second');
+          void Get.dialog(() => <div>a dialog</div>);
           Get.back();
           Get.back();
         },
