@@ -2,6 +2,7 @@ import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { ADWidget } from '../../ads/pages/ADWidget';
 import { assetUrl, BrickKit } from '../../brick';
+import { BuildLater } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
 import { usePageLogic, useRouteEntry } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
@@ -87,10 +88,13 @@ export function CIMinePage() {
                 个人中心
               </h1>
               <SDAccountInfoWidget />
-              {ADWidget.getVisibilityFeedView(undefined, { left: 14, right: 14 })}
-              <MenuCard logic={logic} />
-              <AccountButtons />
-              <div style={{ height: w(20) }} />
+              {/* Built after the tab's first frame when the tab is built on a tap. */}
+              <BuildLater>
+                {ADWidget.getVisibilityFeedView(undefined, { left: 14, right: 14 })}
+                <MenuCard logic={logic} />
+                <AccountButtons />
+                <div style={{ height: w(20) }} />
+              </BuildLater>
             </div>
             <div className={ownPage ? 'mine-filing mine-filing-own-page' : 'mine-filing'}>{SDWidget.getFilingNameWidget()}</div>
           </div>
