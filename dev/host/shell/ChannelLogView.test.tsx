@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelLog } from '../channel_log';
 import type { LogEntry } from '../channel_log';
@@ -79,12 +79,15 @@ describe('ChannelLogView', () => {
     expect(frames.requested).toBe(0);
   });
 
-  it('draws the newest lines, earlier ones when asked, and filters all of them', () => {
+  it('draws the newest lines, earlier ones when asked, and filters all of them', async () => {
     const log = new ChannelLog(() => 0);
     render(<ChannelLogView log={log} />);
     for (let i = 0; i < kLogPage + 50; i++) log.event(i % 2 === 0 ? 'even_channel' : 'odd_channel', i, true);
     frames.frame();
-    expect(lines()).toHaveLength(kLogPage);
+    // Many lines at once come a few per task, the newest first.
+    expect(lines().length).toBeLessThan(kLogPage);
+    expect(lines().at(-1)?.textContent).toContain(String(kLogPage + 49));
+    await waitFor(() => expect(lines()).toHaveLength(kLogPage));
     expect(lines()[0].textContent).toContain('50');
     expect(screen.getByText(`${kLogPage + 50} 条`)).toBeTruthy();
 

@@ -2,12 +2,15 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { ChannelLog, LogEntry } from '../channel_log';
 import { jsonPreview } from './log_text';
+import { useStepwise } from './stepwise';
 import { useStoreOncePerFrame } from './use_store';
 
 const kKindText = { invoke: '调用', event: '事件', call: '调入' } as const;
 const kMaxShown = 600;
 /** The newest lines drawn; earlier ones are drawn this many more at a time when asked for. */
 export const kLogPage = 200;
+/** When the panel opens on a log that has many lines already, it draws them this many per task. */
+const kFirstLines = 40;
 
 function clock(at: number): string {
   const d = new Date(at);
@@ -73,7 +76,9 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
     const needle = filter.toLowerCase();
     return needle === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(needle));
   }, [entries, filter]);
-  const start = firstDrawn(shown, limit, pinned);
+  // The lines recorded before the panel opened come a few per task, newest first.
+  const opening = useStepwise(kLogPage / kFirstLines) * kFirstLines;
+  const start = firstDrawn(shown, Math.min(limit, opening), pinned);
   const drawn = useMemo(() => (start === 0 ? shown : shown.slice(start)), [shown, start]);
 
   useLayoutEffect(() => {
