@@ -14,6 +14,7 @@ function Broken(): never {
 vi.mock('./app_pages', () => ({
   AppPages: {
     initial: '/first',
+    preloadMainAfterConsent: () => {},
     lightStatusIcons: new Set<string>(),
     routes: {
       '/first': () => <div>first page</div>,

@@ -40,6 +40,7 @@ export function AppView() {
       })
       .catch((e: unknown) => console.error('package info failed', e));
     Get.defineRoutes(AppPages.routes);
+    AppPages.preloadMainAfterConsent();
     SystemClient.onBackKey(() => Get.handleBackKey());
     // Each page sets the status bar's icon brightness when it comes on top.
     let lastIcons = '';
