@@ -64,6 +64,16 @@ describe('StartLogic splash side', () => {
     expect(env.memberStates()[0]).toBe('0');
   });
 
+  it('asks for the role and the reported channel together', async () => {
+    let answerBlack!: (v: boolean) => void;
+    env.host.on(kAds, 'isBlack', () => new Promise<boolean>((ok) => (answerBlack = ok)));
+    const loaded = new StartLogic().onLoadCurrentChannel();
+    await vi.waitFor(() => expect(env.host.callsOf(kAds, 'getVariableChannel')).toHaveLength(1));
+    answerBlack(false);
+    await loaded;
+    expect(AdShowFeed.currentChannel.value).toBe('huawei_v2');
+  });
+
   it('stays on the splash when the bridge asks for consent that is already stored', async () => {
     env.host.on(kAds, 'initAd', 'showYinSi').on(kAds, 'getProjectConfig', {}).on(kAds, 'getRealChannel', 'huawei');
     env.host.on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });

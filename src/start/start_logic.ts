@@ -140,9 +140,9 @@ export class StartLogic extends PageLogic {
     );
   }
 
+  /** The role and the reported channel do not depend on each other: both are asked together. */
   async onLoadCurrentChannel(): Promise<void> {
-    await AdUtil.instance.loadUserRole();
-    await AdShowFeed.setupCurrentChannel();
+    await Promise.all([AdUtil.instance.loadUserRole(), AdShowFeed.setupCurrentChannel()]);
     AdShowFeed.initShowFeed();
   }
 
