@@ -20,12 +20,12 @@ export interface Site {
 }
 
 /** `shell`: the development shell (phone frame and panel) is built too, as `npm run build` builds it. */
-export async function buildSite(opts: { shell?: boolean } = {}): Promise<Site> {
+export async function buildSite(opts: { shell?: boolean; minify?: boolean } = {}): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-site-'));
   const out = join(dir, 'www');
   const quiet = { logLevel: 'error' as const };
   // The app exactly as the phone build makes it (with the development shell beside it for `shell`).
-  await build({ ...quiet, root: kRoot, configFile: join(kRoot, 'vite.config.ts'), mode: opts.shell ? 'production' : 'app', build: { outDir: out, emptyOutDir: true } });
+  await build({ ...quiet, root: kRoot, configFile: join(kRoot, 'vite.config.ts'), mode: opts.shell ? 'production' : 'app', build: { outDir: out, emptyOutDir: true, ...(opts.minify === false ? { minify: false } : {}) } });
   // The bare host and the hello-world page, each on its own (no chunk shared with the app).
   await build({
     ...quiet,

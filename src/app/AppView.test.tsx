@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { Logics } from '../framework/logic';
 import { Get } from '../framework/router';
+import { SystemClient } from '../platform/system';
 import { FakeHost } from '../platform/testing/fake_host';
 import { AppView } from './AppView';
 
@@ -15,7 +16,7 @@ vi.mock('./app_pages', () => ({
   AppPages: {
     initial: '/first',
     preloadMainAfterConsent: () => {},
-    lightStatusIcons: new Set<string>(),
+    lightStatusIcons: new Set<string>(['/second']),
     routes: {
       '/first': () => <div>first page</div>,
       '/second': () => <div>second page</div>,
@@ -42,6 +43,7 @@ afterEach(() => {
   cleanup();
   Get.reset();
   Logics.reset();
+  SystemClient.resetForTest();
 });
 
 async function start(): Promise<void> {
@@ -85,10 +87,11 @@ describe('AppView', () => {
     expect(answer).toBe(false);
   });
 
-  it.each<[string, () => void]>([
-    ['a page whose view throws', () => void Get.toNamed('/broken')],
-    ['a page whose builder throws', () => void Get.toNamed('/broken-builder')],
-    ['a dialog whose view throws', () => void Get.dialog(() => <Broken />, { name: 'brokenDialog', barrierDismissible: false })],
+  // A failed dialog is still a dialog, named by the notice (its own title never drew).
+  it.each<[string, () => void, string | null]>([
+    ['a page whose view throws', () => void Get.toNamed('/broken'), null],
+    ['a page whose builder throws', () => void Get.toNamed('/broken-builder'), null],
+    ['a dialog whose view throws', () => void Get.dialog(() => <Broken />, { name: 'brokenDialog', barrierDismissible: false }), '内容加载失败'],
     [
       'a dialog whose builder throws',
       () =>
@@ -98,8 +101,9 @@ describe('AppView', () => {
           },
           { name: 'brokenDialog', barrierDismissible: false },
         ),
+      '内容加载失败',
     ],
-  ])('%s fails alone: the page below stays, the back key closes the failed one', async (_name, open) => {
+  ])('%s fails alone: the page below stays, the back key closes the failed one', async (_name, open, dialogName) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await start();
     act(() => void Get.toNamed('/second'));
@@ -109,6 +113,8 @@ describe('AppView', () => {
     expect(error).not.toHaveBeenCalledWith('view failed', expect.anything());
     expect(screen.getByText('second page')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toMatch(/加载失败/);
+    if (dialogName === null) expect(screen.queryByRole('dialog')).toBeNull();
+    else expect(screen.getByRole('dialog', { name: dialogName })).toBeTruthy();
     await act(async () => {
       expect(await host.callApp('app_system', 'popRoute')).toBe(true);
     });
@@ -117,6 +123,39 @@ describe('AppView', () => {
     expect(screen.getByText('second page')).toBeTruthy();
     act(() => void Get.toNamed('/first'));
     expect(screen.getAllByText('first page')).toHaveLength(2);
+  });
+
+  describe('status-bar icons', () => {
+    const icons = () => host.callsOf('app_system', 'setSystemUIOverlayStyle').map((a) => (a as { statusBarIconBrightness: string }).statusBarIconBrightness);
+    const startStyle = { statusBarColor: '#00000000', statusBarBrightness: 'light', statusBarIconBrightness: 'light' } as const;
+
+    it.each<[string, () => Promise<unknown> | void, string[]]>([
+      ['the first page', () => {}, ['dark']],
+      ['the start\'s default style arriving after the first page', () => SystemClient.setSystemUIOverlayStyle(startStyle), ['dark', 'light', 'dark']],
+      ['a light-icon page opened', () => void Get.toNamed('/second'), ['dark', 'light']],
+      [
+        'the start\'s default style arriving over a light-icon page',
+        async () => {
+          void Get.toNamed('/second');
+          await SystemClient.setSystemUIOverlayStyle(startStyle);
+        },
+        ['dark', 'light', 'light'],
+      ],
+      [
+        'back from a light-icon page, with a dialog between',
+        () => {
+          void Get.toNamed('/second');
+          void Get.dialog(() => <div>a dialog</div>);
+          Get.back();
+          Get.back();
+        },
+        ['dark', 'light', 'dark'],
+      ],
+    ])('%s: the host is asked for the icons of the page on top, in order', async (_name, step, expected) => {
+      await start();
+      await act(async () => void (await step()));
+      expect(icons()).toEqual(expected);
+    });
   });
 
   it("a failed route's own button closes it", async () => {

@@ -12,6 +12,9 @@ import { AppPages } from './app_pages';
 import '../framework/framework.css';
 import './app.css';
 
+/** Pages draw under a transparent status bar. */
+const kStatusBarColor = '#00000000';
+
 function measure(): void {
   ScreenUtil.init(window.innerWidth, window.innerHeight);
 }
@@ -51,8 +54,17 @@ export function AppView() {
       .catch((e: unknown) => console.error('package info failed', e));
     AppPages.preloadMainAfterConsent();
     SystemClient.onBackKey(() => Get.handleBackKey());
-    // Each page sets the status bar's icon brightness when it comes on top.
-    let lastIcons = '';
+    // Each page sets the status bar's icon brightness when it comes on top, and again when
+    // another call replaced it while the page is on top (the start's default style comes
+    // after the first page is drawn).
+    const showPageStatusIcons = () => {
+      const top = [...Get.stack.value].reverse().find((e) => e.kind === 'page');
+      if (!top) return;
+      const icons = AppPages.lightStatusIcons.has(top.name) ? 'light' : 'dark';
+      const shown = SystemClient.overlayStyle.value;
+      if (shown?.statusBarIconBrightness === icons && shown.statusBarColor === kStatusBarColor) return;
+      SystemClient.setSystemUIOverlayStyle({ statusBarColor: kStatusBarColor, statusBarBrightness: 'light', statusBarIconBrightness: icons }).catch(() => null);
+    };
     let preloading = false;
     const onStack = () => {
       // Past the first screen (and its consent dialog), the other pages' code loads while the app is idle.
@@ -60,16 +72,16 @@ export function AppView() {
         preloading = true;
         preloadLazyPagesWhenIdle();
       }
-      const top = [...Get.stack.value].reverse().find((e) => e.kind === 'page');
-      const icons = top ? (AppPages.lightStatusIcons.has(top.name) ? 'light' : 'dark') : '';
-      if (!icons || icons === lastIcons) return;
-      lastIcons = icons;
-      SystemClient.setSystemUIOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: 'light', statusBarIconBrightness: icons }).catch(() => null);
+      showPageStatusIcons();
     };
     const offStack = Get.stack.subscribe(onStack);
+    const offStyle = SystemClient.overlayStyle.subscribe(showPageStatusIcons);
     // The first route is on the stack since the first drawing.
     onStack();
-    return offStack;
+    return () => {
+      offStack();
+      offStyle();
+    };
   }, []);
 
   return (

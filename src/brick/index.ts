@@ -37,7 +37,7 @@ export { UnsupportedOperationError, kNoOverrideMessage, kOnlyOneChildMessage } f
 export { BrickKit, assetUrl } from './brick_kit';
 export { chooseImageSource, type ImageSource } from './image_source';
 export type { TapHandler, TapUpHandler } from './tap';
-export type { BrickRole } from './levels';
+export { semanticsOf, type BrickRole } from './levels';
 export {
   UIClick,
   UIColumn,

@@ -1,7 +1,7 @@
 import { Component, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useObs } from './observable';
 import { Get, type AppRouter, type RouteEntry } from './router';
-import { RouteContext } from './route_context';
+import { dialogTitleId, RouteContext } from './route_context';
 import { DialogFrame } from './DialogFrame';
 
 /**
@@ -29,7 +29,8 @@ class RouteBoundary extends Component<{ entry: RouteEntry; router: AppRouter; ch
     const canClose = router.stack.value.length > 1;
     return (
       <div className={entry.kind === 'dialog' ? 'fw-failed fw-failed-dialog' : 'fw-failed fw-failed-page'} role="alert" data-testid="route-failed">
-        <p>{entry.kind === 'dialog' ? '内容加载失败' : '页面加载失败'}</p>
+        {/* In a dialog route the notice is the dialog's title: its own title never drew. */}
+        <p id={entry.kind === 'dialog' ? dialogTitleId(entry) : undefined}>{entry.kind === 'dialog' ? '内容加载失败' : '页面加载失败'}</p>
         {canClose && (
           <button type="button" onClick={close}>
             {entry.kind === 'dialog' ? '关闭' : '返回'}

@@ -1,3 +1,4 @@
+import { Obs } from '../framework/observable';
 import { EventChannel, MethodChannel } from './channels';
 import { kLifecycleContract, kSystemContract } from './system.contract';
 
@@ -10,6 +11,15 @@ const lifecycle = new EventChannel(kLifecycleContract);
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
+export interface SystemUIOverlayStyle {
+  statusBarColor: string;
+  statusBarBrightness: 'light' | 'dark';
+  statusBarIconBrightness: 'light' | 'dark';
+}
+
+/** The status-bar style last asked of the host (null before the first); whoever asked. */
+const overlayStyle = new Obs<SystemUIOverlayStyle | null>(null);
+
 export const SystemClient = {
   /** Ends the app's process with `code`. */
   exitApp(code = 0): Promise<unknown> {
@@ -18,13 +28,14 @@ export const SystemClient = {
   setPreferredOrientations(orientations: ('portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight')[]): Promise<unknown> {
     return channel.invokeMethod('setPreferredOrientations', { orientations });
   },
-  setSystemUIOverlayStyle(style: {
-    statusBarColor: string;
-    statusBarBrightness: 'light' | 'dark';
-    statusBarIconBrightness: 'light' | 'dark';
-  }): Promise<unknown> {
-    return channel.invokeMethod('setSystemUIOverlayStyle', style);
+  setSystemUIOverlayStyle(style: SystemUIOverlayStyle): Promise<unknown> {
+    const sent = channel.invokeMethod('setSystemUIOverlayStyle', style);
+    // Told after the call went out, so that a watcher's own call follows it.
+    overlayStyle.set({ ...style });
+    return sent;
   },
+  /** The status-bar style last asked of the host, so that a page can tell when another call replaced its own. */
+  overlayStyle: overlayStyle as Pick<Obs<SystemUIOverlayStyle | null>, 'value' | 'subscribe'>,
   /** The app's external storage directory, or null when there is none. */
   async getExternalStorageDirectory(): Promise<string | null> {
     const v = await channel.invokeMethod('getExternalStorageDirectory');
@@ -39,6 +50,9 @@ export const SystemClient = {
       if (method === 'popRoute') return await handler();
       return null;
     });
+  },
+  resetForTest(): void {
+    overlayStyle.set(null);
   },
   onLifecycle(handler: (state: AppLifecycleState) => void): () => void {
     return lifecycle.listen((e) => {

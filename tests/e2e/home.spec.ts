@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
+import { expectAccessible } from './axe';
 import { freshInstall } from './host';
 
 /** A first start to the home tab: consent, then the start-up interstitials and the coupon guide closed. */
@@ -100,11 +101,15 @@ test.describe('home tab', () => {
     // Guide C keeps its lines, keycap digits included.
     await app.getByTestId('home-guide-left').click();
     await expect(textPage.getByTestId('text-body')).toContainText('1️⃣ 官方渠道领券\n🔹 美团APP首页');
+    await page.waitForTimeout(400); // the page has slid in
+    await expectAccessible(shell, 'guide text page');
     await back();
 
     await app.getByTestId('home-guide-heading').click();
     const list = app.getByTestId('more-discount-page');
     await expect(list.getByTestId('custom-app-bar')).toHaveText('更多优惠攻略');
+    await page.waitForTimeout(400);
+    await expectAccessible(shell, 'guide list page');
     const listed = ['【外卖省钱3步神操作】月省300+不是梦', '膨胀红包暴击攻略', '美团膨胀券终极攻略', '美团神券领取指南'];
     for (const [i, heading] of listed.entries()) {
       await list.getByTestId(`more-discount-${i}`).click();

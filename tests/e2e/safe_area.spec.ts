@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { freshInstall, setHost } from './host';
+import { firstStartToIdleMain, freshInstall, openRoute, setHost } from './host';
 
 /** Where the host's bars end: the status bar's bottom edge and the bottom bar's top edge, in the app's frame. */
 async function bars(page: import('@playwright/test').Page): Promise<{ statusBottom: number; navTop: number }> {
@@ -48,4 +48,28 @@ test('the consent dialog, the splash and the main page keep clear of the status 
   const tab = await box(app, '[data-testid="tab-1"]');
   expect(tab.bottom).toBeLessThanOrEqual(navTop);
   await setHost(page, { navigationBar: 'gesture' });
+});
+
+test('the Mine page keeps its filing row above the bottom bar, as a tab and as a page of its own, also when the bar changes', async ({ shell }) => {
+  const page = shell.page;
+  const app = await firstStartToIdleMain(shell, { navigationBar: 'buttons' });
+  await setHost(page, { interstitial: 'false' });
+  const filing = (scope: string) => box(app, `${scope} .mine-filing > *`);
+
+  await app.getByRole('tab', { name: '我的' }).click();
+  await expect(app.getByText(/备案号/)).toBeVisible();
+  expect((await filing('[data-route="/main"]')).bottom).toBeLessThanOrEqual((await bars(page)).navTop);
+
+  expect(await openRoute(page, '/mine')).toBe(true);
+  await expect(app.locator('[data-route="/mine"] .mine-filing')).toBeVisible();
+  for (const navigationBar of ['buttons', 'gesture'] as const) {
+    await setHost(page, { navigationBar });
+    const { navTop } = await bars(page);
+    expect(navTop, navigationBar).toBe(812 - (navigationBar === 'buttons' ? 48 : 20));
+    await expect.poll(async () => (await filing('[data-route="/mine"]')).bottom, navigationBar).toBeLessThanOrEqual(navTop);
+    // Right above it, not lifted further.
+    expect((await filing('[data-route="/mine"]')).bottom, navigationBar).toBeGreaterThan(navTop - 2);
+  }
+  await setHost(page, { navigationBar: 'gesture' });
+  expect(shell.errors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { ADWidget } from '../../ads/pages/ADWidget';
 import { DataManager } from '../../api/data_manager';
 import type { RespVipConfigItem } from '../../api/generated/models';
 import { assetUrl, BrickKit } from '../../brick';
+import { BuildLater } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
 import { usePageLogic } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
@@ -140,21 +141,24 @@ export function CIHomePage() {
             <PackRow logic={logic} />
           </section>
 
-          {ADWidget.getVisibilityFeedView()}
+          {/* Below the first screen: built after the tab's first frame when the tab is built on a tap. */}
+          <BuildLater>
+            {ADWidget.getVisibilityFeedView()}
 
-          <CampaignBanner image="icon_home_top_2.png" text="外卖优惠券  天天免费领" action="马上去抢" testId="home-campaign-1" onTap={() => void logic.onGotoLink1Page()} />
-          <CampaignBanner image="icon_home_top_3.png" text="更多优惠券  等你领取" action="立即领取" testId="home-campaign-2" onTap={() => void logic.onGotoLink2Page()} />
+            <CampaignBanner image="icon_home_top_2.png" text="外卖优惠券  天天免费领" action="马上去抢" testId="home-campaign-1" onTap={() => void logic.onGotoLink1Page()} />
+            <CampaignBanner image="icon_home_top_3.png" text="更多优惠券  等你领取" action="立即领取" testId="home-campaign-2" onTap={() => void logic.onGotoLink2Page()} />
 
-          <section className="home-card" style={card} aria-label="更多优惠攻略">
-            <Tap className="home-guide-heading" testId="home-guide-heading" onTap={() => logic.onGotoIntroTextPage(4)}>
-              <span style={{ fontSize: sp(17) }}>更多优惠攻略</span>
-              <Chevron />
-            </Tap>
-            <div className="home-guide-tiles" style={{ gap: w(10), marginTop: w(12) }}>
-              <GuideTile image="icon_home_coupon_0.png" text="外卖神券领取看这里~" testId="home-guide-left" onTap={() => logic.onGotoIntroTextPage(3, '外卖神券领取看这里~')} />
-              <GuideTile image="icon_home_coupon_1.png" text="膨胀红包" testId="home-guide-right" onTap={() => logic.onGotoIntroTextPage(2, '膨胀红包')} />
-            </div>
-          </section>
+            <section className="home-card" style={card} aria-label="更多优惠攻略">
+              <Tap className="home-guide-heading" testId="home-guide-heading" onTap={() => logic.onGotoIntroTextPage(4)}>
+                <span style={{ fontSize: sp(17) }}>更多优惠攻略</span>
+                <Chevron />
+              </Tap>
+              <div className="home-guide-tiles" style={{ gap: w(10), marginTop: w(12) }}>
+                <GuideTile image="icon_home_coupon_0.png" text="外卖神券领取看这里~" testId="home-guide-left" onTap={() => logic.onGotoIntroTextPage(3, '外卖神券领取看这里~')} />
+                <GuideTile image="icon_home_coupon_1.png" text="膨胀红包" testId="home-guide-right" onTap={() => logic.onGotoIntroTextPage(2, '膨胀红包')} />
+              </div>
+            </section>
+          </BuildLater>
         </div>
       }
     />

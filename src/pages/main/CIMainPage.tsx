@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
+import { BuildLaterScope } from '../../framework/build_later';
 import { lazyPage } from '../../framework/lazy_page';
 import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic } from '../../framework/route_context';
@@ -22,7 +23,18 @@ export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {
   [BottomTabType.mine]: lazyPage(() => import('../mine/CIMinePage'), (m) => m.CIMinePage),
 };
 
-/** Builds a tab's page on its first selection and keeps it alive after, so a tab keeps its state while away. */
+/**
+ * One tab's page. It does not rebuild when the tabs switch (its props stay the same), only
+ * when what it watches changes; its content below the fold is built after its first frame.
+ */
+const TabBody = memo(function TabBody({ Page }: { Page: ComponentType | undefined }) {
+  return <BuildLaterScope defer>{Page ? <Page /> : null}</BuildLaterScope>;
+});
+
+/**
+ * Builds a tab's page on its first selection and keeps it alive after, so a tab keeps its
+ * state while away. A switch only shows one tab and hides the other.
+ */
 function TabPages({ logic }: { logic: CIMainLogic }) {
   useLogicUpdate(logic, 'page');
   return (
@@ -32,7 +44,7 @@ function TabPages({ logic }: { logic: CIMainLogic }) {
         const Page = kTabPages[tab.type];
         return (
           <KeepAliveWidget key={tab.type} className="main-tab" offstage={tab.type !== logic.tabIndex}>
-            {Page ? <Page /> : null}
+            <TabBody Page={Page} />
           </KeepAliveWidget>
         );
       })}

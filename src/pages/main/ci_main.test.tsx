@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserUtil } from '../../account/user_util';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../../ads/testing/ad_test_env';
+import { BuildLater } from '../../framework/build_later';
 import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import { RouterView } from '../../framework/RouterView';
@@ -112,6 +113,35 @@ describe('CIMainPage', () => {
     expect(screen.getByText('home 1').closest('[hidden]')).not.toBeNull();
     tap(0);
     expect(screen.getByText('home 1').closest('[hidden]')).toBeNull();
+  });
+
+  it('a switch rebuilds no tab page; a page built on a tap shows its content below the fold after its first frame', async () => {
+    const builds = { home: 0, tools: 0 };
+    kTabPages[BottomTabType.home] = () => {
+      builds.home++;
+      return <p>home page</p>;
+    };
+    kTabPages[BottomTabType.tools] = () => {
+      builds.tools++;
+      return (
+        <>
+          <h1>nearby top</h1>
+          <BuildLater>
+            <p>nearby list</p>
+          </BuildLater>
+        </>
+      );
+    };
+    openMain();
+    tap(1);
+    expect(screen.getByText('nearby top')).toBeTruthy();
+    expect(screen.queryByText('nearby list')).toBeNull();
+    expect(await screen.findByText('nearby list')).toBeTruthy();
+    tap(0);
+    tap(1);
+    tap(0);
+    expect(builds).toEqual({ home: 1, tools: 1 });
+    expect(screen.getByText('nearby list').closest('[hidden]')).not.toBeNull();
   });
 });
 

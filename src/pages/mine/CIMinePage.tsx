@@ -2,12 +2,13 @@ import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { ADWidget } from '../../ads/pages/ADWidget';
 import { assetUrl, BrickKit } from '../../brick';
+import { BuildLater } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
-import { usePageLogic } from '../../framework/route_context';
+import { usePageLogic, useRouteEntry } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { SDCommonBody } from '../../widgets/common/sd_common_body';
 import { SDWidget } from '../../widgets/dialog/sd_widget';
-import { CIMineLogic } from './ci_mine_logic';
+import { CIMineLogic, kMineRoute } from './ci_mine_logic';
 import type { CIMineListModel } from './ci_mine_type';
 import { SDAccountInfoWidget } from './sd_account_widgets';
 import './mine.css';
@@ -74,6 +75,8 @@ function AccountButtons() {
 /** The Mine tab: the account header, a feed ad, the menu, the account buttons and the filing row. */
 export function CIMinePage() {
   const logic = usePageLogic(CIMineLogic, () => new CIMineLogic(), { permanent: true });
+  // In the main page the bottom bar keeps clear of the system's bar; as a page of its own the filing row does.
+  const ownPage = useRouteEntry()?.name === kMineRoute;
   return (
     <div className="mine-page" data-testid="mine-page">
       <SDCommonBody
@@ -85,12 +88,15 @@ export function CIMinePage() {
                 个人中心
               </h1>
               <SDAccountInfoWidget />
-              {ADWidget.getVisibilityFeedView(undefined, { left: 14, right: 14 })}
-              <MenuCard logic={logic} />
-              <AccountButtons />
-              <div style={{ height: w(20) }} />
+              {/* Built after the tab's first frame when the tab is built on a tap. */}
+              <BuildLater>
+                {ADWidget.getVisibilityFeedView(undefined, { left: 14, right: 14 })}
+                <MenuCard logic={logic} />
+                <AccountButtons />
+                <div style={{ height: w(20) }} />
+              </BuildLater>
             </div>
-            <div className="mine-filing">{SDWidget.getFilingNameWidget()}</div>
+            <div className={ownPage ? 'mine-filing mine-filing-own-page' : 'mine-filing'}>{SDWidget.getFilingNameWidget()}</div>
           </div>
         }
       />

@@ -8,6 +8,8 @@ import { kFeedbackRoute } from './feedback/ci_feedback_logic';
 import { CIMineType, createMineMenu, type CIMineListModel } from './ci_mine_type';
 
 export const kAboutUsRoute = '/aboutUs';
+/** The Mine page opened as a page of its own (it is also the main page's third tab). */
+export const kMineRoute = '/mine';
 
 /** Runs a navigation; a failure, thrown or rejected, is logged and goes no further. */
 function run(what: string, go: () => Promise<unknown>): void {

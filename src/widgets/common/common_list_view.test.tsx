@@ -143,14 +143,33 @@ describe('CommonListView footer', () => {
   });
 
   it.each([
-    { status: LoadStatus.failed, text: kFooterTexts.failed },
-    { status: LoadStatus.canLoading, text: kFooterTexts.canLoading },
-    { status: LoadStatus.noMore, text: kFooterTexts.noMore },
-    { status: LoadStatus.idle, text: kFooterTexts.idle },
-  ])('shows $text for $status', ({ status, text }) => {
+    { status: LoadStatus.failed, text: kFooterTexts.failed, tappable: true },
+    { status: LoadStatus.canLoading, text: kFooterTexts.canLoading, tappable: true },
+    { status: LoadStatus.idle, text: kFooterTexts.idle, tappable: true },
+    { status: LoadStatus.noMore, text: kFooterTexts.noMore, tappable: false },
+  ])('shows $text for $status, a button named by it: $tappable', ({ status, text, tappable }) => {
     const { pull } = setup(items(3));
     act(() => pull.footerStatus.set(status));
     expect(screen.getByText(text)).toBeTruthy();
+    const button = screen.queryByRole('button', { name: text });
+    if (!tappable) {
+      expect(button).toBeNull();
+      expect(screen.getByText(text).closest('[role]')).toBeNull();
+      return;
+    }
+    expect(button).not.toBeNull();
+    expect(button!.tabIndex).toBe(0);
+  });
+
+  it('a loading footer is no button; a failed one retries on Enter as on a tap', () => {
+    const { pull, onLoading } = setup(items(20));
+    act(() => void fireEvent.scroll(screen.getByTestId('common-list')));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => pull.loadFailed());
+    const retry = screen.getByRole('button', { name: kFooterTexts.failed });
+    act(() => void fireEvent.keyDown(retry, { key: 'Enter' }));
+    expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
   it('asks for the next page once the end is scrolled to, spins meanwhile, and retries on a tap after a failure', () => {

@@ -1,12 +1,12 @@
 import { Component, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { EdgeInsets } from '../../brick';
+import { semanticsOf, type EdgeInsets } from '../../brick';
 import { useObs } from '../../framework/observable';
 import { ScreenUtil, w } from '../../framework/units';
 import { WidgetServices } from '../widget_services';
 import type { CommonItemModel } from './common_item_model';
 import type { CommonListViewController } from './common_list_view_controller';
 import { rowOffsets, rowsInBand } from './list_layout';
-import type { RefreshController } from './refresh_controller';
+import { footerIsTappable, type RefreshController } from './refresh_controller';
 import { kFooterHeight, LoadFooter, WaterDropHeader } from './refresh_indicators';
 import './common.css';
 
@@ -222,6 +222,8 @@ function PullList<T>({
   const headerOffset = useObs(pullController.headerOffset);
   const footerOffset = useObs(pullController.footerOffset);
   const dragging = useObs(pullController.dragging);
+  // "加载失败！点击重试" and the other footers that load on a tap are a button named by their text.
+  const footerTappable = footerIsTappable(useObs(pullController.footerStatus));
 
   // Pushing past the end: the space below the footer grows and the list stays scrolled to its end.
   useLayoutEffect(() => {
@@ -285,7 +287,11 @@ function PullList<T>({
             );
           })}
         </div>
-        <div className="cv-list-footer" style={{ height: w(kFooterHeight) }} onClick={() => pullController.tapFooter()}>
+        <div
+          className="cv-list-footer"
+          style={{ height: w(kFooterHeight) }}
+          {...(footerTappable ? { ...semanticsOf({}, true), onClick: () => pullController.tapFooter() } : {})}
+        >
           {footer ?? <LoadFooter controller={pullController} />}
         </div>
         {footerOffset > 0 && <div style={{ height: footerOffset }} />}

@@ -23,6 +23,11 @@ export const LoadStatus = {
 } as const;
 export type LoadStatus = (typeof LoadStatus)[keyof typeof LoadStatus];
 
+/** Whether a tap on the footer loads (more, or again): not while it loads nor when there is no more. */
+export function footerIsTappable(status: LoadStatus): boolean {
+  return status === LoadStatus.failed || status === LoadStatus.idle || status === LoadStatus.canLoading;
+}
+
 /** Height of the pull-down header while it refreshes, design units. */
 export const kRefreshHeaderHeight = 60;
 /** How far the content must be pulled down before letting go refreshes, design units. */
@@ -186,8 +191,7 @@ export class RefreshController {
 
   /** A tap on the footer: "点击重试" after a failure, or load more. */
   tapFooter(): void {
-    const s = this.footerStatus.value;
-    if ((s === LoadStatus.failed || s === LoadStatus.idle || s === LoadStatus.canLoading) && this.canLoadNow()) this.startLoading();
+    if (footerIsTappable(this.footerStatus.value) && this.canLoadNow()) this.startLoading();
   }
 
   // --- internals -------------------------------------------------------------

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint, BuildLater, BuildLaterScope } from './build_later';
+
+afterEach(() => {
+  cleanup();
+  // The stubs first: they put back what they replaced, which may be a fake timer's.
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** Frame callbacks the test runs by hand, one frame at a time. */
+function manualFrames() {
+  let queue: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    queue.push(cb);
+    return queue.length;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    queue[id - 1] = () => {};
+  });
+  return {
+    frame() {
+      const run = queue;
+      queue = [];
+      for (const cb of run) cb(0);
+    },
+  };
+}
+
+function Screen({ defer }: { defer: boolean }) {
+  return (
+    <BuildLaterScope defer={defer}>
+      <h1>top</h1>
+      <BuildLater>
+        <p>below</p>
+      </BuildLater>
+    </BuildLaterScope>
+  );
+}
+
+describe('afterNextPaint', () => {
+  it('runs after the next frame and a task after it, not before; cancelled, never', () => {
+    vi.useFakeTimers();
+    const frames = manualFrames();
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('a'));
+    const cancel = afterNextPaint(() => ran.push('b'));
+    vi.runAllTimers();
+    expect(ran).toEqual([]);
+    frames.frame();
+    cancel();
+    expect(ran).toEqual([]);
+    vi.runAllTimers();
+    expect(ran).toEqual(['a']);
+  });
+});
+
+describe('BuildLater', () => {
+  it('builds its content with the screen outside a deferring scope', () => {
+    render(<Screen defer={false} />);
+    expect(screen.getByText('below')).toBeTruthy();
+  });
+
+  it('in a deferring scope, shows the top first and the content after the first frame', async () => {
+    render(<Screen defer />);
+    expect(screen.getByText('top')).toBeTruthy();
+    expect(screen.queryByText('below')).toBeNull();
+    expect(await screen.findByText('below')).toBeTruthy();
+  });
+
+  it('keeps the state of its content when the screen rebuilds, and builds nothing after an unmount', async () => {
+    const errors = vi.spyOn(console, 'error');
+    let bump!: () => void;
+    function Content() {
+      const [n, setN] = useState(0);
+      useEffect(() => {
+        bump = () => setN((x) => x + 1);
+      }, []);
+      return <p>below {n}</p>;
+    }
+    function Host({ label }: { label: string }) {
+      return (
+        <BuildLaterScope defer>
+          <h1>{label}</h1>
+          <BuildLater>
+            <Content />
+          </BuildLater>
+        </BuildLaterScope>
+      );
+    }
+    const view = render(<Host label="one" />);
+    expect(await screen.findByText('below 0')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+      bump();
+    });
+    view.rerender(<Host label="two" />);
+    expect(screen.getByText('below 1')).toBeTruthy();
+    view.unmount();
+    const again = render(<Host label="three" />);
+    again.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,54 @@
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+
+/**
+ * Runs `run` once the next frame has been drawn: a frame callback, then a task after it,
+ * so the work of `run` and its own drawing fall into a later task and frame than the
+ * caller's. Returns a cancel function.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const later = () => {
+    timer = setTimeout(() => {
+      if (!cancelled) run();
+    }, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(later);
+  else later();
+  return () => {
+    cancelled = true;
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+const BuildLaterContext = createContext(false);
+
+/**
+ * Inside it, every `BuildLater` that mounts builds its content after the first frame
+ * (`defer`), instead of in the same task as what is around it. Screens built on a tap
+ * (a tab's first selection, a page arriving) use it, so the tap's task draws only the
+ * top of the screen.
+ */
+export function BuildLaterScope({ defer, children }: { defer: boolean; children: ReactNode }) {
+  return createElement(BuildLaterContext.Provider, { value: defer }, children);
+}
+
+/**
+ * Content below the fold of a screen: built with the screen, or, inside a deferring
+ * `BuildLaterScope`, once the screen's first frame has been drawn. It must be the last
+ * thing of its column (nothing drawn earlier may sit below it), so that its arrival
+ * moves nothing on the screen.
+ */
+export function BuildLater({ children }: { children: ReactNode }) {
+  const defer = useContext(BuildLaterContext);
+  const [built, setBuilt] = useState(!defer);
+  useEffect(() => {
+    if (built) return;
+    return afterNextPaint(() => setBuilt(true));
+    // Decided once, at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return built ? children : null;
+}
