@@ -65,8 +65,8 @@ async function run(): Promise<void> {
     await step(page, 'idle');
     await page.waitForTimeout(1500);
     const { tasks, shifts } = await collect(page);
-    // A task whose longest script is the bare host's own is the stand-in host's, not the app's.
-    const isHost = (t: LongTask) => t.scripts.length > 0 && /bare_host|shell-/.test(t.scripts[0].source);
+    // A task whose longest script is the bare host's own (or the shell's, or its panel's chunk) is the stand-in host's, not the app's.
+    const isHost = (t: LongTask) => t.scripts.length > 0 && /(^|[\s/])(bare_host|shell|Panel)-/.test(t.scripts[0].source);
     const ofApp = tasks.filter((t) => !isHost(t));
     console.log(`session at 4× CPU${shell ? ' in the development shell' : ''}: first start (consent, splash ad, interstitial, guide dialog) and 10 tab switches`);
     console.log(`long tasks over 50 ms: ${tasks.length} (${tasks.length - ofApp.length} of the ${shell ? 'development shell and its panel' : 'bench host page'})`);

@@ -53,4 +53,36 @@ describe('ChannelLog', () => {
     expect(entries[0].args).toBe(5);
     expect(entries.at(-1)?.args).toBe(ChannelLog.capacity + 4);
   });
+  it('completes a call that began before older entries were dropped, and ignores one that was dropped', () => {
+    const log = new ChannelLog();
+    const dropped = log.begin('invoke', 'c', 'old', null);
+    const kept = log.begin('invoke', 'c', 'kept', null);
+    for (let i = 0; i < ChannelLog.capacity - 1; i++) log.event('e', i, true);
+    log.succeed(dropped, 'late');
+    log.succeed(kept, 'done');
+    const entries = log.entries.get();
+    expect(entries).toHaveLength(ChannelLog.capacity);
+    expect(entries.some((e) => e.method === 'old')).toBe(false);
+    expect(entries[0]).toMatchObject({ id: kept, status: 'ok', result: 'done' });
+  });
+
+  it('gives the same list until it changes, and tells its watchers of each change', () => {
+    const log = new ChannelLog();
+    const seen: number[] = [];
+    const off = log.entries.subscribe(() => seen.push(log.entries.get().length));
+    const first = log.entries.get();
+    expect(log.entries.get()).toBe(first);
+    const id = log.begin('invoke', 'c', 'm', null);
+    const second = log.entries.get();
+    expect(second).not.toBe(first);
+    expect(first).toEqual([]);
+    log.succeed(id, true);
+    expect(second[0].status).toBe('pending');
+    expect(log.entries.get()[0].status).toBe('ok');
+    log.clear();
+    log.clear();
+    off();
+    log.event('e', 1, true);
+    expect(seen).toEqual([1, 1, 0]);
+  });
 });

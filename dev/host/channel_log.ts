@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../src/platform/transport';
-import { Store } from './store';
+import { Store, type ReadonlyStore } from './store';
 
 /**
  * The channel log of the panel: every method call with its arguments and answer,
@@ -104,12 +104,24 @@ export function maskStored(key: string, value: JsonValue): JsonValue {
 export class ChannelLog {
   /** How many entries the panel keeps; older ones are dropped first. */
   static readonly capacity = 1000;
-  readonly entries = new Store<readonly LogEntry[]>([]);
+  /**
+   * The entries, oldest first. Recording one costs no copy of the list: a copy is made
+   * when the list is read after a change (the panel reads it once a frame at most).
+   */
+  readonly entries: ReadonlyStore<readonly LogEntry[]>;
+  /** Oldest first; ids are consecutive, so an entry's place is its id less the first id. */
+  private readonly list: LogEntry[] = [];
+  private snapshot: readonly LogEntry[] | null = null;
+  private readonly version = new Store(0);
   private nextId = 1;
   private readonly now: () => number;
 
   constructor(now: () => number = Date.now) {
     this.now = now;
+    this.entries = {
+      get: () => (this.snapshot ??= this.list.slice()),
+      subscribe: (subscriber) => this.version.subscribe(subscriber),
+    };
   }
 
   /** Records the start of a call; returns its id for `finish`. */
@@ -140,21 +152,27 @@ export class ChannelLog {
   }
 
   clear(): void {
-    this.entries.set([]);
+    if (this.list.length === 0) return;
+    this.list.length = 0;
+    this.changed();
   }
 
   private push(entry: LogEntry): void {
-    const list = this.entries.get();
-    const kept = list.length >= ChannelLog.capacity ? list.slice(list.length - ChannelLog.capacity + 1) : list;
-    this.entries.set([...kept, entry]);
+    if (this.list.length >= ChannelLog.capacity) this.list.splice(0, this.list.length - ChannelLog.capacity + 1);
+    this.list.push(entry);
+    this.changed();
   }
 
+  /** Entries are never changed in place: the updated one is a new object, so a view can tell it changed. */
   private update(id: number, part: Partial<LogEntry>): void {
-    const list = this.entries.get();
-    const i = list.findIndex((e) => e.id === id);
-    if (i < 0) return;
-    const next = list.slice();
-    next[i] = { ...list[i], ...part };
-    this.entries.set(next);
+    const i = this.list.length > 0 ? id - this.list[0].id : -1;
+    if (i < 0 || i >= this.list.length || this.list[i].id !== id) return;
+    this.list[i] = { ...this.list[i], ...part };
+    this.changed();
+  }
+
+  private changed(): void {
+    this.snapshot = null;
+    this.version.set(this.version.get() + 1);
   }
 }

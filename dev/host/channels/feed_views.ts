@@ -37,14 +37,20 @@ export function feedAdHeight(width: number): number {
 
 /** Draws feed ads into the app's page; the development shell draws into the iframe's document. */
 export interface FeedRenderer {
-  /** Draws `ad` into the element with id `elementId`; returns the drawn height. Throws when there is no such element. */
-  draw(view: { viewType: string; elementId: string; width: number; ad: FeedAd }, onClose: () => void): number;
+  /** Draws `ad` into the element with id `elementId`. Throws when there is no such element. */
+  draw(view: { viewType: string; elementId: string; width: number; ad: FeedAd }, onClose: () => void): void;
+  /**
+   * The drawn height, read when the SDK reports it (not while drawing, so that drawing
+   * forces no layout of the app's page); null when it cannot be measured.
+   */
+  measure(viewType: string): number | null;
   remove(viewType: string): void;
 }
 
 /** Without a page to draw into (tests, no frame yet): the layout's height. */
 export const kHeadlessFeedRenderer: FeedRenderer = {
-  draw: (view) => feedAdHeight(view.width),
+  draw: () => undefined,
+  measure: () => null,
   remove: () => undefined,
 };
 
@@ -134,15 +140,18 @@ export class FeedViews {
       throw new PlatformException('VIEW_EXISTS', `a view of type "${viewType}" exists already`);
     }
     const ad = kFeedAds[this.served++ % kFeedAds.length];
-    let height: number;
+    const renderer = this.renderer;
     try {
-      height = this.renderer.draw({ viewType, elementId, width, ad }, () => this.close(viewType));
+      renderer.draw({ viewType, elementId, width, ad }, () => this.close(viewType));
     } catch (e) {
       throw new PlatformException('NO_ELEMENT', e instanceof Error ? e.message : String(e));
     }
-    this.views.set([...this.views.get(), { viewType, elementId, width, height, ad, closed: false }]);
+    this.views.set([...this.views.get(), { viewType, elementId, width, height: feedAdHeight(width), ad, closed: false }]);
     this.host.timers.after(kFeedRenderMs, () => {
       if (!this.views.get().some((v) => v.viewType === viewType && !v.closed)) return;
+      const measured = renderer === this.renderer ? renderer.measure(viewType) : null;
+      const height = measured !== null && measured > 0 ? measured : feedAdHeight(width);
+      this.update(viewType, { height });
       this.host.callApp(kFeedViewContract, 'onRenderSuccess', { height }, viewType).catch(() => undefined);
     });
     return null;

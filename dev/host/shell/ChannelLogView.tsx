@@ -1,10 +1,13 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { ChannelLog, LogEntry } from '../channel_log';
+import { jsonPreview } from './log_text';
 import { useStoreOncePerFrame } from './use_store';
 
 const kKindText = { invoke: '调用', event: '事件', call: '调入' } as const;
 const kMaxShown = 600;
+/** The newest lines drawn; earlier ones are drawn this many more at a time when asked for. */
+export const kLogPage = 200;
 
 function clock(at: number): string {
   const d = new Date(at);
@@ -13,8 +16,7 @@ function clock(at: number): string {
 }
 
 function short(v: JsonValue | undefined): string {
-  const text = v === undefined ? '' : JSON.stringify(v);
-  return text.length > kMaxShown ? `${text.slice(0, kMaxShown)}…` : text;
+  return jsonPreview(v, kMaxShown);
 }
 
 /** One line; entries are never changed in place (a new object replaces one), so an unchanged line is not drawn again. */
@@ -40,42 +42,57 @@ const Entry = memo(function Entry({ e }: { e: LogEntry }) {
   );
 });
 
-/** The channel log, newest at the bottom; it follows new entries while scrolled to the end. */
+/**
+ * The channel log, newest at the bottom; it follows new entries while scrolled to the end.
+ * Only the newest `kLogPage` lines (of those the filter lets through) are drawn; a button
+ * above them draws earlier ones.
+ */
 export function ChannelLogView({ log }: { log: ChannelLog }) {
   // The log changes on every call of the app: drawn once a frame at most, so the phone beside it keeps its time.
   const entries = useStoreOncePerFrame(log.entries);
   const [filter, setFilter] = useState('');
-  const list = useRef<HTMLOListElement>(null);
+  const [limit, setLimit] = useState(kLogPage);
+  const rows = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
-  const shown = useMemo(
-    () => (filter === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(filter.toLowerCase()))),
-    [entries, filter],
-  );
+  const shown = useMemo(() => {
+    const needle = filter.toLowerCase();
+    return needle === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(needle));
+  }, [entries, filter]);
+  const drawn = shown.length > limit ? shown.slice(shown.length - limit) : shown;
+  const earlier = shown.length - drawn.length;
 
   useLayoutEffect(() => {
-    const el = list.current;
-    if (el && atEnd.current) el.scrollTop = el.scrollHeight;
-  }, [shown]);
+    const el = rows.current;
+    if (el && atEnd.current && drawn.length > 0) el.scrollTop = el.scrollHeight;
+  }, [drawn]);
 
   return (
     <section className="log" data-testid="channel-log">
       <header>
         通道日志 <span className="count">{shown.length === entries.length ? `${entries.length} 条` : `${shown.length} / ${entries.length} 条`}</span>
         <span className="spacer" />
-        <input type="text" placeholder="按通道或方法筛选" value={filter} onChange={(e) => setFilter(e.target.value)} />
+        <input type="text" placeholder="按通道或方法筛选" aria-label="按通道或方法筛选" value={filter} onChange={(e) => setFilter(e.target.value)} />
         <button className="small-button" onClick={() => log.clear()}>清空</button>
       </header>
-      <ol
-        ref={list}
+      <div
+        className="rows"
+        ref={rows}
         onScroll={(e) => {
           const el = e.currentTarget;
           atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
         }}
       >
-        {shown.map((e) => (
-          <Entry key={e.id} e={e} />
-        ))}
-      </ol>
+        {earlier > 0 && (
+          <button className="small-button earlier" onClick={() => setLimit((n) => n + kLogPage)}>
+            显示更早的 {Math.min(earlier, kLogPage)} 条（还有 {earlier} 条）
+          </button>
+        )}
+        <ol>
+          {drawn.map((e) => (
+            <Entry key={e.id} e={e} />
+          ))}
+        </ol>
+      </div>
     </section>
   );
 }

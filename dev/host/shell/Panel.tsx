@@ -9,6 +9,7 @@ import { ChannelLogView } from './ChannelLogView';
 import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
 import { AMapSection } from './AMapSection';
+import { useStepwise } from './stepwise';
 import { useStore } from './use_store';
 import { WechatSection } from './WechatSection';
 import { AliAuthSection, AlipaySection, RouteSection } from './AliAuthSection';
@@ -34,32 +35,52 @@ const kShow: [string, string][] = [
   ['fail', '失败'],
 ];
 
+function FlavorSection({ host }: { host: SimHost }) {
+  return (
+    <Section title="产品风味" hint="ts_zavren_plugin">
+      <Choice host={host} k="productFlavor" label="getProductFlavor" options={[['pellori', '"pellori"'], ['PELLORI', '"PELLORI"'], ['', '""'], ['fail', '失败']]} />
+    </Section>
+  );
+}
+
+function AssetsSection({ host }: { host: SimHost }) {
+  return (
+    <Section title="资源" hint="app_assets">
+      <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
+      <Toggle host={host} k="brokenProjectConfig" label="project_config.json 损坏（不是 JSON）" />
+    </Section>
+  );
+}
+
+/** The panel's sections, top to bottom. */
+const kSections: readonly ((props: { host: SimHost }) => ReactNode)[] = [
+  DeviceSection,
+  FlavorSection,
+  BridgeSection,
+  AdsSection,
+  WechatSection,
+  AliAuthSection,
+  AlipaySection,
+  RouteSection,
+  UrlLauncherSection,
+  WebViewSection,
+  PermissionsSection,
+  AMapSection,
+  AssetsSection,
+  AccountSection,
+  PreferencesSection,
+  InboxSection,
+];
+
 /** The control panel beside the phone: the host's answers, the device's buttons, stored data and the channel log. */
 export function Panel({ host }: { host: SimHost }) {
+  const drawn = useStepwise(kSections.length);
   return (
     <div className="panel">
-      <div className="controls" data-testid="panel-controls">
-        <DeviceSection host={host} />
-        <Section title="产品风味" hint="ts_zavren_plugin">
-          <Choice host={host} k="productFlavor" label="getProductFlavor" options={[['pellori', '"pellori"'], ['PELLORI', '"PELLORI"'], ['', '""'], ['fail', '失败']]} />
-        </Section>
-        <BridgeSection host={host} />
-        <AdsSection host={host} />
-        <WechatSection host={host} />
-        <AliAuthSection host={host} />
-        <AlipaySection host={host} />
-        <RouteSection host={host} />
-        <UrlLauncherSection host={host} />
-        <WebViewSection host={host} />
-        <PermissionsSection host={host} />
-        <AMapSection host={host} />
-        <Section title="资源" hint="app_assets">
-          <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
-          <Toggle host={host} k="brokenProjectConfig" label="project_config.json 损坏（不是 JSON）" />
-        </Section>
-        <AccountSection host={host} />
-        <PreferencesSection host={host} />
-        <InboxSection />
+      <div className="controls" data-testid="panel-controls" aria-busy={drawn < kSections.length}>
+        {kSections.slice(0, drawn).map((Part, i) => (
+          <Part key={i} host={host} />
+        ))}
       </div>
       <ChannelLogView log={host.log} />
     </div>

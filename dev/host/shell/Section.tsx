@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import { useStepwise } from './stepwise';
+
+/** Rows of a section drawn in one task; the rest follow in later tasks. */
+const kRowsPerTask = 4;
 
 /** One section of the panel: a heading with the channel it drives, folded open unless told. */
 export function Section({
@@ -15,6 +19,9 @@ export function Section({
   /** `data-testid` of the section's content. */
   testId?: string;
 }) {
+  // The rows keep their places (a row left out by its condition is a hole), so slicing moves none of them.
+  const rows = Array.isArray(children) ? (children as ReactNode[]) : [children];
+  const drawn = useStepwise(Math.ceil(rows.length / kRowsPerTask)) * kRowsPerTask;
   return (
     <details className="section" open={open}>
       <summary>
@@ -22,7 +29,7 @@ export function Section({
         {hint && <span className="hint mono">{hint}</span>}
       </summary>
       <div className="content" data-testid={testId}>
-        {children}
+        {drawn >= rows.length ? children : rows.slice(0, drawn)}
       </div>
     </details>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { SimHost } from '../sim_host';
-import { Panel } from './Panel';
+import type { Panel as PanelView } from './Panel';
 import { kBezel, kScreenHeight, kScreenWidth, Phone } from './Phone';
 
 const kMargin = 24;
@@ -35,7 +35,43 @@ export function Shell({ host }: { host: SimHost }) {
       <div className="phone-column">
         <Phone host={host} scale={scale} />
       </div>
-      <Panel host={host} />
+      <LaterPanel host={host} />
     </div>
   );
+}
+
+/**
+ * The panel comes after the phone: its code loads once the phone is on screen, so that
+ * the shell's first task is the phone's alone and the app's frame starts loading at once.
+ */
+function LaterPanel({ host }: { host: SimHost }) {
+  const [panel, setPanel] = useState<{ View: typeof PanelView } | 'failed' | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    import('./Panel').then(
+      (m) => live && setPanel({ View: m.Panel }),
+      () => live && setPanel('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  if (panel === 'failed') {
+    return (
+      <div className="panel panel-failed" role="alert">
+        面板没有加载出来（开发服务器是否还在运行？）
+        <button
+          className="small-button"
+          onClick={() => {
+            setPanel(null);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          重试
+        </button>
+      </div>
+    );
+  }
+  return panel === null ? <div className="panel" aria-busy="true" /> : <panel.View host={host} />;
 }

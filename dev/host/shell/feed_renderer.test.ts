@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { feedAdHeight, kFeedAds } from '../channels/feed_views';
+import { kFeedAds } from '../channels/feed_views';
 import { domFeedRenderer } from './feed_renderer';
 
 describe('domFeedRenderer', () => {
@@ -8,16 +8,17 @@ describe('domFeedRenderer', () => {
     document.body.innerHTML = '<div id="pv-1"></div>';
     const renderer = domFeedRenderer(() => document);
     const onClose = vi.fn();
-    const height = renderer.draw({ viewType: 'feedChannel1', elementId: 'pv-1', width: 347, ad: kFeedAds[0] }, onClose);
+    renderer.draw({ viewType: 'feedChannel1', elementId: 'pv-1', width: 347, ad: kFeedAds[0] }, onClose);
     const slot = document.getElementById('pv-1')!;
     expect(slot.textContent).toContain(kFeedAds[0].title);
     expect(slot.textContent).toContain('广告');
-    // No layout here: the height is the layout's.
-    expect(height).toBe(feedAdHeight(347));
+    // No layout here: nothing to measure, so the host falls back to the layout's height.
+    expect(renderer.measure('feedChannel1')).toBeNull();
     slot.querySelector<HTMLElement>('[aria-label="关闭广告"]')!.click();
     expect(onClose).toHaveBeenCalledOnce();
     renderer.remove('feedChannel1');
     expect(slot.children).toHaveLength(0);
+    expect(renderer.measure('feedChannel1')).toBeNull();
   });
 
   it('refuses to draw when the app has no such element', () => {

@@ -1,4 +1,4 @@
-import { feedAdHeight, kFeedLayout, type FeedRenderer } from '../channels/feed_views';
+import { kFeedLayout, type FeedRenderer } from '../channels/feed_views';
 import { creativeImage } from './creative';
 
 const kAttr = 'data-sim-feed-ad';
@@ -11,20 +11,19 @@ const kAttr = 'data-sim-feed-ad';
 export function domFeedRenderer(appDocument: () => Document | null): FeedRenderer {
   const drawn = new Map<string, HTMLElement>();
   return {
-    draw({ viewType, elementId, width, ad }, onClose) {
+    draw({ viewType, elementId, ad }, onClose) {
       const doc = appDocument();
       const slot = doc?.getElementById(elementId);
       if (!doc || !slot) throw new Error(`the app's page has no element #${elementId}`);
       drawn.get(viewType)?.remove();
-      const w = slot.clientWidth > 0 ? slot.clientWidth : width;
       const { padding, titleLine, gap, footer } = kFeedLayout;
-      const imageHeight = Math.round(((w - 2 * padding) * 9) / 16);
 
       const box = el(doc, 'div', `display:block;box-sizing:border-box;width:100%;padding:${padding}px;background:#fff;cursor:pointer;`);
       box.setAttribute(kAttr, viewType);
       const title = el(doc, 'div', `display:block;height:${titleLine}px;font-size:15px;line-height:${titleLine}px;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;`);
       title.textContent = ad.title;
-      const img = el(doc, 'img', `display:block;width:100%;height:${imageHeight}px;margin-top:${gap}px;border-radius:6px;object-fit:cover;`) as HTMLImageElement;
+      // 16:9 of the width the slot has, found by the page's own layout (nothing is measured while drawing).
+      const img = el(doc, 'img', `display:block;width:100%;height:auto;aspect-ratio:16/9;margin-top:${gap}px;border-radius:6px;object-fit:cover;`) as HTMLImageElement;
       img.alt = ad.slogan;
       img.src = creativeImage(ad.colors, ad.slogan);
       const row = el(doc, 'div', `display:flex;align-items:center;height:${footer}px;margin-top:${gap}px;gap:6px;`);
@@ -44,8 +43,12 @@ export function domFeedRenderer(appDocument: () => Document | null): FeedRendere
       box.append(title, img, row);
       slot.append(box);
       drawn.set(viewType, box);
-      const measured = box.getBoundingClientRect().height;
-      return measured > 0 ? measured : feedAdHeight(w);
+    },
+    measure(viewType) {
+      const box = drawn.get(viewType);
+      if (!box?.isConnected) return null;
+      const height = box.getBoundingClientRect().height;
+      return height > 0 ? height : null;
     },
     remove(viewType) {
       drawn.get(viewType)?.remove();

@@ -27,5 +27,6 @@ declare global {
 }
 window.simHost = host;
 
+// The phone is drawn in a task of its own, after the one that evaluated the shell's code and built the host.
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<Shell host={host} />);
+if (root) setTimeout(() => createRoot(root).render(<Shell host={host} />), 0);

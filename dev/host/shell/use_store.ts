@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Store } from '../store';
+import type { ReadonlyStore } from '../store';
 
 /** The current value of `store`; the component re-renders when it changes. */
-export function useStore<T>(store: Store<T>): T {
+export function useStore<T>(store: ReadonlyStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get);
 }
 
@@ -10,7 +10,7 @@ export function useStore<T>(store: Store<T>): T {
  * The value of a store that changes often (the channel log): the component re-renders
  * at most once a frame with the latest value, however many changes the frame brought.
  */
-export function useStoreOncePerFrame<T>(store: Store<T>): T {
+export function useStoreOncePerFrame<T>(store: ReadonlyStore<T>): T {
   const [value, setValue] = useState(store.get);
   useEffect(() => {
     let frame = 0;
