@@ -8,6 +8,11 @@ import { StartFailureView } from './widgets/common/start_failure_view';
 import { wireApp } from './start/app_wiring';
 import { connectToHost } from './platform/host_detection';
 
+/** The root's own drawing begins: the copy of the splash that app.html shows until then goes. */
+function takeOverRoot(root: HTMLElement): void {
+  root.replaceChildren();
+}
+
 function showNoHost(root: HTMLElement): void {
   root.textContent = '未连接到宿主应用';
   root.style.cssText = 'display:flex;align-items:center;justify-content:center;height:100%;color:#999;font-size:14px';
@@ -35,11 +40,13 @@ async function start(el: HTMLElement): Promise<void> {
   try {
     await Config.init(() => {
       wireApp();
+      takeOverRoot(el);
       createRoot(el).render(createElement(AppView));
     });
   } catch (e) {
     if (!(e instanceof StartFailure)) throw e;
     console.error('start failed', e);
+    takeOverRoot(el);
     const failure = createRoot(el);
     failure.render(
       createElement(StartFailureView, {

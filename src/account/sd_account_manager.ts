@@ -12,6 +12,7 @@ import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
 import { MyToast } from '../framework/toast';
 import { SDCommonDialog } from '../widgets/dialog/sd_common_dialog';
+import { AccountSlot, type AppAccount } from './account_slot';
 import { AliAuthUtils } from './aliauth_utils';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { UserUtil } from './user_util';
@@ -83,7 +84,7 @@ function backIfPossible(): void {
  * The account state the screens observe (login state, user info, VIP flag), the watch over
  * the VIP expiry, the refresh from the server, logout and account deletion. One per process.
  */
-export class SDAccountManager {
+export class SDAccountManager implements AppAccount {
   private static single: SDAccountManager | null = null;
 
   /** The one account manager. Reading it starts nothing: `init` wires it and derives its state. */
@@ -108,6 +109,7 @@ export class SDAccountManager {
   static resetForTest(): void {
     SDAccountManager.single?.cancelVipTimer();
     SDAccountManager.single = null;
+    AccountSlot.resetForTest();
   }
 
   isInitialized = false;
@@ -124,7 +126,9 @@ export class SDAccountManager {
   /** One slot: the expiry timer or the ten-minute re-check. */
   private vipTimer: VipTimer | null = null;
 
-  private constructor() {}
+  private constructor() {
+    AccountSlot.fill(this);
+  }
 
   /** Once per process, after the consent: the WeChat registration and the one-click login SDK. */
   initManager(): void {

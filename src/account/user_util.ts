@@ -1,104 +1,22 @@
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { ApiService } from '../api/services/api_service';
-import { RespCenterInfo, type RespAlipay, type RespCommonLogin } from '../api/generated/models';
+import type { RespAlipay, RespCenterInfo, RespCommonLogin } from '../api/generated/models';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { Get } from '../framework/router';
 import { AlipayClient, kAlipayPaid } from '../platform/alipay';
-import { SpUtil } from '../platform/preferences';
-import { isJsonMap } from '../platform/transport';
 import { newAuthState, WechatClient, WechatErrCode, type WechatResponse } from '../platform/wechat';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 import { AliAuthUtils } from './aliauth_utils';
-/** The preference keys of the session store. */
-export const UserUtilKeys = {
-  token: 'token',
-  touristToken: 'keyTouristToken',
-  userInfo: 'user_info',
-  isShowTemporaryGuide: 'isShowTemporaryGuide',
-  temporaryVipExpireTime: 'temporary_vip_expire_time',
-} as const;
+import { UserStore, UserUtilKeys } from './user_store';
 
-/** A text preference; "" before the store is open, when absent or of another type. */
-function readStoredString(key: string): string {
-  return SpUtil.isOpen ? (SpUtil.getString(key) ?? '') : '';
-}
-
-/**
- * The stored center-info record; none when the key is absent, empty or JSON null. A stored
- * text that is not JSON, or JSON that is not a center-info record, also reads as none.
- */
-function readUserInfoModel(): RespCenterInfo | null {
-  const text = readStoredString(UserUtilKeys.userInfo);
-  if (text === '') return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    console.warn(`"${UserUtilKeys.userInfo}" is not JSON: ignored`);
-    return null;
-  }
-  if (json === null) return null;
-  if (!isJsonMap(json)) {
-    console.warn(`"${UserUtilKeys.userInfo}" is not a JSON object: ignored`);
-    return null;
-  }
-  try {
-    return RespCenterInfo.fromJson(json);
-  } catch (e) {
-    console.warn(`"${UserUtilKeys.userInfo}" is not a center-info record (${e instanceof Error ? e.message : String(e)}): ignored`);
-    return null;
-  }
-}
-
-/** End of the temporary VIP, milliseconds since the epoch; 0 when none was stored. */
-function readTemporaryVipExpireTime(): number {
-  return SpUtil.isOpen ? (SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime) ?? 0) : 0;
-}
-
-/**
- * Whether a temporary VIP runs, as its countdown knows it (the countdown runs on the trusted
- * time and is the one writer, through `UserUtil.noteTemporaryVipRunning`); null until the
- * countdown has looked at the stored end.
- */
-let temporaryVipRunning: boolean | null = null;
-
-/**
- * A temporary VIP runs: by its countdown once that has looked at the stored end; before
- * that, the device clock lies before the stored end.
- */
-function isStoredTemporaryVip(): boolean {
-  if (temporaryVipRunning !== null) return temporaryVipRunning;
-  return Date.now() < readTemporaryVipExpireTime();
-}
-
-/** The stored record says VIP, or a temporary VIP runs. Every call tells the ad bridge. */
-function isStoredVip(): boolean {
-  const vip = readUserInfoModel()?.isVip === true || isStoredTemporaryVip();
-  GroMoreUtils.instance.notifyAdIsMember(vip).catch((e: unknown) => console.error('setIsMember failed', e));
-  return vip;
-}
-
+export { UserUtilKeys };
 /** The scope of a WeChat login. */
 export const kWechatLoginScope = 'snsapi_userinfo';
 /** The SMS-code login page. */
 export const kLoginRoute = '/login';
 /** How long after a paid order the center info is fetched. */
 export const kAfterPayDelayMs = 200;
-
-/** A write of the store: false when the store is not open or refused the value. */
-async function write(key: string, run: () => Promise<boolean>): Promise<boolean> {
-  if (!SpUtil.isOpen) return false;
-  try {
-    if (await run()) return true;
-    console.error(`preference "${key}" not written: the store refused it`);
-    return false;
-  } catch (e) {
-    console.error(`preference "${key}" not written: ${e instanceof Error ? e.message : String(e)}`);
-    return false;
-  }
-}
 
 function configuredWechatAppId(): string {
   try {
@@ -114,9 +32,9 @@ function reportError(what: string): (e: unknown) => void {
 }
 
 /**
- * The session store: tokens, the last center-info record, the end of the temporary VIP and
- * the temporary-VIP guide flag, all in the preferences store. The singleton also owns the
- * WeChat SDK bridge and the callback that runs after a successful login.
+ * The account's logins and payments, over the session store (`UserStore`, whose reads and
+ * writes it also offers). The singleton owns the WeChat SDK bridge and the callback that runs
+ * after a successful login.
  *
  * The tokens are credentials: nothing here logs them.
  */
@@ -145,7 +63,7 @@ export class UserUtil {
 
   /** For tests: forget the singleton and the one-click login's state. */
   static resetForTest(): void {
-    temporaryVipRunning = null;
+    UserStore.resetForTest();
     UserUtil.single?.unlisten();
     UserUtil.single = null;
     UserUtil.loginResultHandler = null;
@@ -157,47 +75,70 @@ export class UserUtil {
     UserUtil.loginResultHandler = handler;
   }
 
-  // ---- tokens ----
+  // ---- the session store (see UserStore) ----
 
-  /** The login token, else the tourist token, else "". Sent as "Authorization". */
   static getToken(): string {
-    const token = readStoredString(UserUtilKeys.token);
-    return token !== '' ? token : readStoredString(UserUtilKeys.touristToken);
+    return UserStore.getToken();
   }
 
   static getTouristToken(): string {
-    return readStoredString(UserUtilKeys.touristToken);
+    return UserStore.getTouristToken();
   }
 
-  /** Clears the tourist token: the app never holds a non-empty one. */
   static setTouristToken(): Promise<boolean> {
-    return write(UserUtilKeys.touristToken, () => SpUtil.setString(UserUtilKeys.touristToken, ''));
+    return UserStore.setTouristToken();
   }
 
   static hasToken(): boolean {
-    return UserUtil.getToken() !== '' || UserUtil.getTouristToken() !== '';
+    return UserStore.hasToken();
   }
 
   static setToken(token: string): Promise<boolean> {
-    return write(UserUtilKeys.token, () => SpUtil.setString(UserUtilKeys.token, token));
+    return UserStore.setToken(token);
   }
 
-  // ---- center info ----
-
-  /**
-   * The stored center-info record; none when the key is absent, empty or JSON null. A stored
-   * text that is not JSON, or JSON that is not a center-info record, also reads as none.
-   */
   static getUserInfoModel(): RespCenterInfo | null {
-    return readUserInfoModel();
+    return UserStore.getUserInfoModel();
   }
 
   static saveUserIfoModel(record: RespCenterInfo): Promise<boolean> {
-    return write(UserUtilKeys.userInfo, () => SpUtil.setString(UserUtilKeys.userInfo, JSON.stringify(record.toJson())));
+    return UserStore.saveUserIfoModel(record);
   }
 
   static removeUserInfoModel(): Promise<boolean> {
-    return write(UserUtilKeys.userInfo, () => SpUtil.remove(UserUtilKeys.userInfo));
+    return UserStore.removeUserInfoModel();
+  }
+
+  static getTemporaryVipExpireTime(): number {
+    return UserStore.getTemporaryVipExpireTime();
+  }
+
+  static setTemporaryVipExpireTime(milliseconds: number): Promise<boolean> {
+    return UserStore.setTemporaryVipExpireTime(milliseconds);
+  }
+
+  static noteTemporaryVipRunning(running: boolean | null): void {
+    return UserStore.noteTemporaryVipRunning(running);
+  }
+
+  static removeTemporaryVipExpireTime(): Promise<boolean> {
+    return UserStore.removeTemporaryVipExpireTime();
+  }
+
+  static isTemporaryVip(): boolean {
+    return UserStore.isTemporaryVip();
+  }
+
+  static isVip(): boolean {
+    return UserStore.isVip();
+  }
+
+  static getIsShowTemporaryGuide(): boolean {
+    return UserStore.getIsShowTemporaryGuide();
+  }
+
+  static setIsShowTemporaryGuide(): Promise<boolean> {
+    return UserStore.setIsShowTemporaryGuide();
   }
 
   /** Fetches the center info and stores it, when a token is stored. Leaves the account state alone. */
@@ -212,49 +153,6 @@ export class UserUtil {
     if (!record) return false;
     await UserUtil.saveUserIfoModel(record);
     return true;
-  }
-
-  // ---- VIP ----
-
-  /** End of the temporary VIP, milliseconds since the epoch; 0 when none was stored. */
-  static getTemporaryVipExpireTime(): number {
-    return readTemporaryVipExpireTime();
-  }
-
-  static setTemporaryVipExpireTime(milliseconds: number): Promise<boolean> {
-    const value = Math.trunc(milliseconds);
-    if (!Number.isFinite(value)) return Promise.resolve(false);
-    return write(UserUtilKeys.temporaryVipExpireTime, () => SpUtil.setInt(UserUtilKeys.temporaryVipExpireTime, value));
-  }
-
-  /** Written by the temporary VIP's countdown when it starts, ends or finds no period (null: not looked yet). */
-  static noteTemporaryVipRunning(running: boolean | null): void {
-    temporaryVipRunning = running;
-  }
-
-  /** Forgets the stored end of the temporary VIP. */
-  static removeTemporaryVipExpireTime(): Promise<boolean> {
-    return write(UserUtilKeys.temporaryVipExpireTime, () => SpUtil.remove(UserUtilKeys.temporaryVipExpireTime));
-  }
-
-  /** The countdown says so; before it has run, the device clock lies before the stored end. */
-  static isTemporaryVip(): boolean {
-    return isStoredTemporaryVip();
-  }
-
-  /** The stored record says VIP, or a temporary VIP runs. Every call tells the ad bridge. */
-  static isVip(): boolean {
-    return isStoredVip();
-  }
-
-  // ---- temporary-VIP guide ----
-
-  static getIsShowTemporaryGuide(): boolean {
-    return SpUtil.isOpen ? (SpUtil.getBool(UserUtilKeys.isShowTemporaryGuide) ?? false) : false;
-  }
-
-  static setIsShowTemporaryGuide(): Promise<boolean> {
-    return write(UserUtilKeys.isShowTemporaryGuide, () => SpUtil.setBool(UserUtilKeys.isShowTemporaryGuide, true));
   }
 
   // ---- logins ----

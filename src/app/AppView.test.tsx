@@ -15,6 +15,7 @@ function Broken(): never {
 vi.mock('./app_pages', () => ({
   AppPages: {
     initial: '/first',
+    preloadMainAfterConsent: () => {},
     lightStatusIcons: new Set<string>(['/second']),
     routes: {
       '/first': () => <div>first page</div>,

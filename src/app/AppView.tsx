@@ -20,9 +20,19 @@ function measure(): void {
 }
 
 /** The root view: design size, fixed text scale, overlays, the route table and the back key. */
+/**
+ * The route table and the first route, before the root's first drawing: the first frame
+ * already shows the initial page (nothing waits for an effect and a second drawing).
+ */
+function openFirstRoute(): void {
+  Get.defineRoutes(AppPages.routes);
+  if (Get.stack.value.length === 0) void Get.offAllNamed(AppPages.initial);
+}
+
 export function AppView() {
   const [, setScale] = useState(() => {
     measure();
+    openFirstRoute();
     return ScreenUtil.scale;
   });
 
@@ -42,7 +52,7 @@ export function AppView() {
         document.title = GlobalConfig.packageInfo.appName;
       })
       .catch((e: unknown) => console.error('package info failed', e));
-    Get.defineRoutes(AppPages.routes);
+    AppPages.preloadMainAfterConsent();
     SystemClient.onBackKey(() => Get.handleBackKey());
     // Each page sets the status bar's icon brightness when it comes on top, and again when
     // another call replaced it while the page is on top (the start's default style comes
@@ -56,16 +66,18 @@ export function AppView() {
       SystemClient.setSystemUIOverlayStyle({ statusBarColor: kStatusBarColor, statusBarBrightness: 'light', statusBarIconBrightness: icons }).catch(() => null);
     };
     let preloading = false;
-    const offStack = Get.stack.subscribe(() => {
+    const onStack = () => {
       // Past the first screen (and its consent dialog), the other pages' code loads while the app is idle.
       if (!preloading && Get.stack.value.some((e) => e.kind === 'page' && e.name !== AppPages.initial)) {
         preloading = true;
         preloadLazyPagesWhenIdle();
       }
       showPageStatusIcons();
-    });
+    };
+    const offStack = Get.stack.subscribe(onStack);
     const offStyle = SystemClient.overlayStyle.subscribe(showPageStatusIcons);
-    if (Get.stack.value.length === 0) void Get.offAllNamed(AppPages.initial);
+    // The first route is on the stack since the first drawing.
+    onStack();
     return () => {
       offStack();
       offStyle();

@@ -1,12 +1,18 @@
 import { createElement } from 'react';
 import { lazyPage } from '../framework/lazy_page';
 import type { RouteBuilder } from '../framework/router';
-import { CIMainPage } from '../pages/main/CIMainPage';
+import { loadAfterConsent, wireAccount } from '../start/app_wiring';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 
-// The splash and the main frame load with the app; every other page loads when first
-// opened (and earlier, while the app is idle). A new page is one more line like these:
+// The splash loads with the app. The main frame (with the home tab and the server client) is
+// code that runs after the consent: it loads with the account once the user has agreed (or
+// the consent dialog is on screen), and draws once both are there. Every other page loads when
+// first opened (and earlier, while the app is idle). A new page is one more line like these:
 //   const XPage = lazyPage(() => import('../pages/x/XPage'), (m) => m.XPage);
+const CIMainPage = lazyPage(
+  () => Promise.all([import('../pages/main/CIMainPage'), wireAccount()]).then(([m]) => m),
+  (m) => m.CIMainPage,
+);
 const VCLoginForCodePage = lazyPage(() => import('../pages/login_code/VCLoginForCodePage'), (m) => m.VCLoginForCodePage);
 const CouponBuyPage = lazyPage(() => import('../pages/coupon/CouponBuyPage'), (m) => m.CouponBuyPage);
 const CouponOrderPage = lazyPage(() => import('../pages/coupon/CouponOrderPage'), (m) => m.CouponOrderPage);
@@ -24,6 +30,10 @@ const CIToolDetailPage = lazyPage(() => import('../pages/tool/detail/CIToolDetai
 /** The named routes of the app. */
 export const AppPages = {
   initial: '/splash',
+  /** Loads the main frame's code, with the account, after the consent (see `loadAfterConsent`). */
+  preloadMainAfterConsent(): void {
+    loadAfterConsent(() => CIMainPage.preload());
+  },
   /** Routes whose page draws light status-bar icons; every other page draws dark ones. */
   lightStatusIcons: new Set<string>(),
   routes: {

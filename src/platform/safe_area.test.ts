@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectSimHost, type SimSubject } from '../../dev/host/sim_harness';
 import { Host } from './host';
-import { SafeArea, parseInsets } from './safe_area';
+import { SafeArea, kSafeAreaMemoryKey, parseInsets } from './safe_area';
 import { FakeHost } from './testing/fake_host';
 
 const cssVar = (name: string) => document.documentElement.style.getPropertyValue(name);
@@ -30,6 +30,8 @@ describe('SafeArea with the simulated host', () => {
     await subject.wait(0);
     expect(SafeArea.insets.value.bottom).toBe(48);
     expect(cssVar('--safe-area-bottom')).toBe('48px');
+    // The page's first drawing of the next start takes the last insets from the browser's storage.
+    expect(JSON.parse(localStorage.getItem(kSafeAreaMemoryKey) ?? 'null')).toEqual({ top: 24, bottom: 48, left: 0, right: 0 });
     expect(subject.simHost.log.entries.get().some((e) => e.kind === 'event' && e.channel === 'app_safe_area')).toBe(true);
   });
 });

@@ -52,9 +52,25 @@ function writeCssVars(insets: SafeAreaInsets): void {
   for (const k of Object.keys(kSafeAreaVars) as (keyof SafeAreaInsets)[]) style.setProperty(kSafeAreaVars[k], `${insets[k]}px`);
 }
 
+/**
+ * Where the insets of the last run are kept for app.html, whose first drawing (the splash,
+ * before any script has run) takes them from there: the browser's own storage, since the
+ * host's preferences need a script. A browser without it just draws without them.
+ */
+export const kSafeAreaMemoryKey = 'fsSafeArea.insets';
+
+function remember(insets: SafeAreaInsets): void {
+  try {
+    globalThis.localStorage?.setItem(kSafeAreaMemoryKey, JSON.stringify(insets));
+  } catch {
+    // Storage refused or absent: the next first drawing goes without the insets.
+  }
+}
+
 function apply(insets: SafeAreaInsets): void {
   known = true;
   writeCssVars(insets);
+  remember(insets);
   if (!sameInsets(current.value, insets)) current.set(insets);
 }
 

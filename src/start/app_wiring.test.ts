@@ -13,7 +13,9 @@ import { GlobalConfig } from '../config/global_config';
 import { SpUtil } from '../platform/preferences';
 import { FakeHost } from '../platform/testing/fake_host';
 import { WidgetServices } from '../widgets/widget_services';
-import { wireApp } from './app_wiring';
+import { AccountSlot } from '../account/account_slot';
+import { kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
+import { loadAfterConsent, startAfterConsent, wireAccount, wireApp } from './app_wiring';
 import { resetAppSingletons } from './testing/app_reset';
 
 const kAds = 'zavren_gromore_ads';
@@ -57,18 +59,48 @@ describe('wireApp', () => {
     expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContain('service QQ unavailable: widget services not installed');
   });
 
-  it('derives the account, signs with the stored token, configures the guide and hands the views their pieces', () => {
+  it('with the consent given before: derives the account, signs with the stored token, configures the guide and hands the views their pieces', async () => {
+    SpUtil.resetForTest({ [UserUtilKeys.token]: 'stored-token', [kPrivacyAcceptKey]: true });
     wireApp();
-    expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.login);
-    expect(host.callsOf(kAds, 'setIsMember')).toEqual([{ isMember: '0' }]);
-    expect(readAuthorizationToken()).toBe('stored-token');
     expect([SDAdArguments.instance.guideType, SDAdArguments.instance.guideFreeCount]).toEqual([GuideType.normal, 1]);
     expect(WidgetServices.current.serviceQQ()).toBe(GlobalConfig.config.serviceQQ);
     expect(WidgetServices.current.filingNumber()).toBe(GlobalConfig.config.filingNumber);
+    await wireAccount();
+    expect(AccountSlot.current).toBe(SDAccountManager.instance);
+    expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.login);
+    expect(host.callsOf(kAds, 'setIsMember')).toEqual([{ isMember: '0' }]);
+    expect(readAuthorizationToken()).toBe('stored-token');
+  });
+
+  it('without the consent, the account code waits: no account and no signing until after-consent loading starts', async () => {
+    wireApp();
+    await settle();
+    expect(AccountSlot.current).toBeNull();
+    expect(() => readAuthorizationToken()).toThrow(/no authorization token source/);
+    expect(host.callsOf(kAds, 'setIsMember')).toEqual([]);
+    startAfterConsent();
+    await wireAccount();
+    expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.login);
+    expect(readAuthorizationToken()).toBe('stored-token');
+  });
+
+  it('a load registered for after the consent runs when that starts, once, and at once when registered later', async () => {
+    const early = vi.fn(() => Promise.resolve());
+    const late = vi.fn(() => Promise.resolve());
+    loadAfterConsent(early);
+    wireApp();
+    expect(early).not.toHaveBeenCalled();
+    startAfterConsent();
+    startAfterConsent();
+    expect(early).toHaveBeenCalledTimes(1);
+    loadAfterConsent(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    await wireAccount();
   });
 
   it('lets the ad flags follow the account: a logout recomputes them', async () => {
-    wireApp();
+    startAfterConsent();
+    await wireAccount();
     await settle();
     const asked = host.callsOf(kAds, 'isOnlySplashAd').length;
     SDAccountManager.instance.resetPageInitialValue();

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { SDAccountManager } from '../account/sd_account_manager';
 import { FeedAdsPage } from '../ads/pages/FeedAdsPage';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { GlobalConfig } from '../config/global_config';
+import { PrivacyDialogExtension } from '../public/privacy_dialog_extension';
 import { SDWebPage } from '../public/sd_web_page';
 import { WidgetServices } from '../widgets/widget_services';
 
@@ -27,15 +27,71 @@ export function installAppWidgetServices(): void {
   });
 }
 
+function detach(p: Promise<unknown>, what: string): void {
+  p.catch((e: unknown) => console.error(`${what} failed`, e));
+}
+
+let accountWiring: Promise<void> | null = null;
+let afterConsentStarted = false;
+let afterConsentLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * The account's step of the start sequence: loads the account code (the server client with its
+ * signing, the logins) and wires it: the account derives its state from the session store and
+ * signs the server's requests, and the ad policy follows it. It runs once; a load that fails is
+ * tried again by the next call.
+ */
+export function wireAccount(): Promise<void> {
+  accountWiring ??= import('../account/sd_account_manager').then(
+    ({ SDAccountManager }) => {
+      AdShowFeed.init(SDAccountManager.init());
+    },
+    (e: unknown) => {
+      accountWiring = null;
+      throw e;
+    },
+  );
+  return accountWiring;
+}
+
+/**
+ * Code that only runs after the consent (the main frame with its server requests) is loaded by
+ * `startAfterConsent`; registered after that has begun, it is loaded at once.
+ */
+export function loadAfterConsent(load: () => Promise<unknown>): void {
+  if (afterConsentStarted) detach(load(), 'load after consent');
+  else afterConsentLoads.push(load);
+}
+
+/**
+ * Begins loading, without waiting, what runs only after the consent: when the user has agreed
+ * before, at the wiring step; on a first start, once the consent dialog is on screen.
+ */
+export function startAfterConsent(): void {
+  if (afterConsentStarted) return;
+  afterConsentStarted = true;
+  detach(wireAccount(), 'account wiring');
+  const loads = afterConsentLoads;
+  afterConsentLoads = [];
+  for (const load of loads) detach(load(), 'load after consent');
+}
+
+/** For tests: nothing loaded after the consent yet. */
+export function resetWiringForTest(): void {
+  accountWiring = null;
+  afterConsentStarted = false;
+  afterConsentLoads = [];
+}
+
 /**
  * The wiring step of the start sequence, once the preferences store is open and the product
- * configuration is built, before the first view: the account derives its state and signs the
- * server's requests, the ad policy follows the account, the guide's reward is configured, the common views get their pieces.
+ * configuration is built, before the first view: the guide's reward is configured and the common
+ * views get their pieces. The account follows (`wireAccount`) once its code may run: at once when
+ * the user agreed to the privacy policy before, else after the consent dialog is on screen.
  * Nothing is wired by being read.
  */
 export function wireApp(): void {
-  const account = SDAccountManager.init();
-  AdShowFeed.init(account);
   SDAdArguments.instance.configure();
   installAppWidgetServices();
+  if (PrivacyDialogExtension.isAgreePrivacy) startAfterConsent();
 }

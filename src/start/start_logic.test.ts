@@ -8,6 +8,10 @@ import { GlobalConfig } from '../config/global_config';
 import { Get } from '../framework/router';
 import { SpUtil } from '../platform/preferences';
 import type { CommonGuideDialogProps } from './common_guide_dialog';
+import { AccountSlot } from '../account/account_slot';
+import { SDAccountManager } from '../account/sd_account_manager';
+import { readAuthorizationToken, resetAuthorizationTokenSourceForTest } from '../api/core/auth_token';
+import { resetWiringForTest } from './app_wiring';
 import { StartLogic } from './start_logic';
 
 describe('StartLogic.chainFor', () => {
@@ -58,6 +62,16 @@ describe('StartLogic splash side', () => {
     expect(opened).toEqual(['/main']);
     expect(logic.hasGoneToMain).toBe(true);
     expect(env.memberStates()[0]).toBe('0');
+  });
+
+  it('asks for the role and the reported channel together', async () => {
+    let answerBlack!: (v: boolean) => void;
+    env.host.on(kAds, 'isBlack', () => new Promise<boolean>((ok) => (answerBlack = ok)));
+    const loaded = new StartLogic().onLoadCurrentChannel();
+    await vi.waitFor(() => expect(env.host.callsOf(kAds, 'getVariableChannel')).toHaveLength(1));
+    answerBlack(false);
+    await loaded;
+    expect(AdShowFeed.currentChannel.value).toBe('huawei_v2');
   });
 
   it('stays on the splash when the bridge asks for consent that is already stored', async () => {
@@ -127,6 +141,44 @@ describe('StartLogic splash side, when the bridge does not go on', () => {
     await settle(20);
     expect(env.host.callsOf(kAds, 'initAd')).toHaveLength(1);
     await Promise.race([started, settle(20)]);
+  });
+});
+
+describe('StartLogic splash side, on a first start', () => {
+  let env: AdTestEnv;
+
+  beforeEach(() => {
+    env = setUpAdTest();
+    env.host
+      .on('app_assets', 'loadString', '{"channel":"001"}')
+      .on(kAds, 'getProjectConfig', {})
+      .on(kAds, 'getRealChannel', 'huawei')
+      .on(kAds, 'initAd', 'showYinSi')
+      .on(kAds, 'getBusinessId', 'B1')
+      .on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });
+    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+    // No account yet: its code loads once the consent dialog is on screen.
+    SDAccountManager.resetForTest();
+    resetAuthorizationTokenSourceForTest();
+    resetWiringForTest();
+    Get.reset();
+    Get.defineRoutes({ '/splash': () => null, '/main': () => null });
+    void Get.toNamed('/splash');
+  });
+  afterEach(() => {
+    Get.reset();
+    tearDownAdTest();
+  });
+
+  it('loads the account (signing, logins) only after the consent dialog is on screen', async () => {
+    await new StartLogic().initAd();
+    await settle(50);
+    expect(Get.currentRoute).toBe('privacyDialog');
+    expect(AccountSlot.current).toBeNull();
+    expect(() => readAuthorizationToken()).toThrow(/no authorization token source/);
+    await vi.waitFor(() => expect(AccountSlot.current).not.toBeNull());
+    expect(readAuthorizationToken()).toBe('');
+    expect(Get.currentRoute).toBe('privacyDialog');
   });
 });
 

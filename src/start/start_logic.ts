@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { UserUtil } from '../account/user_util';
+import { UserStore } from '../account/user_store';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
@@ -16,11 +16,18 @@ import { SystemClient } from '../platform/system';
 import { PrivacyDialogExtension, kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
 import { AdUtil } from '../ads/policy/ad_utils';
 import { uuidV4 } from '../utils/uuid';
+import { startAfterConsent } from './app_wiring';
 import { CommonGuideDialog } from './common_guide_dialog';
 
 type Step = () => void | Promise<void>;
 
 const kGuideDialogRoute = 'guideDialog';
+
+/** Runs `run` after the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
 
 function detach(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => console.error(`${what} failed`, e));
@@ -97,6 +104,8 @@ export class StartLogic extends PageLogic {
       () => this.onSplashAgreed(),
       false,
     );
+    // Once the dialog is on screen, the code that runs after the consent loads meanwhile.
+    afterNextFrame(startAfterConsent);
   }
 
   /**
@@ -131,9 +140,9 @@ export class StartLogic extends PageLogic {
     );
   }
 
+  /** The role and the reported channel do not depend on each other: both are asked together. */
   async onLoadCurrentChannel(): Promise<void> {
-    await AdUtil.instance.loadUserRole();
-    await AdShowFeed.setupCurrentChannel();
+    await Promise.all([AdUtil.instance.loadUserRole(), AdShowFeed.setupCurrentChannel()]);
     AdShowFeed.initShowFeed();
   }
 
@@ -173,7 +182,7 @@ export class StartLogic extends PageLogic {
     await this.onLoadCurrentChannel();
     const queue = new TaskAsyncQueue();
     this.queue = queue;
-    const guideShown = UserUtil.getIsShowTemporaryGuide();
+    const guideShown = UserStore.getIsShowTemporaryGuide();
     const accepted = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
     const tasks: Record<'interstitial' | 'guide' | 'privacy', TaskFn> = {
       interstitial: (a) => this.taskInterstitial(a),

@@ -127,6 +127,24 @@ test.describe('nearby food', () => {
     expect(shell.errors).toEqual([]);
   });
 
+  test('a next page that fails leaves the footer "加载失败！点击重试", a button that asks again', async ({ shell }) => {
+    const page = shell.page;
+    const app = await installedAndStarted(shell, 'granted');
+    await expect(app.getByTestId('store-row').first()).toBeVisible();
+    await page.evaluate(() => window.simHost!.amap.settings.patch({ searchMode: 'fail' }));
+    const retry = app.getByTestId('tool-page').getByRole('button', { name: '加载失败！点击重试' });
+    await scrollCollecting(app, new Set(), () => retry.isVisible());
+    await expectAccessible(shell, 'nearby food, a failed next page');
+    expect(await searches(page)).toHaveLength(1);
+
+    await page.evaluate(() => window.simHost!.amap.settings.patch({ searchMode: 'answer' }));
+    await retry.click();
+    await expect.poll(async () => (await searches(page)).map((s) => s.page)).toEqual([1, 2]);
+    // The page came: the failure footer is gone.
+    await expect(retry).toHaveCount(0);
+    expect(shell.errors).toEqual([]);
+  });
+
   test('refused: the gate; granted on the settings page and back in the app, the list', async ({ shell }) => {
     const page = shell.page;
     const app = await installedAndStarted(shell);

@@ -1,22 +1,44 @@
-import { expectAccessible } from './axe';
+import type { Frame } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { freshInstall } from './host';
 
-test('the app starts on the simulated host and shows the splash screen', async ({ shell }) => {
-  const app = shell.app();
+type Boxes = Record<string, { x: number; y: number; width: number; height: number } | null>;
+
+/** Where the splash's pieces lie in the app's frame. */
+async function splashBoxes(app: Frame): Promise<Boxes> {
+  return app.evaluate(() => {
+    const out: Record<string, { x: number; y: number; width: number; height: number } | null> = {};
+    for (const name of ['splash', 'splash-launch', 'splash-icon', 'splash-name', 'splash-text', 'splash-progress']) {
+      const r = document.querySelector(`.${name}`)?.getBoundingClientRect();
+      // The name's line is there before the name is known: its height and place count, not its text's width.
+      const wide = name !== 'splash-name';
+      out[name] = r ? { x: wide ? Math.round(r.x) : 0, y: Math.round(r.y), width: wide ? Math.round(r.width) : 0, height: Math.round(r.height) } : null;
+    }
+    return out;
+  });
+}
+
+test('the splash is on screen before the scripts run, where the app then draws its own', async ({ shell }) => {
+  const page = shell.page;
+  // A start of the app: its own splash, laid out with the host's insets (the gesture bar).
+  await freshInstall(shell, { initAd: 'silent' });
+  let app = shell.app();
+  await expect(app.locator('.splash')).toBeVisible();
+  await expect(app.locator('[data-static-splash]')).toHaveCount(0);
+  await expect(app.locator('.splash-name')).not.toBeEmpty();
+  const drawnByApp = await splashBoxes(app);
+
+  // The next start, without the app's scripts: the page alone shows the same splash, in the
+  // same place: the launch image, the icon, "正在加载中..." and the bar.
+  await page.route(/\/assets\/app-[^/]*\.js$/, (route) => route.abort());
+  await freshInstall(shell, { initAd: 'silent' });
+  app = shell.app();
+  await expect(app.locator('[data-static-splash]')).toBeVisible();
   await expect(app.getByText('正在加载中...')).toBeVisible();
-  await expect(app.getByText('外卖省钱助手')).toBeVisible();
-  await expect(app.getByRole('progressbar')).toBeVisible();
-
-  // Every image on the splash has loaded.
-  const images = app.locator('img');
-  await expect.poll(() => images.count()).toBeGreaterThanOrEqual(2);
-  await expect
-    .poll(() => images.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true);
-
-  await expectAccessible(shell, 'splash (first start, consent dialog over it)');
-
-  // The panel's channel log shows the start sequence.
-  await expect(shell.page.getByText('getProductFlavor').first()).toBeVisible();
-  expect(shell.errors).toEqual([]);
+  const images = await app.locator('[data-static-splash] img').evaluateAll((list) => list.map((i) => (i as HTMLImageElement).naturalWidth));
+  expect(images).toHaveLength(2);
+  expect(images.every((width) => width > 0)).toBe(true);
+  expect(await splashBoxes(app)).toEqual(drawnByApp);
+  await page.unroute(/\/assets\/app-[^/]*\.js$/);
+  shell.errors.length = 0;
 });

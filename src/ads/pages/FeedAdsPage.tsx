@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { UserRole } from '../../account/user_role';
-import { UserUtil } from '../../account/user_util';
+import { UserStore } from '../../account/user_store';
 import { w } from '../../framework/units';
 import { SystemClient } from '../../platform/system';
 import { AdUtil } from '../policy/ad_utils';
@@ -39,12 +39,12 @@ export function forgetDrawnFeedHeights(): void {
 
 /** What can be told without asking the bridge: a member or a blacklisted user gets no feed ad. */
 function feedAdExpected(): boolean {
-  return !UserUtil.isVip() && !UserUtil.isTemporaryVip() && AdUtil.instance.role !== UserRole.blacklisted;
+  return !UserStore.isVip() && !UserStore.isTemporaryVip() && AdUtil.instance.role !== UserRole.blacklisted;
 }
 
 /** Feed ads are shown to non-members on a bridge that allows them, unless the user is blacklisted. */
 export async function feedAdAllowed(): Promise<boolean> {
-  if (UserUtil.isVip() || UserUtil.isTemporaryVip()) return false;
+  if (UserStore.isVip() || UserStore.isTemporaryVip()) return false;
   if (await GroMoreUtils.instance.isOnlySplashAd()) return false;
   return AdUtil.instance.role !== UserRole.blacklisted;
 }

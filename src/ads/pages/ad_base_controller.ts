@@ -1,4 +1,4 @@
-import { UserUtil } from '../../account/user_util';
+import { UserStore } from '../../account/user_store';
 import { PageLogic } from '../../framework/logic';
 import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { AdActionModel, type AdAction, type AdActionName, type RewardCloseAction } from './ad_action_model';
@@ -42,11 +42,11 @@ function runSafely(action: AdAction | undefined, what: string): void {
 
 /**
  * Whether only splash ads are allowed, or the user is a member by the session store (bought
- * or temporary VIP, as `UserUtil.isVip`; asking also tells the bridge the member state).
+ * or temporary VIP, as `UserStore.isVip`; asking also tells the bridge the member state).
  */
 async function adsSuppressed(): Promise<boolean> {
   if (await GroMoreUtils.instance.isOnlySplashAd()) return true;
-  return UserUtil.isVip();
+  return UserStore.isVip();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { SDAccountManager } from '../../account/sd_account_manager';
+import { AccountSlot, type AppAccount } from '../../account/account_slot';
 import { setHeaderChannel } from '../../api/core/header_channel';
 import { Logics } from '../../framework/logic';
 import { Obs } from '../../framework/observable';
@@ -14,7 +14,7 @@ function logged(what: string): (e: unknown) => void {
 /** The static entry to the ad policy: whether and which ads are shown, and the app-wide ad state. */
 export class AdShowFeed {
   /** The ad policy's step of the start sequence, after the account's: the ad flags follow the account's status refreshes. */
-  static init(account: SDAccountManager = SDAccountManager.instance): void {
+  static init(account: AppAccount): void {
     AdShowFeed.logic.watchAccount(account);
   }
 
@@ -79,7 +79,9 @@ export class AdShowFeed {
 
   /** The account manager's one-time set-up (WeChat registration, one-click login). */
   static initAllManager(): void {
-    AdShowFeed.logic.accountManager.initManager();
+    const account = AccountSlot.current;
+    if (account) account.initManager();
+    else void AccountSlot.whenFilled().then((a) => a.initManager());
   }
 
   /** There is no tourist login step. */
@@ -90,7 +92,8 @@ export class AdShowFeed {
   /** Refreshes the account from the server; false only when the refresh itself broke. */
   static async serverGetCenterInfo(): Promise<boolean> {
     try {
-      await AdShowFeed.logic.accountManager.serverGetCenterInfo();
+      const account = AccountSlot.current ?? (await AccountSlot.whenFilled());
+      await account.serverGetCenterInfo();
       return true;
     } catch (e) {
       logged('center info refresh')(e);

@@ -1,6 +1,6 @@
 import { UserRole } from '../../account/user_role';
-import { UserUtil } from '../../account/user_util';
-import { SDAccountManager } from '../../account/sd_account_manager';
+import { UserStore } from '../../account/user_store';
+import { AccountSlot, type AppAccount } from '../../account/account_slot';
 import { Obs } from '../../framework/observable';
 import { AdUtil } from './ad_utils';
 import { AdBaseController } from '../pages/ad_base_controller';
@@ -39,13 +39,13 @@ export class AdShowLogicBase extends AdBaseController {
 
   private unwatchAccount: (() => void) | null = null;
 
-  /** The app's one account manager. */
-  get accountManager(): SDAccountManager {
-    return SDAccountManager.instance;
+  /** The app's one account manager; none until the account code is loaded. */
+  get accountManager(): AppAccount | null {
+    return AccountSlot.current;
   }
 
   /** The ad flags follow the account: every status refresh of `account` recomputes them. */
-  watchAccount(account: SDAccountManager): void {
+  watchAccount(account: AppAccount): void {
     this.unwatchAccount?.();
     this.unwatchAccount = account.statusRefreshed.subscribe(() => this.initShowFeed());
   }
@@ -56,9 +56,13 @@ export class AdShowLogicBase extends AdBaseController {
     super.onClose();
   }
 
-  /** Member: bought VIP on the account, or a running temporary VIP. */
+  /**
+   * Member: bought VIP on the account, or a running temporary VIP. Before the account exists,
+   * the session store tells what the account will derive from it.
+   */
   get isMember(): boolean {
-    return this.accountManager.userVip.value || this.tempVipManager.isTemporaryVip.value;
+    const vip = this.accountManager?.userVip.value ?? UserStore.isStoredVipQuietly();
+    return vip || this.tempVipManager.isTemporaryVip.value;
   }
 
   /** Recomputes both flags without waiting. */
@@ -73,7 +77,9 @@ export class AdShowLogicBase extends AdBaseController {
    * that ads come back when the period ends and the bridge learns the member state at once.
    */
   onTemporaryVipChanged(): void {
-    this.accountManager.userVip.value = UserUtil.isVip();
+    const vip = UserStore.isVip();
+    const account = this.accountManager;
+    if (account) account.userVip.value = vip;
     this.initShowFeed();
   }
 

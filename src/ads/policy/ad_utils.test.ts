@@ -30,6 +30,16 @@ describe('loadUserRole', () => {
     expect(env.host.callsOf(kAds, 'isAscribeUser')).toHaveLength(1);
     expect(env.logs).toContain(`[AdUtil] loadUserRole: ${role}`);
   });
+
+  it('asks both at once: the second question does not wait for the first answer', async () => {
+    const env = setUpAdTest();
+    let answerBlack!: (v: boolean) => void;
+    env.host.on(kAds, 'isBlack', () => new Promise<boolean>((ok) => (answerBlack = ok))).on(kAds, 'isAscribeUser', true);
+    const role = AdUtil.instance.loadUserRole();
+    await vi.waitFor(() => expect(env.host.callsOf(kAds, 'isAscribeUser')).toHaveLength(1));
+    answerBlack(false);
+    expect(await role).toBe(UserRole.paid);
+  });
 });
 
 describe('getFeedUUid', () => {

@@ -24,9 +24,8 @@ export class AdUtil {
   /** Asks the ad bridge for the role: blacklisted, else paid (attributed install), else natural. */
   async loadUserRole(): Promise<UserRole> {
     const gro = GroMoreUtils.instance;
-    // Both are always asked; each falls back to false when the bridge fails.
-    const black = await gro.isBlack();
-    const ascribed = await gro.isAscribeUser();
+    // Both are always asked, together; each falls back to false when the bridge fails.
+    const [black, ascribed] = await Promise.all([gro.isBlack(), gro.isAscribeUser()]);
     const role = black ? UserRole.blacklisted : ascribed ? UserRole.paid : UserRole.natural;
     this.role = role;
     this.roleObs.set(role);

@@ -1,3 +1,4 @@
+import { SDAccountManager } from '../../account/sd_account_manager';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserUtilKeys } from '../../account/user_util';
 import { SpUtil } from '../../platform/preferences';
@@ -101,7 +102,7 @@ describe('the end of the countdown', () => {
     env = setUpAdTest();
     const serverNow = kNow + 60_000;
     env.reportServer(async () => timeReply(chinaText(serverNow)));
-    const account = AdShowFeed.logic.accountManager;
+    const account = SDAccountManager.instance;
     await AdShowFeed.setTemporaryVip(() => {});
     expect(SpUtil.getInt(UserUtilKeys.temporaryVipExpireTime)).toBe(serverNow + 600_000);
     await ticks(601);
@@ -124,7 +125,7 @@ describe('the end of the countdown', () => {
     await AdShowFeed.setTemporaryVip(() => {});
     await ticks(601);
     expect(temp().isTemporaryVip.value).toBe(false);
-    expect(AdShowFeed.logic.accountManager.userVip.value).toBe(true);
+    expect(SDAccountManager.instance.userVip.value).toBe(true);
   });
 
   it.each([
@@ -163,7 +164,7 @@ describe('granting the temporary VIP', () => {
 
   it('tells the bridge the member state when the period starts and again when it ends', async () => {
     env = setUpAdTest();
-    const account = AdShowFeed.logic.accountManager;
+    const account = SDAccountManager.instance;
     expect(account.userVip.value).toBe(false);
     await AdShowFeed.setTemporaryVip(() => {});
     expect(account.userVip.value).toBe(true);

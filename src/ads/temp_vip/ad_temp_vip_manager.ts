@@ -1,4 +1,4 @@
-import { UserUtil } from '../../account/user_util';
+import { UserStore } from '../../account/user_store';
 import type { TimerHandle } from '../../framework/logic';
 import { Obs } from '../../framework/observable';
 import { formatTime } from './format_time';
@@ -47,7 +47,7 @@ export class AdTempVipManager extends AdTempVipAbstract {
   /** Starts a new period of ten minutes from the trusted time, then runs `action`. */
   override async setTemporaryVip(action: () => void): Promise<void> {
     await this.host.onGetNetworkTime();
-    await UserUtil.setTemporaryVipExpireTime(this.host.currentTime.value.getTime() + kTemporaryVipMs);
+    await UserStore.setTemporaryVipExpireTime(this.host.currentTime.value.getTime() + kTemporaryVipMs);
     this.onGetTemporaryVipTime();
     action();
   }
@@ -58,13 +58,13 @@ export class AdTempVipManager extends AdTempVipAbstract {
    * is corrupt, and is dropped instead of giving an endless ad-free period.
    */
   override onGetTemporaryVipTime(): void {
-    const end = UserUtil.getTemporaryVipExpireTime();
+    const end = UserStore.getTemporaryVipExpireTime();
     const now = this.host.currentTime.value.getTime();
     if (end - now > kTemporaryVipMs) {
       console.warn(`temporary VIP end ${end} is more than ten minutes past the trusted time: dropped`);
-      void UserUtil.removeTemporaryVipExpireTime();
+      void UserStore.removeTemporaryVipExpireTime();
       if (!this.isTemporaryVip.value) {
-        UserUtil.noteTemporaryVipRunning(false);
+        UserStore.noteTemporaryVipRunning(false);
         // Whoever read the corrupt end as a running period learns that none runs.
         this.host.onTemporaryVipChanged();
       }
@@ -72,10 +72,10 @@ export class AdTempVipManager extends AdTempVipAbstract {
     }
     let remaining = Math.trunc((end - now) / 1000);
     if (!(remaining > 0)) {
-      if (!this.isTemporaryVip.value) UserUtil.noteTemporaryVipRunning(false);
+      if (!this.isTemporaryVip.value) UserStore.noteTemporaryVipRunning(false);
       return;
     }
-    UserUtil.noteTemporaryVipRunning(true);
+    UserStore.noteTemporaryVipRunning(true);
     this.isTemporaryVip.set(true);
     this.remainingText.set(formatTime(remaining));
     this.host.onTemporaryVipChanged();
@@ -89,7 +89,7 @@ export class AdTempVipManager extends AdTempVipAbstract {
         if (this.timer === timer) this.timer = null;
         this.remainingText.set('');
         // The period is over by the countdown, whatever the device clock says of the stored end.
-        UserUtil.noteTemporaryVipRunning(false);
+        UserStore.noteTemporaryVipRunning(false);
         this.isTemporaryVip.set(false);
         this.host.onTemporaryVipChanged();
       }

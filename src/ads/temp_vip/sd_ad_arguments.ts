@@ -1,5 +1,4 @@
-import { SDAccountManager } from '../../account/sd_account_manager';
-import { UserUtil } from '../../account/user_util';
+import { UserStore } from '../../account/user_store';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import { AdShowFeed } from '../policy/ad_show_feed';
@@ -46,11 +45,6 @@ export class SDAdArguments {
     this.guideFreeCount = 1;
   }
 
-  /** The app's one account manager. */
-  get accountManager(): SDAccountManager {
-    return SDAccountManager.instance;
-  }
-
   /** The play icon in use. */
   adPlayer(): AdPlayerModel {
     return this.players[0];
@@ -91,7 +85,7 @@ export class SDAdArguments {
   }
 
   private async giveGuideReward(kind: GuideType, next: () => void): Promise<void> {
-    await UserUtil.setIsShowTemporaryGuide();
+    await UserStore.setIsShowTemporaryGuide();
     switch (kind) {
       case GuideType.couponPack:
         await Get.toNamed('/coupon/buy');

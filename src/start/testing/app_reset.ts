@@ -8,6 +8,7 @@ import { resetAuthorizationTokenSourceForTest } from '../../api/core/auth_token'
 import { Logics } from '../../framework/logic';
 import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
 import { WidgetServices } from '../../widgets/widget_services';
+import { resetWiringForTest } from '../app_wiring';
 
 export function resetAppSingletons(): void {
   Logics.reset();
@@ -18,4 +19,5 @@ export function resetAppSingletons(): void {
   CurrentLimitingUtil.resetForTest();
   WidgetServices.resetForTest();
   resetAuthorizationTokenSourceForTest();
+  resetWiringForTest();
 }

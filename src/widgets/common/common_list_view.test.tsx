@@ -204,6 +204,21 @@ describe('CommonListView pull-to-refresh', () => {
     expect(screen.queryByText('刷新成功')).toBeNull();
   });
 
+  it('a failed refresh shows a cross a screen reader reads as "刷新失败", for a moment', () => {
+    const { pull } = setup(items(5));
+    const list = screen.getByTestId('common-list');
+    act(() => {
+      fireEvent.touchStart(list, touch(100));
+      fireEvent.touchMove(list, touch(150));
+      fireEvent.touchMove(list, touch(300));
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    act(() => pull.refreshFailed());
+    expect(screen.getByRole('img', { name: '刷新失败' })).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(kRefreshResultMs));
+    expect(screen.queryByRole('img', { name: '刷新失败' })).toBeNull();
+  });
+
   it('springs back without refreshing on a short pull', () => {
     const { pull, onRefresh } = setup(items(5));
     const list = screen.getByTestId('common-list');

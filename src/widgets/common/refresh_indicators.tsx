@@ -46,7 +46,7 @@ function WaterDrop({ pulled }: { pulled: number }) {
 function FailedGlyph() {
   const s = w(18);
   return (
-    <svg width={s} height={s} viewBox="0 0 24 24" aria-label="failed">
+    <svg width={s} height={s} viewBox="0 0 24 24" role="img" aria-label="刷新失败">
       <path d="M6 6 L18 18 M18 6 L6 18" stroke="#999999" strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );
