@@ -56,6 +56,21 @@ function report(name: string, p: Profile): void {
     console.log(`  busy ${total.toFixed(0)} ms; self: ${[...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, t]) => `${k} ${t.toFixed(1)}`).join(' | ')}`);
     const named = [...inclBy].filter(([k]) => /app-|CI|SD|assets/.test(k) && !/^[A-Za-z$]{1,3}\$?\d? /.test(k) && !/^\(anon\)/.test(k));
     for (const [k, t] of named.sort((a, b) => b[1] - a[1]).slice(0, 25)) if (t >= 1) console.log(`     ${t.toFixed(1).padStart(6)}  ${k}`);
+    if (process.env.PATHS) {
+      // Time by chain of the app's named functions (bundler and runtime internals left out).
+      const paths = new Map<string, number>();
+      for (let i = r.from; i < r.to; i++) {
+        const names: string[] = [];
+        for (let c: number | undefined = p.samples[i]; c !== undefined; c = parent.get(c)) {
+          const f = byId.get(c)!.callFrame;
+          if (f.functionName && !/^[A-Za-z$]{1,3}\$?\d?$/.test(f.functionName) && /app-|Page-|assets/.test(f.url)) names.unshift(f.functionName);
+          else if (!f.url && f.functionName && !/^\((program|root|idle)\)$/.test(f.functionName) && names.length === 0) names.unshift(`[${f.functionName}]`);
+        }
+        const k = names.slice(0, 7).join(' > ') || '(runtime)';
+        paths.set(k, (paths.get(k) ?? 0) + dt(i));
+      }
+      for (const [k, t] of [...paths].sort((a, b) => b[1] - a[1]).slice(0, 30)) if (t >= 0.8) console.log(`       ${t.toFixed(1).padStart(6)}  ${k}`);
+    }
   }
 }
 
@@ -141,7 +156,11 @@ async function run(): Promise<void> {
       await app.getByTestId('tab-1').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(150);
     });
-    await closeAd(page, 'interstitial', 10_000);
+    await profiled(cdp, 'interstitial close, guide dialog opens', async () => {
+      await closeAd(page, 'interstitial', 10_000);
+      await app.getByTestId('guide-dialog').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+    });
     await profiled(cdp, 'guide close', async () => {
       await app.getByTestId('guide-close').click({ timeout: 30_000 });
       await closeAd(page, 'interstitial', 4000);

@@ -1,6 +1,6 @@
-import { Component, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useObs } from './observable';
-import { Get, type AppRouter, type RouteEntry } from './router';
+import { Get, type AppRouter, type RouteArgs, type RouteBuilder, type RouteEntry } from './router';
 import { dialogTitleId, RouteContext } from './route_context';
 import { DialogFrame } from './DialogFrame';
 
@@ -41,10 +41,14 @@ class RouteBoundary extends Component<{ entry: RouteEntry; router: AppRouter; ch
   }
 }
 
-/** Calls a route's builder while rendering, so that a builder that throws is caught by the route's boundary. */
-function Built({ build }: { build: () => ReactNode }) {
-  return <>{build()}</>;
-}
+/**
+ * Calls a route's builder while rendering, so that a builder that throws is caught by the
+ * route's boundary. A route is built again only when its builder or arguments change: a
+ * route opened or closed above it, or covering it, rebuilds nothing of it.
+ */
+const Built = memo(function Built({ build, args }: { build: RouteBuilder; args: RouteArgs }) {
+  return <>{build(args)}</>;
+});
 
 function pageClass(entry: RouteEntry, hidden: boolean): string {
   let c = 'fw-page';
@@ -53,12 +57,12 @@ function pageClass(entry: RouteEntry, hidden: boolean): string {
   return c;
 }
 
-function RouteHost({ entry, router, hidden, inert = false, leaving = false }: { entry: RouteEntry; router: AppRouter; hidden: boolean; inert?: boolean; leaving?: boolean }) {
+const RouteHost = memo(function RouteHost({ entry, router, hidden, inert = false, leaving = false }: { entry: RouteEntry; router: AppRouter; hidden: boolean; inert?: boolean; leaving?: boolean }) {
   if (entry.kind === 'dialog') {
     return (
       <RouteContext.Provider value={entry}>
         <DialogFrame entry={entry} router={router} inert={inert} leaving={leaving}>
-          <RouteBoundary entry={entry} router={router}>{entry.builder && <Built build={entry.builder} />}</RouteBoundary>
+          <RouteBoundary entry={entry} router={router}>{entry.builder && <Built build={entry.builder} args={entry.args} />}</RouteBoundary>
         </DialogFrame>
       </RouteContext.Provider>
     );
@@ -67,11 +71,11 @@ function RouteHost({ entry, router, hidden, inert = false, leaving = false }: { 
   return (
     <RouteContext.Provider value={entry}>
       <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden} inert={inert}>
-        <RouteBoundary entry={entry} router={router}>{build && <Built build={() => build(entry.args)} />}</RouteBoundary>
+        <RouteBoundary entry={entry} router={router}>{build && <Built build={build} args={entry.args} />}</RouteBoundary>
       </div>
     </RouteContext.Provider>
   );
-}
+});
 
 /**
  * Draws the route stack: every page stays mounted; pages under the top page are hidden.

@@ -71,6 +71,31 @@ describe('BuildLater', () => {
     expect(await screen.findByText('below')).toBeTruthy();
   });
 
+  it('builds a long screen over several frames, one part per drawn frame', async () => {
+    const frames = manualFrames();
+    const effectsRun = () => act(() => new Promise((r) => setTimeout(r, 150)));
+    render(
+      <BuildLaterScope defer>
+        <h1>top</h1>
+        <BuildLater>
+          <p>second</p>
+        </BuildLater>
+        <BuildLater frames={2}>
+          <p>third</p>
+        </BuildLater>
+      </BuildLaterScope>,
+    );
+    await effectsRun();
+    const shown = () => ['top', 'second', 'third'].filter((t) => screen.queryByText(t) !== null);
+    expect(shown()).toEqual(['top']);
+    act(() => frames.frame());
+    await effectsRun();
+    expect(shown()).toEqual(['top', 'second']);
+    act(() => frames.frame());
+    await effectsRun();
+    expect(shown()).toEqual(['top', 'second', 'third']);
+  });
+
   it('keeps the state of its content when the screen rebuilds, and builds nothing after an unmount', async () => {
     const errors = vi.spyOn(console, 'error');
     let bump!: () => void;

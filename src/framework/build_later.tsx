@@ -37,16 +37,27 @@ export function BuildLaterScope({ defer, children }: { defer: boolean; children:
 
 /**
  * Content below the fold of a screen: built with the screen, or, inside a deferring
- * `BuildLaterScope`, once the screen's first frame has been drawn. It must be the last
- * thing of its column (nothing drawn earlier may sit below it), so that its arrival
- * moves nothing on the screen.
+ * `BuildLaterScope`, once the screen's first frame has been drawn (`frames` = 2: once its
+ * second frame has been drawn, and so on, so that a long screen is built over several
+ * frames). It must come after everything of its column built in fewer frames (nothing
+ * drawn earlier may sit below it), so that its arrival moves nothing on the screen.
  */
-export function BuildLater({ children }: { children: ReactNode }) {
+export function BuildLater({ frames = 1, children }: { frames?: number; children: ReactNode }) {
   const defer = useContext(BuildLaterContext);
   const [built, setBuilt] = useState(!defer);
   useEffect(() => {
     if (built) return;
-    return afterNextPaint(() => setBuilt(true));
+    let left = frames;
+    let cancel = () => {};
+    const wait = () => {
+      cancel = afterNextPaint(() => {
+        left -= 1;
+        if (left > 0) wait();
+        else setBuilt(true);
+      });
+    };
+    wait();
+    return () => cancel();
     // Decided once, at mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from './router';
 import { RouterView } from './RouterView';
@@ -35,5 +36,28 @@ describe('a dialog with a way out', () => {
     act(() => void Get.dialog(() => <div>plain</div>));
     act(() => Get.back());
     expect(screen.queryByText('plain')).toBeNull();
+  });
+});
+
+describe('what a change of the stack rebuilds', () => {
+  it('only the routes it adds: the pages and dialogs below are neither rebuilt nor remounted', () => {
+    const builds: string[] = [];
+    const mounts: string[] = [];
+    function Page({ name }: { name: string }) {
+      builds.push(name);
+      useEffect(() => void mounts.push(name), [name]);
+      return <div>page {name}</div>;
+    }
+    Get.defineRoutes({ '/a': () => <Page name="a" />, '/b': () => <Page name="b" /> });
+    render(<RouterView />);
+    act(() => void Get.toNamed('/a'));
+    act(() => void Get.dialog(() => <Page name="dialog" />));
+    act(() => Get.back());
+    act(() => void Get.toNamed('/b'));
+    act(() => Get.back());
+    expect(builds).toEqual(['a', 'dialog', 'b']);
+    expect(mounts).toEqual(['a', 'dialog', 'b']);
+    // Covered and uncovered, the page below is the same one, shown again.
+    expect(screen.getByText('page a').closest('[data-route="/a"]')!.getAttribute('aria-hidden')).toBe('false');
   });
 });

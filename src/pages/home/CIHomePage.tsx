@@ -141,10 +141,9 @@ export function CIHomePage() {
             <PackRow logic={logic} />
           </section>
 
-          {/* Below the first screen: built after the tab's first frame when the tab is built on a tap. */}
-          <BuildLater>
-            {ADWidget.getVisibilityFeedView()}
-
+          {/* Built after the tab's first frame (the feed slot), and second (the rest), when the tab is built on a tap. */}
+          <BuildLater>{ADWidget.getVisibilityFeedView()}</BuildLater>
+          <BuildLater frames={2}>
             <CampaignBanner image="icon_home_top_2.png" text="外卖优惠券  天天免费领" action="马上去抢" testId="home-campaign-1" onTap={() => void logic.onGotoLink1Page()} />
             <CampaignBanner image="icon_home_top_3.png" text="更多优惠券  等你领取" action="立即领取" testId="home-campaign-2" onTap={() => void logic.onGotoLink2Page()} />
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { EdgeInsets, type FontWeight, UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../brick';
 import { sp, w } from '../../framework/units';
 
@@ -18,7 +19,8 @@ export interface BottomBarItem {
   onTap: (index: number) => void;
 }
 
-function Item({ item, index, selected }: { item: BottomBarItem; index: number; selected: boolean }) {
+/** One item; it is drawn again only when its own props change (a switch redraws two items). */
+const Item = memo(function Item({ item, index, selected }: { item: BottomBarItem; index: number; selected: boolean }) {
   const style = selected ? item.selectedStyle : item.unselectedStyle;
   return (
     <UIColumn
@@ -45,7 +47,7 @@ function Item({ item, index, selected }: { item: BottomBarItem; index: number; s
       />
     </UIColumn>
   );
-}
+});
 
 /** The main page's bottom bar: a white rounded bar whose items share the width. */
 export function BottomBar({ currentIndex, items }: { currentIndex: number; items: BottomBarItem[] }) {

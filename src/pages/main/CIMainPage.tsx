@@ -1,9 +1,9 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useMemo, type ComponentType } from 'react';
 import { BuildLaterScope } from '../../framework/build_later';
 import { lazyPage } from '../../framework/lazy_page';
 import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic } from '../../framework/route_context';
-import { w } from '../../framework/units';
+import { sp, w } from '../../framework/units';
 import { DoubleTapBackExitApp } from '../../widgets/frame/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/frame/keep_alive_widget';
 import { BottomBar, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
@@ -54,22 +54,28 @@ function TabPages({ logic }: { logic: CIMainLogic }) {
 
 function MainBottomBar({ logic }: { logic: CIMainLogic }) {
   useLogicUpdate(logic, 'bottomBar');
+  const iconSize = w(27);
+  // The items stay the same objects while the screen's scale does, so a switch redraws only the two that change.
+  const items = useMemo(
+    () =>
+      logic.tabBars.map((tab) => ({
+        title: tab.title,
+        normalIcon: tab.normalIcon,
+        pressedIcon: tab.pressedIcon,
+        selectedStyle: tabStyle(kSelectedTabStyle),
+        unselectedStyle: tabStyle(kUnselectedTabStyle),
+        iconWidth: iconSize,
+        iconHeight: iconSize,
+        onTap: () => logic.switchTab(tab.type),
+      })),
+    // sp(10) stands for the font scale the styles were made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [logic, iconSize, sp(10)],
+  );
   if (logic.tabBars.length <= 1) return null;
   return (
     <div className="main-bottom">
-      <BottomBar
-        currentIndex={Math.min(logic.tabIndex, logic.tabBars.length - 1)}
-        items={logic.tabBars.map((tab) => ({
-          title: tab.title,
-          normalIcon: tab.normalIcon,
-          pressedIcon: tab.pressedIcon,
-          selectedStyle: tabStyle(kSelectedTabStyle),
-          unselectedStyle: tabStyle(kUnselectedTabStyle),
-          iconWidth: w(27),
-          iconHeight: w(27),
-          onTap: () => logic.switchTab(tab.type),
-        }))}
-      />
+      <BottomBar currentIndex={Math.min(logic.tabIndex, logic.tabBars.length - 1)} items={items} />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserUtil } from '../../account/user_util';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../../ads/testing/ad_test_env';
-import { BuildLater } from '../../framework/build_later';
+import { afterNextPaint, BuildLater } from '../../framework/build_later';
 import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import { RouterView } from '../../framework/RouterView';
@@ -56,7 +56,13 @@ function openMain(): CIMainLogic {
   return Logics.find(CIMainLogic);
 }
 
-const tap = (index: number) => act(() => void fireEvent.click(screen.getByTestId(`tab-${index}`)));
+/** Taps a tab: the tab shows at once, what the tap asks for runs once that frame is drawn. */
+const tapOnly = (index: number) => act(() => void fireEvent.click(screen.getByTestId(`tab-${index}`)));
+const frameDrawn = () => act(() => new Promise<void>((done) => afterNextPaint(done)));
+async function tap(index: number): Promise<void> {
+  tapOnly(index);
+  await frameDrawn();
+}
 
 describe('CIMainPage', () => {
   it('starts the main chain once and shows the three tabs', () => {
@@ -65,43 +71,57 @@ describe('CIMainPage', () => {
     expect(['首页', '周边美食', '我的'].map((t) => screen.getByText(t).textContent)).toEqual(['首页', '周边美食', '我的']);
   });
 
-  it('asks for one interstitial on the first selection of each other tab, none for home or later selections', () => {
+  it('asks for one interstitial on the first selection of each other tab, none for home or later selections', async () => {
     const logic = openMain();
-    tap(0);
+    await tap(0);
     expect(interstitials).toBe(0);
-    tap(1);
-    tap(2);
+    await tap(1);
+    await tap(2);
     expect(interstitials).toBe(2);
-    tap(1);
-    tap(0);
-    tap(2);
+    await tap(1);
+    await tap(0);
+    await tap(2);
     expect(interstitials).toBe(2);
     expect(logic.tabIndex).toBe(BottomTabType.mine);
   });
 
-  it('refreshes the account on every selection of "我的" and the nearby list on every selection of "周边美食", the current tab too', () => {
+  it('draws the tab in the tap; the interstitial, the account and the nearby list are asked for once that frame is drawn', async () => {
+    const logic = openMain();
+    tapOnly(2);
+    expect(logic.tabIndex).toBe(BottomTabType.mine);
+    expect(screen.getByTestId('tab-2').getAttribute('aria-selected')).toBe('true');
+    expect([interstitials, centreInfo]).toEqual([0, 0]);
+    await frameDrawn();
+    expect([interstitials, centreInfo]).toEqual([1, 1]);
+    tapOnly(1);
+    expect([interstitials, toolRefresh]).toEqual([1, 0]);
+    await frameDrawn();
+    expect([interstitials, toolRefresh]).toEqual([2, 1]);
+  });
+
+  it('refreshes the account on every selection of "我的" and the nearby list on every selection of "周边美食", the current tab too', async () => {
     openMain();
-    tap(2);
-    tap(2);
+    await tap(2);
+    await tap(2);
     expect(centreInfo).toBe(2);
-    tap(1);
-    tap(1);
+    await tap(1);
+    await tap(1);
     expect(toolRefresh).toBe(2);
   });
 
-  it('switches to "周边美食" while its page logic is not there yet, without a failing tap', () => {
+  it('switches to "周边美食" while its page logic is not there yet, without a failing tap', async () => {
     const logic = openMain();
     CIMainLogic.toolLogic = null;
     // A tap's handler failure is logged, not thrown: the log is where it would show.
     const errors = vi.mocked(console.error);
     errors.mockClear();
-    tap(1);
+    await tap(1);
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
     expect(logic.tabIndex).toBe(BottomTabType.tools);
     expect(interstitials).toBe(1);
   });
 
-  it('keeps a tab page alive while another tab is shown', () => {
+  it('keeps a tab page alive while another tab is shown', async () => {
     function Counter() {
       const [n, setN] = useState(0);
       return <button onClick={() => setN(n + 1)}>home {n}</button>;
@@ -109,9 +129,9 @@ describe('CIMainPage', () => {
     kTabPages[BottomTabType.home] = Counter;
     openMain();
     act(() => void fireEvent.click(screen.getByText('home 0')));
-    tap(1);
+    await tap(1);
     expect(screen.getByText('home 1').closest('[hidden]')).not.toBeNull();
-    tap(0);
+    await tap(0);
     expect(screen.getByText('home 1').closest('[hidden]')).toBeNull();
   });
 
@@ -133,13 +153,13 @@ describe('CIMainPage', () => {
       );
     };
     openMain();
-    tap(1);
+    tapOnly(1);
     expect(screen.getByText('nearby top')).toBeTruthy();
     expect(screen.queryByText('nearby list')).toBeNull();
     expect(await screen.findByText('nearby list')).toBeTruthy();
-    tap(0);
-    tap(1);
-    tap(0);
+    await tap(0);
+    await tap(1);
+    await tap(0);
     expect(builds).toEqual({ home: 1, tools: 1 });
     expect(screen.getByText('nearby list').closest('[hidden]')).not.toBeNull();
   });
@@ -153,18 +173,18 @@ describe('CIMainLogic after a return from the background', () => {
 
   it('on "/main": the current tab asks for one interstitial and the others are re-armed', async () => {
     const logic = openMain();
-    tap(1);
-    tap(2);
+    await tap(1);
+    await tap(2);
     interstitials = 0;
     resumeWith(true);
     env.host.emit('app_lifecycle', 'resumed');
     await act(() => settle(20));
     expect(interstitials).toBe(1);
     expect(logic.tabBars.map((t) => t.interstitialShown)).toEqual([false, false, true]);
-    tap(2);
+    await tap(2);
     expect(interstitials).toBe(1);
-    tap(0);
-    tap(1);
+    await tap(0);
+    await tap(1);
     expect(interstitials).toBe(3);
   });
 
@@ -189,7 +209,7 @@ describe('CIMainLogic after a return from the background', () => {
     ['"isBackground" fails', new Error('bridge'), 0],
   ])('on the nearby tab, %s: the nearby list refreshes %i time(s)', async (_name, answer, refreshes) => {
     openMain();
-    tap(1);
+    await tap(1);
     toolRefresh = 0;
     resumeWith(answer);
     env.host.emit('app_lifecycle', 'resumed');

@@ -2,6 +2,7 @@ import { UserUtil } from '../../account/user_util';
 import { AdBaseController } from '../../ads/pages/ad_base_controller';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
+import { afterNextPaint } from '../../framework/build_later';
 import { Get } from '../../framework/router';
 import { SystemClient, type AppLifecycleState } from '../../platform/system';
 import { StartManager } from '../../start/start_manager';
@@ -36,15 +37,24 @@ export class CIMainLogic extends AdBaseController {
     super.onClose();
   }
 
+  /**
+   * Selects a tab. The tap draws the tab at once; what it asks of the ad bridge, the server
+   * and the nearby search (decided now, as of the tap) runs once that frame is drawn, in
+   * the same order.
+   */
   switchTab(type: BottomTabType): void {
     const tab = this.tabBars.find((t) => t.type === type);
     this.tabIndex = type;
     this.visitedTabs.add(type);
-    if (tab && !tab.interstitialShown) void AdShowFeed.onlyShowInterstitial(null);
+    const interstitial = tab !== undefined && !tab.interstitialShown;
     if (tab) tab.interstitialShown = true;
+    const tools = type === BottomTabType.tools ? CIMainLogic.toolLogic : null;
     this.update(['page', 'bottomBar']);
-    if (type === BottomTabType.mine) void AdShowFeed.serverGetCenterInfo();
-    if (type === BottomTabType.tools) CIMainLogic.toolLogic?.refreshData();
+    afterNextPaint(() => {
+      if (interstitial) void AdShowFeed.onlyShowInterstitial(null);
+      if (type === BottomTabType.mine) void AdShowFeed.serverGetCenterInfo();
+      tools?.refreshData();
+    });
   }
 
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {

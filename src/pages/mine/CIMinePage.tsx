@@ -88,9 +88,9 @@ export function CIMinePage() {
                 个人中心
               </h1>
               <SDAccountInfoWidget />
-              {/* Built after the tab's first frame when the tab is built on a tap. */}
-              <BuildLater>
-                {ADWidget.getVisibilityFeedView(undefined, { left: 14, right: 14 })}
+              {/* Built after the tab's first frame (the feed slot), and second (the rest), when the tab is built on a tap. */}
+              <BuildLater>{ADWidget.getVisibilityFeedView(undefined, { left: 14, right: 14 })}</BuildLater>
+              <BuildLater frames={2}>
                 <MenuCard logic={logic} />
                 <AccountButtons />
                 <div style={{ height: w(20) }} />
