@@ -52,6 +52,13 @@ async function start(): Promise<void> {
 }
 
 describe('AppView', () => {
+  it('takes the title from the package information the start has read, without asking the host again', async () => {
+    GlobalConfig.packageInfo = { appName: '已读名称', packageName: 'com.example', version: '1.0.0', buildNumber: '1' };
+    await start();
+    expect(document.title).toBe('已读名称');
+    expect(host.callsOf('app_package_info', 'getAll')).toEqual([]);
+  });
+
   it('opens the initial route without a slide and takes the application name as its title', async () => {
     await start();
     expect(screen.getByText('first page')).toBeTruthy();

@@ -46,12 +46,15 @@ export function AppView() {
   }, []);
 
   useEffect(() => {
-    // The application name is the app's title (empty until the package information is read).
-    GlobalConfig.onGetPackageInfo()
-      .then(() => {
-        document.title = GlobalConfig.packageInfo.appName;
-      })
-      .catch((e: unknown) => console.error('package info failed', e));
+    // The application name is the app's title: the start has read the package information
+    // already (read here when it has not).
+    if (GlobalConfig.hasPackageInfo) document.title = GlobalConfig.packageInfo.appName;
+    else
+      GlobalConfig.onGetPackageInfo()
+        .then(() => {
+          document.title = GlobalConfig.packageInfo.appName;
+        })
+        .catch((e: unknown) => console.error('package info failed', e));
     AppPages.preloadMainAfterConsent();
     SystemClient.onBackKey(() => Get.handleBackKey());
     // Each page sets the status bar's icon brightness when it comes on top, and again when

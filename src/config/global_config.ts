@@ -41,6 +41,10 @@ export const GlobalConfig = {
   set packageInfo(info: PackageInfo) {
     packageInfo = info;
   },
+  /** Whether the package information has been read. */
+  get hasPackageInfo(): boolean {
+    return packageInfo !== null;
+  },
   isProduct: import.meta.env.PROD,
   get isDebug(): boolean {
     return !GlobalConfig.isProduct;

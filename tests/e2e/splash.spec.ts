@@ -20,6 +20,15 @@ async function splashBoxes(app: Frame): Promise<Boxes> {
 
 test('the splash is on screen before the scripts run, where the app then draws its own', async ({ shell }) => {
   const page = shell.page;
+  // The very first start knows no insets yet: the page shows the launch image, and the lower
+  // part (which the insets place) only comes with the app.
+  await page.route(/\/assets\/app-[^/]*\.js$/, (route) => route.abort());
+  await shell.app().evaluate(() => localStorage.clear());
+  await freshInstall(shell, { initAd: 'silent' });
+  await expect(shell.app().locator('[data-static-splash] .splash-launch')).toBeVisible();
+  await expect(shell.app().getByText('正在加载中...')).toBeHidden();
+  await page.unroute(/\/assets\/app-[^/]*\.js$/);
+
   // A start of the app: its own splash, laid out with the host's insets (the gesture bar).
   await freshInstall(shell, { initAd: 'silent' });
   let app = shell.app();

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelLog } from '../channel_log';
-import { ChannelLogView, kLogPage } from './ChannelLogView';
+import type { LogEntry } from '../channel_log';
+import { ChannelLogView, firstDrawn, kLogPage } from './ChannelLogView';
 
 /** Animation frames that run only when the test says so. */
 function fakeFrames() {
@@ -78,12 +79,15 @@ describe('ChannelLogView', () => {
     expect(frames.requested).toBe(0);
   });
 
-  it('draws the newest lines, earlier ones when asked, and filters all of them', () => {
+  it('draws the newest lines, earlier ones when asked, and filters all of them', async () => {
     const log = new ChannelLog(() => 0);
     render(<ChannelLogView log={log} />);
     for (let i = 0; i < kLogPage + 50; i++) log.event(i % 2 === 0 ? 'even_channel' : 'odd_channel', i, true);
     frames.frame();
-    expect(lines()).toHaveLength(kLogPage);
+    // Many lines at once come a few per task, the newest first.
+    expect(lines().length).toBeLessThan(kLogPage);
+    expect(lines().at(-1)?.textContent).toContain(String(kLogPage + 49));
+    await waitFor(() => expect(lines()).toHaveLength(kLogPage));
     expect(lines()[0].textContent).toContain('50');
     expect(screen.getByText(`${kLogPage + 50} 条`)).toBeTruthy();
 
@@ -94,5 +98,20 @@ describe('ChannelLogView', () => {
     fireEvent.input(screen.getByRole('textbox', { name: '按通道或方法筛选' }), { target: { value: 'ODD' } });
     expect(lines()).toHaveLength((kLogPage + 50) / 2);
     expect(screen.getByText(`${(kLogPage + 50) / 2} / ${kLogPage + 50} 条`)).toBeTruthy();
+  });
+});
+
+describe('firstDrawn', () => {
+  // Lines with ids 11, 13, 15, … (a filter let every other one through).
+  const shown = Array.from({ length: 300 }, (_, i) => ({ id: 11 + 2 * i }) as LogEntry);
+  it.each<[string, number, number | null, number]>([
+    ['following the end: the newest page', kLogPage, null, 100],
+    ['fewer lines than a page: all of them', 1000, null, 0],
+    ['scrolled up: from the line the reader had at the top, however many came since', kLogPage, 11 + 2 * 40, 40],
+    ['a pinned line the filter hides: from the next one shown', kLogPage, 12 + 2 * 40, 41],
+    ['a pinned line within the newest page changes nothing', kLogPage, 11 + 2 * 250, 100],
+    ['a pinned line that was dropped: from the oldest kept', kLogPage, 3, 0],
+  ])('%s', (_what, limit, pinned, start) => {
+    expect(firstDrawn(shown, limit, pinned)).toBe(start);
   });
 });

@@ -2,12 +2,15 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { ChannelLog, LogEntry } from '../channel_log';
 import { jsonPreview } from './log_text';
+import { useStepwise } from './stepwise';
 import { useStoreOncePerFrame } from './use_store';
 
 const kKindText = { invoke: '调用', event: '事件', call: '调入' } as const;
 const kMaxShown = 600;
 /** The newest lines drawn; earlier ones are drawn this many more at a time when asked for. */
 export const kLogPage = 200;
+/** When the panel opens on a log that has many lines already, it draws them this many per task. */
+const kFirstLines = 40;
 
 function clock(at: number): string {
   const d = new Date(at);
@@ -42,29 +45,50 @@ const Entry = memo(function Entry({ e }: { e: LogEntry }) {
   );
 });
 
+/** Where the drawn lines start: the newest `limit`, or from line `pinned` on if that is earlier. */
+export function firstDrawn(shown: readonly LogEntry[], limit: number, pinned: number | null): number {
+  let start = Math.max(0, shown.length - limit);
+  if (pinned !== null) {
+    // Ids grow down the list: the first line at or after the pinned one.
+    const i = shown.findIndex((e) => e.id >= pinned);
+    if (i >= 0 && i < start) start = i;
+  }
+  return start;
+}
+
 /**
  * The channel log, newest at the bottom; it follows new entries while scrolled to the end.
  * Only the newest `kLogPage` lines (of those the filter lets through) are drawn; a button
- * above them draws earlier ones.
+ * above them draws earlier ones. While the reader is scrolled up, no line they may be
+ * reading is taken away as new ones come in.
  */
 export function ChannelLogView({ log }: { log: ChannelLog }) {
   // The log changes on every call of the app: drawn once a frame at most, so the phone beside it keeps its time.
   const entries = useStoreOncePerFrame(log.entries);
   const [filter, setFilter] = useState('');
   const [limit, setLimit] = useState(kLogPage);
+  /** While scrolled up: the id of the first line drawn when the reader left the end. */
+  const [pinned, setPinned] = useState<number | null>(null);
   const rows = useRef<HTMLDivElement>(null);
-  const atEnd = useRef(true);
+  const firstId = useRef<number | null>(null);
+  const lastTop = useRef(0);
   const shown = useMemo(() => {
     const needle = filter.toLowerCase();
     return needle === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(needle));
   }, [entries, filter]);
-  const drawn = shown.length > limit ? shown.slice(shown.length - limit) : shown;
-  const earlier = shown.length - drawn.length;
+  // The lines recorded before the panel opened come a few per task, newest first.
+  const opening = useStepwise(kLogPage / kFirstLines) * kFirstLines;
+  const start = firstDrawn(shown, Math.min(limit, opening), pinned);
+  const drawn = useMemo(() => (start === 0 ? shown : shown.slice(start)), [shown, start]);
 
   useLayoutEffect(() => {
+    firstId.current = drawn.length > 0 ? drawn[0].id : null;
     const el = rows.current;
-    if (el && atEnd.current && drawn.length > 0) el.scrollTop = el.scrollHeight;
-  }, [drawn]);
+    if (el && pinned === null && drawn.length > 0) {
+      el.scrollTop = el.scrollHeight;
+      lastTop.current = el.scrollTop;
+    }
+  }, [drawn, pinned]);
 
   return (
     <section className="log" data-testid="channel-log">
@@ -79,12 +103,27 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
         ref={rows}
         onScroll={(e) => {
           const el = e.currentTarget;
-          atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
+          const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
+          // Only the reader moves the list up; lines changing their height do not make it stop following.
+          const movedUp = el.scrollTop < lastTop.current - 1;
+          lastTop.current = el.scrollTop;
+          if (atEnd && pinned !== null) {
+            // Back at the end: follow the newest lines again, as few as at first.
+            setPinned(null);
+            setLimit(kLogPage);
+          } else if (!atEnd && movedUp && pinned === null) setPinned(firstId.current);
         }}
       >
-        {earlier > 0 && (
-          <button className="small-button earlier" onClick={() => setLimit((n) => n + kLogPage)}>
-            显示更早的 {Math.min(earlier, kLogPage)} 条（还有 {earlier} 条）
+        {start > 0 && (
+          <button
+            className="small-button earlier"
+            onClick={() => {
+              const from = Math.max(0, start - kLogPage);
+              setPinned(shown[from].id);
+              setLimit((n) => Math.max(n, shown.length - from));
+            }}
+          >
+            显示更早的 {Math.min(start, kLogPage)} 条（还有 {start} 条）
           </button>
         )}
         <ol>

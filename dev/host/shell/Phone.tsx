@@ -13,6 +13,7 @@ import { HandOverScreens } from './HandOverScreens';
 import { kLauncherIcon } from './creative';
 import { domFeedRenderer } from './feed_renderer';
 import { domWebViewRenderer } from './web_view_renderer';
+import { useStepwise } from './stepwise';
 import { useStore } from './use_store';
 
 export const kScreenWidth = 375;
@@ -33,9 +34,7 @@ const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.g
 /** The phone: the app's frame with what the native side draws over it, at phone scale. */
 export function Phone({ host, scale }: { host: SimHost; scale: number }) {
   const phone = useStore(host.phone);
-  const system = useStore(host.system.state);
-  const settings = useStore(host.settings);
-  const atHome = !phone.foreground && phone.pausedBy === 'home';
+  const layers = useStepwise(2) === 2;
 
   const attach = useCallback(
     (iframe: HTMLIFrameElement | null) => {
@@ -69,27 +68,41 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
           {phone.process.state === 'running' && (
             <iframe key={phone.generation} ref={attach} src="/app.html" title="app" data-testid="app-frame" />
           )}
-          <AdOverlays host={host} />
-          <AliAuthPage host={host} />
-          <AlipaySheet host={host} />
-          <WechatSheet host={host} />
-          <PermissionScreens host={host} />
-          <HandOverScreens host={host} />
-          {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
-          {phone.process.state === 'ended' && (
-            <div className="layer ended" data-testid="app-ended">
-              <h2>应用已结束</h2>
-              <p>{phone.process.reason === 'exitApp' ? `退出码 ${phone.process.code ?? 0}` : '返回键关闭了最后一个页面'}</p>
-              <button onClick={() => host.restartApp()}>重新启动</button>
-            </div>
-          )}
-          <StatusBar
-            style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
-          />
-          <SystemNavigationBar kind={settings.navigationBar} onBack={() => void host.system.pressBack()} onHome={() => host.system.goHome()} />
+          {/* Drawn from the next task on: the app's frame starts loading first. */}
+          {layers && <NativeLayers host={host} />}
         </div>
       </div>
     </div>
+  );
+}
+
+/** What the native side draws over the app's frame: SDK pages, system screens, the status and navigation bars. */
+function NativeLayers({ host }: { host: SimHost }) {
+  const phone = useStore(host.phone);
+  const system = useStore(host.system.state);
+  const settings = useStore(host.settings);
+  const atHome = !phone.foreground && phone.pausedBy === 'home';
+  return (
+    <>
+      <AdOverlays host={host} />
+      <AliAuthPage host={host} />
+      <AlipaySheet host={host} />
+      <WechatSheet host={host} />
+      <PermissionScreens host={host} />
+      <HandOverScreens host={host} />
+      {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
+      {phone.process.state === 'ended' && (
+        <div className="layer ended" data-testid="app-ended">
+          <h2>应用已结束</h2>
+          <p>{phone.process.reason === 'exitApp' ? `退出码 ${phone.process.code ?? 0}` : '返回键关闭了最后一个页面'}</p>
+          <button onClick={() => host.restartApp()}>重新启动</button>
+        </div>
+      )}
+      <StatusBar
+        style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
+      />
+      <SystemNavigationBar kind={settings.navigationBar} onBack={() => void host.system.pressBack()} onHome={() => host.system.goHome()} />
+    </>
   );
 }
 
