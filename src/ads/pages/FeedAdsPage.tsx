@@ -125,9 +125,12 @@ export function FeedAdsPage({ heightCallback }: FeedAdsPageProps) {
   );
 
   const gone = showAd === false || noView || (!expected && (showAd !== true || adUUID === ''));
+  // The slot's width, read once here: the native view is created with it, without a second read.
+  const slotWidth = useRef(0);
   useLayoutEffect(() => {
     if (gone || reserved > 0) return;
-    setReserved(expectedFeedHeight(boxRef.current?.clientWidth ?? 0));
+    slotWidth.current = boxRef.current?.clientWidth ?? 0;
+    setReserved(expectedFeedHeight(slotWidth.current));
   }, [gone, reserved]);
 
   if (gone) return null;
@@ -136,7 +139,7 @@ export function FeedAdsPage({ heightCallback }: FeedAdsPageProps) {
   const boxHeight = height ?? (reserved > 0 && !waited ? reserved : w(1));
   return (
     <div ref={boxRef} data-testid="feed-ad" style={{ height: boxHeight, width: '100%', overflow: 'hidden' }}>
-      {ready ? <GromoreFeedView key={adUUID} adUUID={adUUID} callback={callback} /> : null}
+      {ready ? <GromoreFeedView key={adUUID} adUUID={adUUID} callback={callback} width={slotWidth.current > 0 ? slotWidth.current : undefined} /> : null}
     </div>
   );
 }

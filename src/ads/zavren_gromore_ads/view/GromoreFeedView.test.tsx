@@ -32,6 +32,13 @@ function mount(actions: ConstructorParameters<typeof GromoreFeedCallback>[0] = {
 }
 
 describe('GromoreFeedView', () => {
+  it('given the width of its slot, asks for the view with it and reads no layout', () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(343.5);
+    render(<GromoreFeedView adUUID="u-1" callback={new GromoreFeedCallback({})} width={347} />);
+    expect(host.callsOf(kViews, 'create')).toEqual([{ viewType: 'feedChannelu-1', elementId: 'pv-u-1', params: { adUUID: 'u-1', width: '347.0' } }]);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it('asks for the native view with its UUID and width, and opens its channel once it is created', async () => {
     const onRenderSuccess = vi.fn();
     const onCancel = vi.fn();

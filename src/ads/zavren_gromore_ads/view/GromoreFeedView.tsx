@@ -7,11 +7,16 @@ export function feedViewType(adUUID: string): string {
   return 'feedChannel' + adUUID;
 }
 
-/** Embeds one native feed ad; the host draws it into this element. */
-export function GromoreFeedView({ adUUID, callback }: { adUUID: string; callback: GromoreFeedCallback }) {
+/**
+ * Embeds one native feed ad; the host draws it into this element. `width`: the slot's
+ * width (CSS pixels) when the caller knows it; otherwise it is read from the layout.
+ */
+export function GromoreFeedView({ adUUID, callback, width: knownWidth }: { adUUID: string; callback: GromoreFeedCallback; width?: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const cbRef = useRef(callback);
   cbRef.current = callback;
+  const widthRef = useRef(knownWidth);
+  widthRef.current = knownWidth;
 
   useEffect(() => {
     const el = ref.current;
@@ -19,7 +24,7 @@ export function GromoreFeedView({ adUUID, callback }: { adUUID: string; callback
     let mounted = true;
     let handler: GromoreMethodChannelHandler | null = null;
     const viewType = feedViewType(adUUID);
-    const width = (el.parentElement?.clientWidth || el.clientWidth || 0).toFixed(1);
+    const width = (widthRef.current ?? (el.parentElement?.clientWidth || el.clientWidth || 0)).toFixed(1);
     PlatformViews.create(viewType, el.id, { adUUID, width })
       .then(() => {
         if (!mounted) return;
