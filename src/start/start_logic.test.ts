@@ -86,20 +86,27 @@ describe('StartLogic splash side', () => {
   });
 });
 
+/** A first-start ad test set-up on the splash, with answers for the reads of the splash's start. */
+function onTheSplash(): AdTestEnv {
+  const env = setUpAdTest();
+  env.host
+    .on('app_assets', 'loadString', '{"channel":"001"}')
+    .on(kAds, 'getProjectConfig', {})
+    .on(kAds, 'getRealChannel', 'huawei')
+    .on(kAds, 'getBusinessId', 'B1')
+    .on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });
+  GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+  Get.reset();
+  Get.defineRoutes({ '/splash': () => null, '/main': () => null });
+  void Get.toNamed('/splash');
+  return env;
+}
+
 describe('StartLogic splash side, when the bridge does not go on', () => {
   let env: AdTestEnv;
 
   beforeEach(() => {
-    env = setUpAdTest();
-    env.host
-      .on('app_assets', 'loadString', '{"channel":"001"}')
-      .on(kAds, 'getProjectConfig', {})
-      .on(kAds, 'getRealChannel', 'huawei')
-      .on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });
-    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
-    Get.reset();
-    Get.defineRoutes({ '/splash': () => null, '/main': () => null });
-    void Get.toNamed('/splash');
+    env = onTheSplash();
   });
   afterEach(() => {
     Get.reset();
@@ -148,22 +155,12 @@ describe('StartLogic splash side, on a first start', () => {
   let env: AdTestEnv;
 
   beforeEach(() => {
-    env = setUpAdTest();
-    env.host
-      .on('app_assets', 'loadString', '{"channel":"001"}')
-      .on(kAds, 'getProjectConfig', {})
-      .on(kAds, 'getRealChannel', 'huawei')
-      .on(kAds, 'initAd', 'showYinSi')
-      .on(kAds, 'getBusinessId', 'B1')
-      .on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });
-    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
+    env = onTheSplash();
+    env.host.on(kAds, 'initAd', 'showYinSi');
     // No account yet: its code loads once the consent dialog is on screen.
     SDAccountManager.resetForTest();
     resetAuthorizationTokenSourceForTest();
     resetWiringForTest();
-    Get.reset();
-    Get.defineRoutes({ '/splash': () => null, '/main': () => null });
-    void Get.toNamed('/splash');
   });
   afterEach(() => {
     Get.reset();
@@ -186,17 +183,7 @@ describe('StartLogic splash side, when the bridge never answers', () => {
   let env: AdTestEnv;
   beforeEach(() => {
     vi.useFakeTimers();
-    env = setUpAdTest();
-    env.host
-      .on('app_assets', 'loadString', '{"channel":"001"}')
-      .on(kAds, 'getProjectConfig', {})
-      .on(kAds, 'getRealChannel', 'huawei')
-      .on(kAds, 'getBusinessId', 'B1')
-      .on('app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' });
-    GlobalConfig.initProductConfig(ProductFlavorType.pellori);
-    Get.reset();
-    Get.defineRoutes({ '/splash': () => null, '/main': () => null });
-    void Get.toNamed('/splash');
+    env = onTheSplash();
   });
   afterEach(() => {
     Get.reset();
