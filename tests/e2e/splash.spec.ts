@@ -23,6 +23,8 @@ test('the splash is on screen before the scripts run, where the app then draws i
   // The very first start knows no insets yet: the page shows the launch image, and the lower
   // part (which the insets place) only comes with the app.
   await page.route(/\/assets\/app-[^/]*\.js$/, (route) => route.abort());
+  // Once no script of the app runs any more, nothing can keep insets behind the clearing.
+  await freshInstall(shell, { initAd: 'silent' });
   await shell.app().evaluate(() => localStorage.clear());
   await freshInstall(shell, { initAd: 'silent' });
   await expect(shell.app().locator('[data-static-splash] .splash-launch')).toBeVisible();
