@@ -6,6 +6,7 @@ import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';
 import { StartFailure, startStep } from '../config/start_step';
+import { afterNextPaint } from '../framework/build_later';
 import { PageLogic } from '../framework/logic';
 import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
@@ -22,12 +23,6 @@ import { CommonGuideDialog } from './common_guide_dialog';
 type Step = () => void | Promise<void>;
 
 const kGuideDialogRoute = 'guideDialog';
-
-/** Runs `run` after the next frame has been drawn. */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 function detach(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => console.error(`${what} failed`, e));
@@ -105,7 +100,7 @@ export class StartLogic extends PageLogic {
       false,
     );
     // Once the dialog is on screen, the code that runs after the consent loads meanwhile.
-    afterNextFrame(startAfterConsent);
+    afterNextPaint(startAfterConsent);
   }
 
   /**
