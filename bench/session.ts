@@ -9,7 +9,7 @@
  */
 import { appFrame, buildSite, freshBrowser, hostUrl, ms } from './lib/site';
 import { firstSession, kQuickAds, step, tapTab } from './lib/drive';
-import { observeScript, type LongTask } from './lib/observe';
+import { observeScript } from './lib/observe';
 import { collect, isHostTask as isHost } from './lib/long_tasks';
 
 async function run(): Promise<void> {

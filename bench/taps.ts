@@ -1,6 +1,6 @@
 /**
  * The taps after a first session, at 4× CPU in the bare host page: the nearby list's first
- * page and further pages, a store's detail and its navigation dialog, the store search
+ * page and further pages (scrolled to as a quick swipe would), a store's detail and its navigation dialog, the store search
  * (typing, results, a further page, the history), the customer-service dialog, the SMS and
  * one-click logins, a coupon pack bought (purchase page, order page, the confirmation and
  * success dialogs), the order list, the feedback confirmation, and the logout and
@@ -12,7 +12,7 @@
  * the app is then built without minification.
  * Run: npx tsx bench/taps.ts
  */
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { appFrame, buildSite, freshBrowser, hostUrl, ms, type Browser } from './lib/site';
 import { closeAd, firstSession, kQuickAds, step, tapTab } from './lib/drive';
 import { observeScript, type LongTask, type Shift } from './lib/observe';
@@ -23,7 +23,8 @@ import { answeredSearches, kDenseStores } from './lib/stores';
 const kThrottle = Number(process.env.THROTTLE ?? 4);
 const kRuns = Math.max(1, Number(process.env.RUNS ?? 1));
 const kMode = process.env.MODE;
-const kMobile = '13700137123';
+/** A number of its own for every run: the server keeps its users (and their orders) between the runs. */
+const kMobile = () => `1370${String(Date.now()).slice(-7)}`;
 /** How long a step waits after what it waited for, so that the work it started lands in it. */
 const kSettleMs = 600;
 
@@ -35,6 +36,7 @@ interface RunResult {
 
 class Session {
   readonly steps: string[] = [];
+  readonly mobile = kMobile();
   constructor(
     readonly b: Browser,
     readonly app: Frame,
@@ -71,12 +73,36 @@ class Session {
   async smsCode(): Promise<string> {
     for (let i = 0; i < 100; i++) {
       const res = await this.page.request.get(`${this.base}/dev/inbox`);
-      const { messages } = (await res.json()) as { messages: { mobile: string; code: string; at: string }[] };
-      const mine = messages.filter((m) => m.mobile === kMobile).sort((a, b) => a.at.localeCompare(b.at));
-      if (mine.length > 0) return mine[mine.length - 1].code;
+      const { messages } = (await res.json()) as { messages: { mobile: string; code: string }[] };
+      const code = messages.find((m) => m.mobile === this.mobile)?.code;
+      if (code) return code;
       await this.page.waitForTimeout(100);
     }
     throw new Error('no SMS code arrived');
+  }
+}
+
+/**
+ * Scrolls a list as a quick swipe would (40 px a frame) to its end, again if need be, until
+ * the search of its next page has been answered.
+ */
+async function scrollToNextPage(page: Page, list: Locator): Promise<void> {
+  const before = await answeredSearches(page);
+  for (let tries = 0; (await answeredSearches(page)) <= before; tries++) {
+    if (tries > 20) throw new Error('the next page never came');
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const frame = () => {
+            const end = el.scrollHeight - el.clientHeight;
+            el.scrollTop = Math.min(end, el.scrollTop + 40);
+            if (el.scrollTop >= end - 1) done();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.waitForTimeout(300);
   }
 }
 
@@ -90,14 +116,7 @@ async function nearby(s: Session): Promise<void> {
   });
   for (let n = 2; n <= 4; n++) {
     await s.measure(`nearby: page ${n} arrives`, async () => {
-      const before = await answeredSearches(page);
-      for (let tries = 0; (await answeredSearches(page)) <= before; tries++) {
-        if (tries > 100) throw new Error(`page ${n} of the nearby list never came`);
-        await list.evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-        });
-        await page.waitForTimeout(100);
-      }
+      await scrollToNextPage(page, list);
     });
   }
   await s.setUp(() => list.evaluate((el) => void (el.scrollTop = 0)));
@@ -133,13 +152,7 @@ async function search(s: Session): Promise<void> {
     await rows.first().waitFor({ timeout: 30_000 });
   });
   await s.measure('search: page 2 arrives', async () => {
-    const before = await answeredSearches(page);
-    const list = app.locator('[data-testid="tool-search-page"] [data-testid="common-list"]');
-    for (let tries = 0; (await answeredSearches(page)) <= before; tries++) {
-      if (tries > 100) throw new Error('page 2 of the search never came');
-      await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(100);
-    }
+    await scrollToNextPage(page, app.locator('[data-testid="tool-search-page"] [data-testid="common-list"]'));
   });
   await s.measure('search: cleared, history shows', async () => {
     await app.getByTestId('tool-search-clear').click();
@@ -179,7 +192,7 @@ async function logins(s: Session): Promise<void> {
     }
   };
   await s.setUp(async () => {
-    await page.evaluate((m) => window.simHost!.aliauth.settings.patch({ availability: '600016', simNumber: m }), kMobile);
+    await page.evaluate((m) => window.simHost!.aliauth.settings.patch({ availability: '600016', simNumber: m }), s.mobile);
     await app.getByTestId('mine-account').click();
     await waitSdkPage();
   });
@@ -188,7 +201,7 @@ async function logins(s: Session): Promise<void> {
     await app.getByTestId('login-page').waitFor();
   });
   await s.measure('SMS login: code sent', async () => {
-    await app.getByTestId('login-mobile').fill(kMobile);
+    await app.getByTestId('login-mobile').fill(s.mobile);
     await app.getByTestId('login-send-code').click();
     await s.smsCode();
   });
@@ -215,7 +228,7 @@ async function purchase(s: Session, measured: boolean): Promise<void> {
     await app.getByTestId('home-packs').getByRole('button').first().click();
     await app.getByTestId('coupon-phone').waitFor();
   });
-  await s.setUp(() => app.getByTestId('coupon-phone').fill(kMobile));
+  await s.setUp(() => app.getByTestId('coupon-phone').fill(s.mobile));
   await m('order page opens', async () => {
     await app.getByTestId('coupon-buy-bar').click();
     await app.getByTestId('coupon-order-page').waitFor();

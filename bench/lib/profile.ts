@@ -69,7 +69,7 @@ function report(name: string, p: Profile): void {
   }
 }
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { functionName?: string; url?: string; type?: string } } }
+interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { functionName?: string; url?: string; type?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number }; elementCount?: number } }
 
 /** The long tasks of a trace, each split by exclusive time of the kinds of work in it. */
 function traceReport(name: string, events: TraceEvent[]): void {
@@ -98,6 +98,12 @@ function traceReport(name: string, events: TraceEvent[]): void {
     const top = inside.filter((e) => kinds.test(e.name) && e.dur! > 2000 && !inside.some((o) => o !== e && kinds.test(o.name) && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!)).map((e) => `${label(e)} ${(e.dur! / 1000).toFixed(0)}`);
     console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms  top: ${top.slice(0, 14).join(', ')}`);
     for (const [k, v] of [...excl].sort((a, b) => b[1] - a[1]).slice(0, 12)) if (v > 500) console.log(`     ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
+    // How much each style recalculation and layout over 2 ms had to do.
+    const sized = inside.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.dur! > 2000);
+    if (sized.length)
+      console.log(
+        `     work: ${sized.map((e) => (e.name === 'Layout' ? `layout ${(e.dur! / 1000).toFixed(0)} ms (${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects)` : `style ${(e.dur! / 1000).toFixed(0)} ms (${e.args?.elementCount ?? '?'} elements)`)).join(', ')}`,
+      );
   }
 }
 
