@@ -12,7 +12,7 @@
  * the app is then built without minification.
  * Run: npx tsx bench/taps.ts
  */
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { appFrame, buildSite, freshBrowser, hostUrl, ms, type Browser } from './lib/site';
 import { closeAd, firstSession, kQuickAds, step, tapTab } from './lib/drive';
 import { observeScript, type LongTask, type Shift } from './lib/observe';
@@ -86,29 +86,31 @@ class Session {
  * Scrolls a list as a quick swipe would (40 px a frame) to its end, again if need be, until
  * the search of its next page has been answered.
  */
-async function scrollToNextPage(page: Page, list: Locator): Promise<void> {
+async function scrollToNextPage(page: Page, app: Frame, listSelector: string): Promise<void> {
   const before = await answeredSearches(page);
+  // A script text: the page runs it as written (the bundler's helpers do not exist there).
+  const swipe = `new Promise((done) => {
+    const el = document.querySelector(${JSON.stringify(listSelector)});
+    const frame = () => {
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = Math.min(end, el.scrollTop + 40);
+      if (el.scrollTop >= end - 1) done();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`;
   for (let tries = 0; (await answeredSearches(page)) <= before; tries++) {
     if (tries > 20) throw new Error('the next page never came');
-    await list.evaluate(
-      (el) =>
-        new Promise<void>((done) => {
-          const frame = () => {
-            const end = el.scrollHeight - el.clientHeight;
-            el.scrollTop = Math.min(end, el.scrollTop + 40);
-            if (el.scrollTop >= end - 1) done();
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
+    await app.evaluate(swipe);
     await page.waitForTimeout(300);
   }
 }
 
+const kNearbyList = '[data-testid="tool-page"] [data-testid="common-list"]';
+
 async function nearby(s: Session): Promise<void> {
   const { page, app } = s;
-  const list = app.locator('[data-testid="tool-page"] [data-testid="common-list"]');
+  const list = app.locator(kNearbyList);
   await s.measure('nearby: first page arrives', async () => {
     await tapTab(page, app, 1);
     await closeAd(page, 'interstitial', 1000);
@@ -116,7 +118,7 @@ async function nearby(s: Session): Promise<void> {
   });
   for (let n = 2; n <= 4; n++) {
     await s.measure(`nearby: page ${n} arrives`, async () => {
-      await scrollToNextPage(page, list);
+      await scrollToNextPage(page, app, kNearbyList);
     });
   }
   await s.setUp(() => list.evaluate((el) => void (el.scrollTop = 0)));
@@ -152,7 +154,7 @@ async function search(s: Session): Promise<void> {
     await rows.first().waitFor({ timeout: 30_000 });
   });
   await s.measure('search: page 2 arrives', async () => {
-    await scrollToNextPage(page, app.locator('[data-testid="tool-search-page"] [data-testid="common-list"]'));
+    await scrollToNextPage(page, app, '[data-testid="tool-search-page"] [data-testid="common-list"]');
   });
   await s.measure('search: cleared, history shows', async () => {
     await app.getByTestId('tool-search-clear').click();
