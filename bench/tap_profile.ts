@@ -28,10 +28,15 @@ async function run(): Promise<void> {
     const { page, cdp } = b;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await page.goto(hostUrl(site.base, '/app.html', kQuickAds));
+    // Until the consent dialog is on screen, then a while with the dialog shown (what loads
+    // after it is drawn), before anything is tapped.
+    await profiled(cdp, 'load, consent dialog shown', async () => {
+      await page.goto(hostUrl(site.base, '/app.html', kQuickAds));
+      await step(page, 'consent dialog');
+      await (await appFrame(page)).getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(Number(process.env.CONSENT_WAIT_MS ?? 1500));
+    });
     const app = await appFrame(page);
-    await step(page, 'consent dialog');
-    await app.getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
     await profiled(cdp, 'consent tap', async () => {
       await app.getByTestId('privacy-agree').click();
       await page.waitForTimeout(500);
