@@ -85,7 +85,12 @@ function traceReport(name: string, events: TraceEvent[]): void {
     const inside = xs.filter((e) => e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e !== t);
     const excl = new Map<string, number>();
     const stack: { e: TraceEvent; child: number }[] = [];
-    const label = (e: TraceEvent) => e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}` : e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || ''}` : e.name;
+    const file = (e: TraceEvent) => (e.args?.data?.url ?? '').replace(/^.*\//, '');
+    const label = (e: TraceEvent) =>
+      e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}`
+      : e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || ''}`
+      : e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule' ? `${e.name} ${file(e)}`
+      : e.name;
     const close = (upTo: number) => {
       while (stack.length && stack[stack.length - 1].e.ts + stack[stack.length - 1].e.dur! <= upTo) {
         const top = stack.pop()!;
@@ -101,7 +106,7 @@ function traceReport(name: string, events: TraceEvent[]): void {
     close(Infinity);
     const kinds = /^(EventDispatch|TimerFire|FireAnimationFrame|FunctionCall|HandlePostMessage|ParseHTML|EvaluateScript|v8.callFunction|FireIdleCallback|ResizeObserver|Layout|UpdateLayoutTree|Paint|PrePaint|Layerize|Commit|ProxyMain|BeginMainFrame|UpdateLifecycle|MessagePort)/;
     const top = inside.filter((e) => kinds.test(e.name) && e.dur! > 2000 && !inside.some((o) => o !== e && kinds.test(o.name) && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!)).map((e) => `${label(e)} ${(e.dur! / 1000).toFixed(0)}`);
-    console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms  top: ${top.slice(0, 14).join(', ')}`);
+    console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - tasks[0].ts) / 1000).toFixed(0)}  top: ${top.slice(0, 14).join(', ')}`);
     for (const [k, v] of [...excl].sort((a, b) => b[1] - a[1]).slice(0, 12)) if (v > 500) console.log(`     ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
   }
 }
@@ -142,10 +147,15 @@ async function run(): Promise<void> {
     const { page, cdp } = b;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await page.goto(hostUrl(site.base, '/app.html', kQuickAds));
+    // Until the consent dialog is on screen, then a while with the dialog shown (what loads
+    // after it is drawn), before anything is tapped.
+    await profiled(cdp, 'load, consent dialog shown', async () => {
+      await page.goto(hostUrl(site.base, '/app.html', kQuickAds));
+      await step(page, 'consent dialog');
+      await (await appFrame(page)).getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(Number(process.env.CONSENT_WAIT_MS ?? 1500));
+    });
     const app = await appFrame(page);
-    await step(page, 'consent dialog');
-    await app.getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
     await profiled(cdp, 'consent tap', async () => {
       await app.getByTestId('privacy-agree').click();
       await page.waitForTimeout(500);
