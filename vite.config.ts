@@ -2,9 +2,6 @@ import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { kReactOnPreact } from './preact_alias';
 
-// Two pages: app.html is the app itself (what a phone's WebView loads);
-// index.html is the development shell (phone frame + simulated host panel).
-// `vite build --mode app` builds the app alone into dist-app/, for the native shell.
 /**
  * Nearly every function of the first load runs while the app starts: the engine is told to
  * compile them all as the script arrives (off the main thread, where the browser can), rather
@@ -26,6 +23,9 @@ function compileFirstLoadEagerly(): Plugin {
   };
 }
 
+// Two pages: app.html is the app itself (what a phone's WebView loads);
+// index.html is the development shell (phone frame + simulated host panel).
+// `vite build --mode app` builds the app alone into dist-app/, for the native shell.
 export default defineConfig(({ mode }) => {
   const appOnly = mode === 'app';
   const input: Record<string, string> = { app: resolve(import.meta.dirname, 'app.html') };
