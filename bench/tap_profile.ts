@@ -6,6 +6,9 @@
  * (script, style, layout, paint) by exclusive time.
  * The app is built without minification so that its names are readable; its figures are
  * therefore a little higher than bench/session.ts's. It prints; it checks nothing.
+ * With BENCH_SHELL=1 the session runs in the development shell (the panel beside the phone,
+ * its loading profiled as a step of its own), and a trace splits style, layout and paint by
+ * the document they were for (the shell's page or the app's frame).
  * Run: npx tsx bench/tap_profile.ts   (STEPS=splash,tab2 profiles only the steps whose names contain these)
  */
 import type { CDPSession, Frame, Page } from '@playwright/test';
@@ -54,7 +57,7 @@ function report(name: string, p: Profile): void {
       }
     }
     console.log(`  busy ${total.toFixed(0)} ms; self: ${[...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, t]) => `${k} ${t.toFixed(1)}`).join(' | ')}`);
-    const named = [...inclBy].filter(([k]) => /app-|CI|SD|assets/.test(k) && !/^[A-Za-z$]{1,3}\$?\d? /.test(k) && !/^\(anon\)/.test(k));
+    const named = [...inclBy].filter(([k]) => (process.env.BENCH_SHELL ? /app-|CI|SD|assets|shell-|Panel-/ : /app-|CI|SD|assets/).test(k) && !/^[A-Za-z$]{1,3}\$?\d? /.test(k) && !/^\(anon\)/.test(k));
     for (const [k, t] of named.sort((a, b) => b[1] - a[1]).slice(0, 25)) if (t >= 1) console.log(`     ${t.toFixed(1).padStart(6)}  ${k}`);
     if (process.env.PATHS) {
       // Time by chain of the app's named functions (bundler and runtime internals left out).
@@ -74,18 +77,65 @@ function report(name: string, p: Profile): void {
   }
 }
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { functionName?: string; url?: string; type?: string } } }
+interface TraceFrame { frame?: string; url?: string }
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: {
+    data?: { functionName?: string; url?: string; type?: string; frame?: string; frames?: TraceFrame[] };
+    beginData?: { frame?: string; dirtyObjects?: number; totalObjects?: number };
+  };
+}
+
+/** The document (the shell's page, the app's frame, …) of each frame id a trace names. */
+function traceDocuments(events: TraceEvent[]): Map<string, string> {
+  const docs = new Map<string, string>();
+  const name = (url: string) => url.replace(/^[a-z]+:\/\/[^/]*/, '').replace(/\?.*$/, '') || url;
+  for (const e of events) {
+    for (const f of [...(e.args?.data?.frames ?? []), e.args?.data ?? {}]) {
+      if (f.frame && f.url && (e.name === 'TracingStartedInBrowser' || e.name === 'FrameCommittedInBrowser' || e.name === 'CommitLoad')) docs.set(f.frame, name(f.url));
+    }
+  }
+  return docs;
+}
 
 /** The long tasks of a trace, each split by exclusive time of the kinds of work in it. */
 function traceReport(name: string, events: TraceEvent[]): void {
   const xs = events.filter((e) => e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const tasks = xs.filter((e) => e.name === 'RunTask' && e.dur! > 30_000);
+  const docs = traceDocuments(events);
+  // Rendering work is told apart by the document it was for; script by the file it ran from.
+  const forDoc = (e: TraceEvent) => {
+    const frame = e.args?.beginData?.frame ?? e.args?.data?.frame;
+    return frame ? ` [${docs.get(frame) ?? frame.slice(0, 6)}]` : '';
+  };
+  const file = (url: string | undefined) => (url ? ` ${url.replace(/^.*\//, '').replace(/\?.*$/, '')}` : '');
   console.log(`\n=== ${name}: ${tasks.length} tasks over 30 ms`);
+  // The whole step's rendering work, by kind and document (kinds overlap: a layout inside an animation frame counts in both).
+  const totals = new Map<string, { us: number; n: number }>();
+  for (const e of xs) {
+    if (!/^(UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|FireAnimationFrame|FireIdleCallback|TimerFire|HandlePostMessage)$/.test(e.name)) continue;
+    const k = `${e.name}${forDoc(e)}`;
+    const t = totals.get(k) ?? { us: 0, n: 0 };
+    totals.set(k, { us: t.us + e.dur!, n: t.n + 1 });
+  }
+  console.log(`  step totals (ms, ×times): ${[...totals].sort((a, b) => b[1].us - a[1].us).filter(([, v]) => v.us > 2000).map(([k, v]) => `${k} ${(v.us / 1000).toFixed(0)} ×${v.n}`).join(', ')}`);
   for (const t of tasks) {
     const inside = xs.filter((e) => e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e !== t);
     const excl = new Map<string, number>();
     const stack: { e: TraceEvent; child: number }[] = [];
-    const label = (e: TraceEvent) => e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}` : e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || ''}` : e.name;
+    const label = (e: TraceEvent) =>
+      e.name === 'EventDispatch'
+        ? `EventDispatch ${e.args?.data?.type}${forDoc(e)}`
+        : e.name === 'FunctionCall'
+          ? `FunctionCall ${e.args?.data?.functionName || ''}${file(e.args?.data?.url)}${forDoc(e)}`
+          : /^(Layout|UpdateLayoutTree|Paint|PrePaint|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|HandlePostMessage)$/.test(e.name)
+            ? `${e.name}${forDoc(e)}`
+            : e.name;
     const close = (upTo: number) => {
       while (stack.length && stack[stack.length - 1].e.ts + stack[stack.length - 1].e.dur! <= upTo) {
         const top = stack.pop()!;
@@ -103,6 +153,9 @@ function traceReport(name: string, events: TraceEvent[]): void {
     const top = inside.filter((e) => kinds.test(e.name) && e.dur! > 2000 && !inside.some((o) => o !== e && kinds.test(o.name) && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!)).map((e) => `${label(e)} ${(e.dur! / 1000).toFixed(0)}`);
     console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms  top: ${top.slice(0, 14).join(', ')}`);
     for (const [k, v] of [...excl].sort((a, b) => b[1] - a[1]).slice(0, 12)) if (v > 500) console.log(`     ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
+    // How much each layout had to do: objects laid out of those in the document.
+    const layouts = inside.filter((e) => e.name === 'Layout' && e.dur! > 3000 && e.args?.beginData?.totalObjects);
+    if (layouts.length) console.log(`        layouts (ms, objects laid out / in the document): ${layouts.map((e) => `${(e.dur! / 1000).toFixed(0)}${forDoc(e)} ${e.args!.beginData!.dirtyObjects}/${e.args!.beginData!.totalObjects}`).join(', ')}`);
   }
 }
 
@@ -136,16 +189,26 @@ async function tap(page: Page, app: Frame, index: number) {
 }
 
 async function run(): Promise<void> {
-  const site = await buildSite({ minify: false });
-  const b = await freshBrowser(Number(process.env.THROTTLE ?? 4), observeScript);
+  const shell = !!process.env.BENCH_SHELL;
+  const site = await buildSite({ minify: false, shell });
+  const b = await freshBrowser(Number(process.env.THROTTLE ?? 4), observeScript, shell ? { width: 1280, height: 900 } : undefined);
   try {
     const { page, cdp } = b;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await page.goto(hostUrl(site.base, '/app.html', kQuickAds));
-    const app = await appFrame(page);
-    await step(page, 'consent dialog');
-    await app.getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
+    let loaded: Frame | undefined;
+    const load = async () => {
+      await page.goto(shell ? `${site.base}/index.html` : hostUrl(site.base, '/app.html', kQuickAds));
+      loaded = await appFrame(page);
+      await step(page, 'consent dialog');
+      await loaded.getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
+      // The shell's panel comes in section by section after the phone: wait until it is all there.
+      if (shell) await page.locator('[data-testid="panel-controls"][aria-busy="false"]').waitFor({ timeout: 60_000 });
+    };
+    if (shell) await profiled(cdp, 'load to consent dialog (with the panel)', load);
+    else await load();
+    if (!loaded) throw new Error('the app frame did not appear');
+    const app: Frame = loaded;
     await profiled(cdp, 'consent tap', async () => {
       await app.getByTestId('privacy-agree').click();
       await page.waitForTimeout(500);
