@@ -20,6 +20,12 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: appOnly ? 'dist-app' : 'dist',
       rollupOptions: { input },
+      // A page loaded later brings its own imports: no <link rel=modulepreload> per chunk is
+      // added to the document when it is asked for. Adding them (fourteen for the main frame)
+      // took 20–40 ms of the task that begins the loads after the consent, at 4× CPU; the
+      // chunks are local files, so finding their imports as they arrive adds only local fetches.
+      // (A chunk's style sheets are still added before it runs.)
+      modulePreload: false,
     },
   };
 });

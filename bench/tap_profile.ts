@@ -133,9 +133,11 @@ function traceReport(name: string, events: TraceEvent[]): void {
         ? `EventDispatch ${e.args?.data?.type}${forDoc(e)}`
         : e.name === 'FunctionCall'
           ? `FunctionCall ${e.args?.data?.functionName || ''}${file(e.args?.data?.url)}${forDoc(e)}`
-          : /^(Layout|UpdateLayoutTree|Paint|PrePaint|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|HandlePostMessage)$/.test(e.name)
-            ? `${e.name}${forDoc(e)}`
-            : e.name;
+          : e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule'
+            ? `${e.name}${file(e.args?.data?.url)}`
+            : /^(Layout|UpdateLayoutTree|Paint|PrePaint|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|HandlePostMessage)$/.test(e.name)
+              ? `${e.name}${forDoc(e)}`
+              : e.name;
     const close = (upTo: number) => {
       while (stack.length && stack[stack.length - 1].e.ts + stack[stack.length - 1].e.dur! <= upTo) {
         const top = stack.pop()!;
@@ -151,7 +153,7 @@ function traceReport(name: string, events: TraceEvent[]): void {
     close(Infinity);
     const kinds = /^(EventDispatch|TimerFire|FireAnimationFrame|FunctionCall|HandlePostMessage|ParseHTML|EvaluateScript|v8.callFunction|FireIdleCallback|ResizeObserver|Layout|UpdateLayoutTree|Paint|PrePaint|Layerize|Commit|ProxyMain|BeginMainFrame|UpdateLifecycle|MessagePort)/;
     const top = inside.filter((e) => kinds.test(e.name) && e.dur! > 2000 && !inside.some((o) => o !== e && kinds.test(o.name) && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!)).map((e) => `${label(e)} ${(e.dur! / 1000).toFixed(0)}`);
-    console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms  top: ${top.slice(0, 14).join(', ')}`);
+    console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - tasks[0].ts) / 1000).toFixed(0)}  top: ${top.slice(0, 14).join(', ')}`);
     for (const [k, v] of [...excl].sort((a, b) => b[1] - a[1]).slice(0, 12)) if (v > 500) console.log(`     ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
     // How much each layout had to do: objects laid out of those in the document.
     const layouts = inside.filter((e) => e.name === 'Layout' && e.dur! > 3000 && e.args?.beginData?.totalObjects);
@@ -196,19 +198,16 @@ async function run(): Promise<void> {
     const { page, cdp } = b;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    let loaded: Frame | undefined;
-    const load = async () => {
+    // Until the consent dialog is on screen, then a while with the dialog shown (what loads
+    // after it is drawn), before anything is tapped. In the shell, also until its panel is all there.
+    await profiled(cdp, shell ? 'load, consent dialog shown, the panel filled in' : 'load, consent dialog shown', async () => {
       await page.goto(shell ? `${site.base}/index.html` : hostUrl(site.base, '/app.html', kQuickAds));
-      loaded = await appFrame(page);
       await step(page, 'consent dialog');
-      await loaded.getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
-      // The shell's panel comes in section by section after the phone: wait until it is all there.
+      await (await appFrame(page)).getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(Number(process.env.CONSENT_WAIT_MS ?? 1500));
       if (shell) await page.locator('[data-testid="panel-controls"][aria-busy="false"]').waitFor({ timeout: 60_000 });
-    };
-    if (shell) await profiled(cdp, 'load to consent dialog (with the panel)', load);
-    else await load();
-    if (!loaded) throw new Error('the app frame did not appear');
-    const app: Frame = loaded;
+    });
+    const app = await appFrame(page);
     await profiled(cdp, 'consent tap', async () => {
       await app.getByTestId('privacy-agree').click();
       await page.waitForTimeout(500);
