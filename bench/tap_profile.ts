@@ -3,7 +3,8 @@
  * switches). For each step, either a CPU profile (default): every busy stretch over 20 ms
  * with its heaviest functions and the app's named functions by inclusive time; or, with
  * MODE=trace, a Chromium trace: every task over 30 ms with the kinds of work in it
- * (script, style, layout, paint) by exclusive time.
+ * (script, style, layout, paint) by exclusive time, and the task's time on its thread (its
+ * time less what the thread waited for a core of a busy machine).
  * The app is built without minification so that its names are readable; its figures are
  * therefore a little higher than bench/session.ts's. It prints; it checks nothing.
  * Run: npx tsx bench/tap_profile.ts   (STEPS=splash,tab2 profiles only the steps whose names contain these)
@@ -74,7 +75,7 @@ function report(name: string, p: Profile): void {
   }
 }
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { functionName?: string; url?: string; type?: string } } }
+interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tdur?: number; tid: number; pid: number; args?: { data?: { functionName?: string; url?: string; type?: string } } }
 
 /** The long tasks of a trace, each split by exclusive time of the kinds of work in it. */
 function traceReport(name: string, events: TraceEvent[]): void {
@@ -106,7 +107,7 @@ function traceReport(name: string, events: TraceEvent[]): void {
     close(Infinity);
     const kinds = /^(EventDispatch|TimerFire|FireAnimationFrame|FunctionCall|HandlePostMessage|ParseHTML|EvaluateScript|v8.callFunction|FireIdleCallback|ResizeObserver|Layout|UpdateLayoutTree|Paint|PrePaint|Layerize|Commit|ProxyMain|BeginMainFrame|UpdateLifecycle|MessagePort)/;
     const top = inside.filter((e) => kinds.test(e.name) && e.dur! > 2000 && !inside.some((o) => o !== e && kinds.test(o.name) && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!)).map((e) => `${label(e)} ${(e.dur! / 1000).toFixed(0)}`);
-    console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - tasks[0].ts) / 1000).toFixed(0)}  top: ${top.slice(0, 14).join(', ')}`);
+    console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms (on the thread ${((t.tdur ?? t.dur!) / 1000).toFixed(0)}) at ${((t.ts - tasks[0].ts) / 1000).toFixed(0)}  top: ${top.slice(0, 14).join(', ')}`);
     for (const [k, v] of [...excl].sort((a, b) => b[1] - a[1]).slice(0, 12)) if (v > 500) console.log(`     ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
   }
 }
