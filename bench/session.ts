@@ -7,46 +7,10 @@
  * phone, and the panel's long tasks are told apart.
  * Run: npx tsx bench/session.ts   (BENCH_SHELL=1 npx tsx bench/session.ts for the development shell)
  */
-import type { Page } from '@playwright/test';
 import { appFrame, buildSite, freshBrowser, hostUrl, ms } from './lib/site';
 import { firstSession, kQuickAds, step, tapTab } from './lib/drive';
-import { observeScript, type LongTask, type ScriptRun, type Shift } from './lib/observe';
-
-interface Perf {
-  tasks: Omit<LongTask, 'scripts'>[];
-  frames: { start: number; duration: number; scripts: ScriptRun[] }[];
-  shifts: Shift[];
-}
-
-async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: Shift[] }> {
-  const perfs: Perf[] = [];
-  for (const f of page.frames()) {
-    if (f.isDetached()) continue;
-    const p = await f.evaluate(() => (window as unknown as { __benchPerf?: unknown }).__benchPerf ?? null).catch(() => null);
-    if (p) perfs.push(p as Perf);
-  }
-  // A frame's observer also sees the tasks of the other frames of its process: keep each once.
-  const tasks: LongTask[] = [];
-  for (const t of perfs.flatMap((p) => p.tasks).sort((a, b) => a.start - b.start)) {
-    if (t.duration < 50 || tasks.some((k) => Math.abs(k.start - t.start) < 2 && Math.abs(k.duration - t.duration) < 2)) continue;
-    tasks.push({ ...t, scripts: [] });
-  }
-  const frames = perfs.flatMap((p) => p.frames);
-  for (const t of tasks) {
-    const seen = new Set<string>();
-    for (const fr of frames) {
-      if (fr.start > t.start + t.duration || fr.start + fr.duration < t.start) continue;
-      for (const s of fr.scripts) {
-        const key = `${s.invoker} ${s.source}`;
-        if (s.duration < 5 || seen.has(key)) continue;
-        seen.add(key);
-        t.scripts.push(s);
-      }
-    }
-    t.scripts.sort((a, b) => b.duration - a.duration);
-  }
-  return { tasks, shifts: perfs.flatMap((p) => p.shifts) };
-}
+import { observeScript } from './lib/observe';
+import { collect, isHostTask as isHost } from './lib/long_tasks';
 
 async function run(): Promise<void> {
   const shell = !!process.env.BENCH_SHELL;
@@ -65,8 +29,6 @@ async function run(): Promise<void> {
     await step(page, 'idle');
     await page.waitForTimeout(1500);
     const { tasks, shifts } = await collect(page);
-    // A task whose longest script is the bare host's own (or the shell's, or its panel's chunk) is the stand-in host's, not the app's.
-    const isHost = (t: LongTask) => t.scripts.length > 0 && /(^|[\s/])(bare_host|shell|Panel)-/.test(t.scripts[0].source);
     const ofApp = tasks.filter((t) => !isHost(t));
     console.log(`session at 4× CPU${shell ? ' in the development shell' : ''}: first start (consent, splash ad, interstitial, guide dialog) and 10 tab switches`);
     console.log(`long tasks over 50 ms: ${tasks.length} (${tasks.length - ofApp.length} of the ${shell ? 'development shell and its panel' : 'bench host page'})`);

@@ -83,6 +83,39 @@ describe('CommonListView rows', () => {
     expect(document.querySelectorAll('[data-list-row]').length).toBeLessThan(80);
   });
 
+  it('builds the rows in view with the page, and the ones just below them once that frame is drawn', () => {
+    // 400 px of viewport: rows are taken to be 100 px high (90 and the 10 px gap) until measured.
+    ScreenUtil.init(375, 400);
+    const { controller, built } = setup();
+    act(() => controller.addAll(items(20)));
+    const inView = ['item 1', 'item 2', 'item 3', 'item 4'];
+    expect(rowTexts()).toEqual(inView);
+    const firstNodes = screen.getAllByTestId('row');
+    act(() => void vi.advanceTimersByTime(50));
+    expect(rowTexts()).toEqual([...inView, 'item 5', 'item 6']);
+    // The rows of the first frame stay the same nodes.
+    expect(screen.getAllByTestId('row').slice(0, 4)).toEqual(firstNodes);
+
+    // A page arriving at the end: what lands in view at once, the rest after a frame.
+    const list = screen.getByTestId('common-list');
+    act(() => {
+      list.scrollTop = 1700;
+      fireEvent.scroll(list);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    act(() => controller.addAll(items(20, 21)));
+    const arrived = rowTexts().filter((t) => Number(t.replace('item ', '')) > 20);
+    act(() => void vi.advanceTimersByTime(50));
+    const later = rowTexts().filter((t) => Number(t.replace('item ', '')) > 20);
+    expect(arrived.length).toBeGreaterThan(0);
+    expect(later.length).toBeGreaterThan(arrived.length);
+    expect(later.slice(0, arrived.length)).toEqual(arrived);
+    // Each row was built once: later frames, the scroll and the new page moved rows without building them again.
+    const builds = built.map(([item]) => item);
+    expect(builds.filter((n) => n === 1)).toHaveLength(1);
+    expect(new Set(builds).size).toBe(builds.length);
+  });
+
   it('hands each row its item and data index, ad slots not counted', () => {
     const { built } = setup(items(8));
     const seen = new Map(built);

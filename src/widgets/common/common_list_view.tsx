@@ -1,5 +1,6 @@
-import { Component, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Component, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { semanticsOf, type EdgeInsets } from '../../brick';
+import { afterNextPaint } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
 import { ScreenUtil, w } from '../../framework/units';
 import { WidgetServices } from '../widget_services';
@@ -150,6 +151,18 @@ class RowStore<T> {
   }
 }
 
+/**
+ * What a row shows: built with the row, and again only when the gap between rows changes.
+ * A scroll, a page arriving or a measured height moves rows without building them again
+ * (a row's item never changes: new items come as new rows).
+ */
+const RowContent = memo(
+  function RowContent({ build }: { row: object; itemSpace: number; build: () => ReactNode }) {
+    return <>{build()}</>;
+  },
+  (a, b) => a.row === b.row && a.itemSpace === b.itemSpace,
+);
+
 function ListRow<T>({ row, store, top, left, right, children }: { row: CommonItemModel<T>; store: RowStore<T>; top: number; left: number; right: number; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -235,10 +248,19 @@ function PullList<T>({
   const heights = rows.map((r) => store.heightOf(r, itemSpace));
   const offsets = rowOffsets(heights);
   const overscan = Math.max(w(200), band.height / 2);
-  const range = rowsInBand(offsets, band.top - padTop - overscan, band.top - padTop + band.height + overscan);
+  const viewTop = band.top - padTop;
+  const range = rowsInBand(offsets, viewTop - overscan, viewTop + band.height + overscan);
+  const inView = rowsInBand(offsets, viewTop, viewTop + band.height);
   useLayoutEffect(() => {
     rendered.current = { offsets, range, padTop };
   });
+
+  // The rows near the viewport but out of it that are not built yet (a page that arrived, a
+  // scroll) are built once the frame with the rows in view has been drawn.
+  const built = useRef(new WeakSet<CommonItemModel<T>>());
+  const [fills, fill] = useReducer((n: number) => n + 1, 0);
+  const filledAt = useRef(0);
+  const filling = fills !== filledAt.current;
 
   const onScroll = () => {
     const el = scrollerRef.current;
@@ -255,11 +277,25 @@ function PullList<T>({
 
   // Near the viewport: every row but the hidden ad slots. Elsewhere: the shown ads built before.
   const indexes: number[] = [];
+  let waiting = false;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     const shownAd = row.isAd && row.isShow;
-    if (i >= range.start && i < range.end ? !row.isAd || shownAd : shownAd && store.isKept(row)) indexes.push(i);
+    const near = i >= range.start && i < range.end;
+    if (!(near ? !row.isAd || shownAd : shownAd && store.isKept(row))) continue;
+    if (near && !filling && (i < inView.start || i >= inView.end) && !built.current.has(row) && !store.isKept(row)) {
+      waiting = true;
+      continue;
+    }
+    indexes.push(i);
   }
+  useLayoutEffect(() => {
+    filledAt.current = fills;
+    const now = new WeakSet<CommonItemModel<T>>();
+    for (const i of indexes) now.add(rows[i]);
+    built.current = now;
+  });
+  useEffect(() => (waiting ? afterNextPaint(fill) : undefined), [waiting, fills]);
 
   const left = padding?.left ?? 0;
   const right = padding?.right ?? 0;
@@ -276,13 +312,17 @@ function PullList<T>({
             const row = rows[i];
             return (
               <ListRow key={rowKey(row)} row={row} store={store} top={padTop + offsets[i]} left={left} right={right}>
-                {row.isAd ? (
-                  <div style={{ width: '100%', paddingBottom: itemSpace }}>
-                    {WidgetServices.current.feedAdSlot(onAdHeight)}
-                  </div>
-                ) : (
-                  <div style={{ paddingBottom: itemSpace }}>{itemBuilder(row.items![0], controller.dataIndexOfRow(row))}</div>
-                )}
+                <RowContent
+                  row={row}
+                  itemSpace={itemSpace}
+                  build={() =>
+                    row.isAd ? (
+                      <div style={{ width: '100%', paddingBottom: itemSpace }}>{WidgetServices.current.feedAdSlot(onAdHeight)}</div>
+                    ) : (
+                      <div style={{ paddingBottom: itemSpace }}>{itemBuilder(row.items![0], controller.dataIndexOfRow(row))}</div>
+                    )
+                  }
+                />
               </ListRow>
             );
           })}
