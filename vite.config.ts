@@ -1,6 +1,27 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { kReactOnPreact } from './preact_alias';
+
+/**
+ * Nearly every function of the first load runs while the app starts: the engine is told to
+ * compile them all as the script arrives (off the main thread, where the browser can), rather
+ * than each on its first call.
+ */
+function compileFirstLoadEagerly(): Plugin {
+  return {
+    name: 'compile-first-load-eagerly',
+    apply: 'build',
+    // After the bundler's own additions to the chunk: the hint counts only as the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'app') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
 
 // Two pages: app.html is the app itself (what a phone's WebView loads);
 // index.html is the development shell (phone frame + simulated host panel).
@@ -13,6 +34,7 @@ export default defineConfig(({ mode }) => {
     // The views are written against React's API and run on Preact's compatibility layer:
     // a tenth of React DOM's size, which the phone's first load needs (see bench/size.ts).
     resolve: { alias: kReactOnPreact },
+    plugins: [compileFirstLoadEagerly()],
     oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
     // Relative addresses: the app's page finds its scripts and images beside it, wherever
     // the shell serves it from (a WebView's asset folder is not the server root).

@@ -6,6 +6,9 @@
  * (script, style, layout, paint) by exclusive time.
  * The app is built without minification so that its names are readable; its figures are
  * therefore a little higher than bench/session.ts's. It prints; it checks nothing.
+ * With BENCH_SHELL=1 the session runs in the development shell (the panel beside the phone,
+ * the load step lasting until the panel is all there), and a trace splits style, layout and
+ * paint by the document they were for (the shell's page or the app's frame).
  * Run: npx tsx bench/tap_profile.ts   (STEPS=splash,tab2 profiles only the steps whose names contain these)
  */
 import type { Frame, Page } from '@playwright/test';
@@ -22,19 +25,21 @@ async function tap(page: Page, app: Frame, index: number) {
 }
 
 async function run(): Promise<void> {
-  const site = await buildSite({ minify: false });
-  const b = await freshBrowser(Number(process.env.THROTTLE ?? 4), observeScript);
+  const shell = !!process.env.BENCH_SHELL;
+  const site = await buildSite({ minify: false, shell });
+  const b = await freshBrowser(Number(process.env.THROTTLE ?? 4), observeScript, shell ? { width: 1280, height: 900 } : undefined);
   try {
     const { page, cdp } = b;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     // Until the consent dialog is on screen, then a while with the dialog shown (what loads
-    // after it is drawn), before anything is tapped.
-    await profiled(cdp, 'load, consent dialog shown', async () => {
-      await page.goto(hostUrl(site.base, '/app.html', kQuickAds));
+    // after it is drawn), before anything is tapped. In the shell, also until its panel is all there.
+    await profiled(cdp, shell ? 'load, consent dialog shown, the panel filled in' : 'load, consent dialog shown', async () => {
+      await page.goto(shell ? `${site.base}/index.html` : hostUrl(site.base, '/app.html', kQuickAds));
       await step(page, 'consent dialog');
       await (await appFrame(page)).getByTestId('privacy-agree').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(Number(process.env.CONSENT_WAIT_MS ?? 1500));
+      if (shell) await page.locator('[data-testid="panel-controls"][aria-busy="false"]').waitFor({ timeout: 60_000 });
     });
     const app = await appFrame(page);
     await profiled(cdp, 'consent tap', async () => {

@@ -50,7 +50,7 @@ function report(name: string, p: Profile): void {
       }
     }
     console.log(`  busy ${total.toFixed(0)} ms; self: ${[...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, t]) => `${k} ${t.toFixed(1)}`).join(' | ')}`);
-    const named = [...inclBy].filter(([k]) => /app-|CI|SD|assets/.test(k) && !/^[A-Za-z$]{1,3}\$?\d? /.test(k) && !/^\(anon\)/.test(k));
+    const named = [...inclBy].filter(([k]) => (process.env.BENCH_SHELL ? /app-|CI|SD|assets|shell-|Panel-/ : /app-|CI|SD|assets/).test(k) && !/^[A-Za-z$]{1,3}\$?\d? /.test(k) && !/^\(anon\)/.test(k));
     for (const [k, t] of named.sort((a, b) => b[1] - a[1]).slice(0, 25)) if (t >= 1) console.log(`     ${t.toFixed(1).padStart(6)}  ${k}`);
     if (process.env.PATHS) {
       // Time by chain of the app's named functions (bundler and runtime internals left out).
@@ -70,22 +70,65 @@ function report(name: string, p: Profile): void {
   }
 }
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tdur?: number; tid: number; pid: number; args?: { data?: { functionName?: string; url?: string; type?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number }; elementCount?: number } }
+interface TraceFrame { frame?: string; url?: string }
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  tid: number;
+  pid: number;
+  args?: {
+    data?: { functionName?: string; url?: string; type?: string; frame?: string; frames?: TraceFrame[] };
+    beginData?: { frame?: string; dirtyObjects?: number; totalObjects?: number };
+    elementCount?: number;
+  };
+}
+
+/** The document (the shell's page, the app's frame, …) of each frame id a trace names. */
+function traceDocuments(events: TraceEvent[]): Map<string, string> {
+  const docs = new Map<string, string>();
+  const name = (url: string) => url.replace(/^[a-z]+:\/\/[^/]*/, '').replace(/\?.*$/, '') || url;
+  for (const e of events) {
+    if (e.name !== 'TracingStartedInBrowser' && e.name !== 'FrameCommittedInBrowser' && e.name !== 'CommitLoad') continue;
+    for (const f of [...(e.args?.data?.frames ?? []), e.args?.data ?? {}]) if (f.frame && f.url) docs.set(f.frame, name(f.url));
+  }
+  return docs;
+}
 
 /** The long tasks of a trace, each split by exclusive time of the kinds of work in it. */
 function traceReport(name: string, events: TraceEvent[]): void {
   const xs = events.filter((e) => e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const tasks = xs.filter((e) => e.name === 'RunTask' && e.dur! > 30_000);
+  // Rendering and script are told apart by the document they were for (where the trace names it;
+  // an SVG image's own document shows as a frame id). Pages in frames of the same process share
+  // its main thread, and the top document's paint includes theirs.
+  const docs = traceDocuments(events);
+  const forDoc = (e: TraceEvent) => {
+    const frame = e.args?.beginData?.frame ?? e.args?.data?.frame;
+    return frame ? ` [${docs.get(frame) ?? frame.slice(0, 6)}]` : '';
+  };
   console.log(`\n=== ${name}: ${tasks.length} tasks over 30 ms`);
+  // The whole step's work by kind and document (kinds overlap: a layout inside an animation frame counts in both).
+  const totals = new Map<string, { us: number; n: number }>();
+  for (const e of xs) {
+    if (!/^(UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|FireAnimationFrame|FireIdleCallback|TimerFire|HandlePostMessage)$/.test(e.name)) continue;
+    const k = `${e.name}${forDoc(e)}`;
+    const t = totals.get(k) ?? { us: 0, n: 0 };
+    totals.set(k, { us: t.us + e.dur!, n: t.n + 1 });
+  }
+  console.log(`  step totals (ms, ×times): ${[...totals].sort((a, b) => b[1].us - a[1].us).filter(([, v]) => v.us > 2000).map(([k, v]) => `${k} ${(v.us / 1000).toFixed(0)} ×${v.n}`).join(', ')}`);
   for (const t of tasks) {
     const inside = xs.filter((e) => e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e !== t);
     const excl = new Map<string, number>();
     const stack: { e: TraceEvent; child: number }[] = [];
     const file = (e: TraceEvent) => (e.args?.data?.url ?? '').replace(/^.*\//, '');
     const label = (e: TraceEvent) =>
-      e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}`
-      : e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || ''}`
+      e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}${forDoc(e)}`
+      : e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || ''} ${file(e)}${forDoc(e)}`
       : e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule' ? `${e.name} ${file(e)}`
+      : /^(Layout|UpdateLayoutTree|Paint|PrePaint|TimerFire|FireAnimationFrame|FireIdleCallback|HandlePostMessage)$/.test(e.name) ? `${e.name}${forDoc(e)}`
       : e.name;
     const close = (upTo: number) => {
       while (stack.length && stack[stack.length - 1].e.ts + stack[stack.length - 1].e.dur! <= upTo) {
@@ -108,7 +151,7 @@ function traceReport(name: string, events: TraceEvent[]): void {
     const sized = inside.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.dur! > 2000);
     if (sized.length)
       console.log(
-        `     work: ${sized.map((e) => (e.name === 'Layout' ? `layout ${(e.dur! / 1000).toFixed(0)} ms (${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects)` : `style ${(e.dur! / 1000).toFixed(0)} ms (${e.args?.elementCount ?? '?'} elements)`)).join(', ')}`,
+        `     work: ${sized.map((e) => (e.name === 'Layout' ? `layout${forDoc(e)} ${(e.dur! / 1000).toFixed(0)} ms (${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'} objects)` : `style${forDoc(e)} ${(e.dur! / 1000).toFixed(0)} ms (${e.args?.elementCount ?? '?'} elements)`)).join(', ')}`,
       );
   }
 }

@@ -1,6 +1,7 @@
 import { MethodChannel } from './channels';
+import { Host } from './host';
 import { kPackageInfoContract } from './package_info.contract';
-import { isJsonMap } from './transport';
+import { isJsonMap, type HostTransport } from './transport';
 
 export interface PackageInfo {
   appName: string;
@@ -11,11 +12,30 @@ export interface PackageInfo {
 
 const channel = new MethodChannel(kPackageInfoContract);
 
+async function read(): Promise<PackageInfo> {
+  const v = await channel.invokeMethod('getAll');
+  const m = isJsonMap(v) ? v : {};
+  const s = (k: string) => (typeof m[k] === 'string' ? m[k] : '');
+  return { appName: s('appName'), packageName: s('packageName'), version: s('version'), buildNumber: s('buildNumber') };
+}
+
+/** The answer of the host the app is connected to; a read that fails is forgotten. */
+let known: { transport: HostTransport; info: Promise<PackageInfo> } | null = null;
+
 export const PackageInfoClient = {
-  async fromPlatform(): Promise<PackageInfo> {
-    const v = await channel.invokeMethod('getAll');
-    const m = isJsonMap(v) ? v : {};
-    const s = (k: string) => (typeof m[k] === 'string' ? m[k] : '');
-    return { appName: s('appName'), packageName: s('packageName'), version: s('version'), buildNumber: s('buildNumber') };
+  /**
+   * The package's name, version and build. They do not change while the app runs, so the host
+   * is asked once; after a read that failed, the next call asks again.
+   */
+  fromPlatform(): Promise<PackageInfo> {
+    const transport = Host.transport;
+    if (known?.transport === transport) return known.info;
+    const info = read();
+    const entry = { transport, info };
+    known = entry;
+    info.catch(() => {
+      if (known === entry) known = null;
+    });
+    return info;
   },
 };

@@ -53,3 +53,12 @@ test('the splash is on screen before the scripts run, where the app then draws i
   await page.unroute(/\/assets\/app-[^/]*\.js$/);
   shell.errors.length = 0;
 });
+
+test('the first load asks the engine to compile it whole as it arrives', async ({ shell }) => {
+  await freshInstall(shell, { initAd: 'silent' });
+  const src = await shell.app().evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+  expect(src).toMatch(/\/assets\/app-[^/]*\.js$/);
+  const code = await (await shell.page.request.get(src)).text();
+  // The hint counts only as the file's very first line.
+  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+});

@@ -1,18 +1,45 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SplashLoading } from '../channels/ad_shows';
+import { kFeedAds } from '../channels/feed_views';
 import { kPackageInfo } from '../channels/package_info';
 import type { SimHost } from '../sim_host';
-import { creativeImage, kLauncherIcon } from './creative';
+import { creative, creativeSrc, kLauncherIcon, prepareCreative } from './creative';
+import { whenIdle } from './idle';
 import { useStore } from './use_store';
 
-const kSplashCreative = creativeImage(['#FF7A2F', '#FFB061'], '外卖红包 天天领', 375, 694);
-const kInterstitialCreative = creativeImage(['#22BA9A', '#8FE3CF'], '奶茶第二杯半价', 600, 600);
-const kRewardCreative = creativeImage(['#3B2A8C', '#E0457B'], '看视频 领好礼', 375, 812);
-const kRewardIcon = creativeImage(['#FF8A3D', '#FFB36B'], '饱', 96, 96);
+const kSplashCreative = creative(['#FF7A2F', '#FFB061'], '外卖红包 天天领', 375, 694);
+const kInterstitialCreative = creative(['#22BA9A', '#8FE3CF'], '奶茶第二杯半价', 600, 600);
+const kRewardCreative = creative(['#3B2A8C', '#E0457B'], '看视频 领好礼', 375, 812);
+const kRewardIcon = creative(['#FF8A3D', '#FFB36B'], '饱', 96, 96);
+
+/** Every picture the simulated ads show, in the order they are first needed. */
+const kAllCreatives = [kSplashCreative, kInterstitialCreative, kRewardCreative, kRewardIcon, ...kFeedAds.map((ad) => creative(ad.colors, ad.slogan))];
+
+/**
+ * Makes the bitmaps of the ads' pictures, one per idle time of the browser, so that an
+ * ad appearing costs no more than its few elements. Returns a stop.
+ */
+export function prepareAdCreatives(all = kAllCreatives): () => void {
+  let stopped = false;
+  let cancel: (() => void) | null = null;
+  const next = (i: number) => {
+    if (stopped || i >= all.length) return;
+    cancel = whenIdle(() => {
+      cancel = null;
+      void prepareCreative(all[i]).then(() => next(i + 1));
+    }, 2000);
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
 
 /** What the ad SDK draws over the app: splash (with its loading screen), interstitial, rewarded video. */
 export function AdOverlays({ host }: { host: SimHost }) {
   const overlays = useStore(host.ads.overlays);
+  useEffect(() => prepareAdCreatives(), []);
   return (
     <>
       {overlays.map((o) => {
@@ -56,7 +83,7 @@ function SplashAd({ remaining, skipIn, onSkip }: { remaining: number; skipIn: nu
   const [iconFailed, setIconFailed] = useState(false);
   return (
     <div className="layer ad-layer splash-ad" data-testid="splash-ad">
-      <div className="creative" style={{ backgroundImage: `url("${kSplashCreative}")` }}>
+      <div className="creative" style={{ backgroundImage: `url("${creativeSrc(kSplashCreative)}")` }}>
         <span className="ad-tag" style={{ left: 16, top: 46 }}>广告</span>
         <button className="skip" disabled={skipIn > 0} onClick={onSkip} data-testid="splash-skip">
           {skipIn > 0 ? `${remaining}s` : `跳过 ${remaining}`}
@@ -74,7 +101,7 @@ function Interstitial({ onClose }: { onClose: () => void }) {
   return (
     <div className="layer ad-layer interstitial" data-testid="interstitial">
       <div className="card">
-        <img src={kInterstitialCreative} alt="" />
+        <img src={creativeSrc(kInterstitialCreative)} alt="" />
         <span className="ad-tag" style={{ left: 8, top: 8 }}>广告</span>
         <div className="body">
           <h3>茶里茶气 · 新品上市</h3>
@@ -92,7 +119,7 @@ function Interstitial({ onClose }: { onClose: () => void }) {
 function RewardVideo(props: { remaining: number; rewarded: boolean; businessId: string | null; onClose: () => void }) {
   return (
     <div className="layer ad-layer reward" data-testid="reward-video">
-      <div className="video" style={{ backgroundImage: `url("${kRewardCreative}")` }} />
+      <div className="video" style={{ backgroundImage: `url("${creativeSrc(kRewardCreative)}")` }} />
       <div className="top">
         <span className="pill">{props.rewarded ? '奖励已发放' : `${props.remaining}s 后可领取奖励`}</span>
         {props.rewarded && (
@@ -102,7 +129,7 @@ function RewardVideo(props: { remaining: number; rewarded: boolean; businessId: 
         )}
       </div>
       <div className="bottom">
-        <img src={kRewardIcon} alt="" />
+        <img src={creativeSrc(kRewardIcon)} alt="" />
         <div className="txt">
           <b>饱饱外卖</b>
           <small>下载领 20 元新人红包</small>

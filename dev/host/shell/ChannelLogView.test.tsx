@@ -1,30 +1,55 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelLog } from '../channel_log';
 import type { LogEntry } from '../channel_log';
-import { ChannelLogView, firstDrawn, kLogPage } from './ChannelLogView';
+import { ChannelLogView, firstDrawn, kBatchLines, kLogPage, kLogSlack } from './ChannelLogView';
 
-/** Animation frames that run only when the test says so. */
+/** Animation frames and idle time that come only when the test says so. */
 function fakeFrames() {
   let next = 1;
-  const waiting = new Map<number, FrameRequestCallback>();
+  const frames = new Map<number, FrameRequestCallback>();
+  const idle = new Map<number, IdleRequestCallback>();
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    waiting.set(next, cb);
+    frames.set(next, cb);
     return next++;
   });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => void waiting.delete(id));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => void frames.delete(id));
+  vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => {
+    idle.set(next, cb);
+    return next++;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => void idle.delete(id));
   return {
+    /** Frames and idle callbacks asked for and not yet run. */
     get requested() {
-      return waiting.size;
+      return frames.size + idle.size;
     },
-    /** Runs the callbacks asked for so far, as the browser does before it draws a frame. */
+    /** Runs the frame callbacks asked for so far, as the browser does before it draws a frame. */
     frame() {
-      const due = [...waiting.values()];
-      waiting.clear();
+      const due = [...frames.values()];
+      frames.clear();
       act(() => {
         for (const cb of due) cb(performance.now());
       });
+    },
+    /** Runs the idle callbacks asked for so far, as the browser does once a frame is drawn and nothing else waits. */
+    idle() {
+      const due = [...idle.values()];
+      idle.clear();
+      act(() => {
+        for (const cb of due) cb({ didTimeout: false, timeRemaining: () => 10 });
+      });
+    },
+    /** A frame, then the idle time after it. */
+    frameThenIdle() {
+      this.frame();
+      this.idle();
+    },
+    /** Frames and idle times until nothing more is asked for (the view has drawn all it had to). */
+    settle() {
+      for (let i = 0; i < 100 && this.requested > 0; i++) this.frameThenIdle();
+      expect(this.requested).toBe(0);
     },
   };
 }
@@ -41,37 +66,77 @@ afterEach(() => {
 });
 
 describe('ChannelLogView', () => {
-  it('draws the entries of a frame together, once, in the next frame', () => {
+  it('draws the entries that came meanwhile together, once, in the idle time after the next frame', () => {
     const log = new ChannelLog(() => 0);
     render(<ChannelLogView log={log} />);
-    frames.frame();
+    frames.settle();
     expect(lines()).toHaveLength(0);
 
     act(() => {
-      for (let i = 0; i < 30; i++) log.event('app_lifecycle', i, true);
+      for (let i = 0; i < 20; i++) log.event('app_lifecycle', i, true);
       const id = log.begin('invoke', 'app_preferences', 'getString', { key: 'a' });
       log.succeed(id, 'x');
     });
-    // Nothing is drawn while the app's messages arrive, and only one frame is asked for.
+    // Nothing is drawn while the app's messages arrive, nor in the frame that follows them.
     expect(lines()).toHaveLength(0);
-    expect(frames.requested).toBe(1);
-
     frames.frame();
-    expect(lines()).toHaveLength(31);
-    expect(lines().at(-1)?.textContent).toContain('app_preferences#getString');
-    expect(lines().at(-1)?.textContent).toContain('→ "x"');
+    expect(lines()).toHaveLength(0);
+    // More entries in the same frame join the same batch.
+    act(() => log.event('app_lifecycle', 'late', true));
+    frames.frame();
+
+    frames.idle();
+    expect(lines()).toHaveLength(22);
+    expect(lines().at(-2)?.textContent).toContain('app_preferences#getString');
+    expect(lines().at(-2)?.textContent).toContain('→ "x"');
+    expect(lines().at(-1)?.textContent).toContain('"late"');
     expect(frames.requested).toBe(0);
 
     // A quiet log asks for no frames.
-    frames.frame();
+    frames.frameThenIdle();
     expect(frames.requested).toBe(0);
   });
 
-  it('asks for no frame after it is gone', () => {
+  it('draws at most once a frame, even when its idle time comes in pieces', () => {
+    const log = new ChannelLog(() => 0);
+    render(<ChannelLogView log={log} />);
+    frames.settle();
+    act(() => log.event('e', 1, true));
+    frames.frameThenIdle();
+    expect(lines()).toHaveLength(1);
+    // An entry that comes in the same idle time waits for the next frame.
+    act(() => log.event('e', 2, true));
+    frames.idle();
+    expect(lines()).toHaveLength(1);
+    frames.frameThenIdle();
+    expect(lines()).toHaveLength(2);
+  });
+
+  it('draws a burst of lines a batch per frame, in order, and then asks for nothing', () => {
+    const log = new ChannelLog(() => 0);
+    render(<ChannelLogView log={log} />);
+    act(() => log.event('e', 'first', true));
+    frames.settle();
+    act(() => {
+      for (let i = 0; i < 2 * kBatchLines + 5; i++) log.event('e', `burst ${i}`, true);
+    });
+    const drawnPerFrame: number[] = [];
+    for (let i = 0; i < 10 && frames.requested > 0; i++) {
+      frames.frameThenIdle();
+      drawnPerFrame.push(lines().length - 1);
+    }
+    expect(drawnPerFrame).toEqual([kBatchLines, 2 * kBatchLines, 2 * kBatchLines + 5]);
+    expect(lines().map((l) => /burst (\d+)/.exec(l.textContent ?? '')?.[1] ?? 'first')).toEqual(['first', ...Array.from({ length: 2 * kBatchLines + 5 }, (_, i) => String(i))]);
+    expect(frames.requested).toBe(0);
+  });
+
+  it('asks for nothing after it is gone', () => {
     const log = new ChannelLog();
     const view = render(<ChannelLogView log={log} />);
-    frames.frame();
+    frames.settle();
     act(() => log.event('e', 1, true));
+    expect(frames.requested).toBe(1);
+    frames.frame();
     expect(frames.requested).toBe(1);
     view.unmount();
     expect(frames.requested).toBe(0);
@@ -79,15 +144,40 @@ describe('ChannelLogView', () => {
     expect(frames.requested).toBe(0);
   });
 
-  it('draws the newest lines, earlier ones when asked, and filters all of them', async () => {
+  it('while following, adds new lines below the drawn ones and drops the oldest only a slack at a time', () => {
+    const log = new ChannelLog(() => 0);
+    render(<ChannelLogView log={log} />);
+    for (let i = 0; i < kLogPage; i++) log.event('e', i, true);
+    frames.settle();
+    expect(lines()).toHaveLength(kLogPage);
+    const first = lines()[0];
+    // Batches of new lines: the lines drawn stay as they are, the new ones come after them.
+    for (let batch = 0; batch < kLogSlack / 10; batch++) {
+      act(() => {
+        for (let i = 0; i < 10; i++) log.event('e', `b${batch}-${i}`, true);
+      });
+      frames.frameThenIdle();
+      expect(lines()[0]).toBe(first);
+    }
+    expect(lines()).toHaveLength(kLogPage + kLogSlack);
+    expect(lines().at(-1)?.textContent).toContain(`b${kLogSlack / 10 - 1}-9`);
+    // One more line: the oldest drawn go together, back to a page.
+    act(() => log.event('e', 'over', true));
+    frames.frameThenIdle();
+    expect(lines()).toHaveLength(kLogPage);
+    expect(lines().at(-1)?.textContent).toContain('"over"');
+  });
+
+  it('draws the newest lines, earlier ones when asked, and filters all of them', () => {
     const log = new ChannelLog(() => 0);
     render(<ChannelLogView log={log} />);
     for (let i = 0; i < kLogPage + 50; i++) log.event(i % 2 === 0 ? 'even_channel' : 'odd_channel', i, true);
-    frames.frame();
-    // Many lines at once come a few per task, the newest first.
+    frames.frameThenIdle();
+    // Many lines at once come a few per idle time, the newest first.
     expect(lines().length).toBeLessThan(kLogPage);
     expect(lines().at(-1)?.textContent).toContain(String(kLogPage + 49));
-    await waitFor(() => expect(lines()).toHaveLength(kLogPage));
+    frames.settle();
+    expect(lines()).toHaveLength(kLogPage);
     expect(lines()[0].textContent).toContain('50');
     expect(screen.getByText(`${kLogPage + 50} 条`)).toBeTruthy();
 
@@ -113,5 +203,17 @@ describe('firstDrawn', () => {
     ['a pinned line that was dropped: from the oldest kept', kLogPage, 3, 0],
   ])('%s', (_what, limit, pinned, start) => {
     expect(firstDrawn(shown, limit, pinned)).toBe(start);
+  });
+
+  // Following the end with a slack of 50 lines over the page (of 200).
+  it.each<[string, number | null, number | null, number]>([
+    ['the first line drawn so far holds within the slack', 11 + 2 * 60, null, 60],
+    ['at the slack exactly it still holds', 11 + 2 * 50, null, 50],
+    ['past the slack: back to the newest page', 11 + 2 * 49, null, 100],
+    ['a first line within the newest page changes nothing', 11 + 2 * 150, null, 100],
+    ['a first line that was dropped from the log: the newest page', 3, null, 100],
+    ['a pinned line earlier than the first drawn wins', 11 + 2 * 60, 11 + 2 * 10, 10],
+  ])('%s', (_what, drawnFrom, pinned, start) => {
+    expect(firstDrawn(shown, kLogPage, pinned, drawnFrom, 50)).toBe(start);
   });
 });

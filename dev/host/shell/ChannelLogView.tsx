@@ -1,16 +1,22 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { ChannelLog, LogEntry } from '../channel_log';
 import { jsonPreview } from './log_text';
+import { afterNextFrameWhenIdle } from './idle';
 import { useStepwise } from './stepwise';
-import { useStoreOncePerFrame } from './use_store';
+import { useStoreInBatches } from './use_store';
+
+/** How long the rest of a burst waits at most for idle time. */
+const kMoreTimeoutMs = 500;
 
 const kKindText = { invoke: '调用', event: '事件', call: '调入' } as const;
 const kMaxShown = 600;
 /** The newest lines drawn; earlier ones are drawn this many more at a time when asked for. */
 export const kLogPage = 200;
 /** When the panel opens on a log that has many lines already, it draws them this many per task. */
-const kFirstLines = 40;
+const kFirstLines = 20;
+/** New lines drawn in one batch at most; a burst of the app's calls is drawn over the next frames. */
+export const kBatchLines = 25;
 
 function clock(at: number): string {
   const d = new Date(at);
@@ -45,12 +51,38 @@ const Entry = memo(function Entry({ e }: { e: LogEntry }) {
   );
 });
 
-/** Where the drawn lines start: the newest `limit`, or from line `pinned` on if that is earlier. */
-export function firstDrawn(shown: readonly LogEntry[], limit: number, pinned: number | null): number {
+/**
+ * How many lines more than a page a following log keeps drawn before it drops its oldest:
+ * then it drops this many at once, so that most batches only add lines at the end and
+ * the lines already drawn keep their places (nothing to lay out or paint again).
+ */
+export const kLogSlack = 100;
+
+/**
+ * How many of `shown` to draw this time: all, or when more than `kBatchLines` came after
+ * the newest line drawn so far (`drawnUpTo`, an id), only that many more.
+ */
+export function batchEnd(shown: readonly LogEntry[], drawnUpTo: number | null): number {
+  if (drawnUpTo === null) return shown.length;
+  const next = shown.findIndex((e) => e.id > drawnUpTo);
+  return next < 0 ? shown.length : Math.min(shown.length, next + kBatchLines);
+}
+
+/**
+ * Where the drawn lines start: the newest `limit`, or from line `pinned` on if that is
+ * earlier. `drawnFrom` (the first line drawn so far) holds while it leaves no more than
+ * `limit + slack` lines drawn.
+ */
+export function firstDrawn(shown: readonly LogEntry[], limit: number, pinned: number | null, drawnFrom: number | null = null, slack = 0): number {
   let start = Math.max(0, shown.length - limit);
+  // Ids grow down the list: the first line at or after a given one.
+  const at = (id: number) => shown.findIndex((e) => e.id >= id);
+  if (drawnFrom !== null) {
+    const i = at(drawnFrom);
+    if (i >= 0 && i < start && shown.length - i <= limit + slack) start = i;
+  }
   if (pinned !== null) {
-    // Ids grow down the list: the first line at or after the pinned one.
-    const i = shown.findIndex((e) => e.id >= pinned);
+    const i = at(pinned);
     if (i >= 0 && i < start) start = i;
   }
   return start;
@@ -58,31 +90,40 @@ export function firstDrawn(shown: readonly LogEntry[], limit: number, pinned: nu
 
 /**
  * The channel log, newest at the bottom; it follows new entries while scrolled to the end.
- * Only the newest `kLogPage` lines (of those the filter lets through) are drawn; a button
+ * Only the newest `kLogPage` lines (of those the filter lets through) are drawn, up to
+ * `kLogSlack` more before the oldest of them are dropped together; a button
  * above them draws earlier ones. While the reader is scrolled up, no line they may be
  * reading is taken away as new ones come in.
  */
 export function ChannelLogView({ log }: { log: ChannelLog }) {
-  // The log changes on every call of the app: drawn once a frame at most, so the phone beside it keeps its time.
-  const entries = useStoreOncePerFrame(log.entries);
+  // The log changes on every call of the app: drawn in batches, once a frame at most and in idle time, so the phone beside it keeps its time.
+  const entries = useStoreInBatches(log.entries);
   const [filter, setFilter] = useState('');
   const [limit, setLimit] = useState(kLogPage);
   /** While scrolled up: the id of the first line drawn when the reader left the end. */
   const [pinned, setPinned] = useState<number | null>(null);
   const rows = useRef<HTMLDivElement>(null);
   const firstId = useRef<number | null>(null);
+  const lastId = useRef<number | null>(null);
   const lastTop = useRef(0);
+  const [, drawMore] = useState(0);
   const shown = useMemo(() => {
     const needle = filter.toLowerCase();
     return needle === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(needle));
   }, [entries, filter]);
   // The lines recorded before the panel opened come a few per task, newest first.
-  const opening = useStepwise(kLogPage / kFirstLines) * kFirstLines;
-  const start = firstDrawn(shown, Math.min(limit, opening), pinned);
-  const drawn = useMemo(() => (start === 0 ? shown : shown.slice(start)), [shown, start]);
+  const opening = useStepwise(kLogPage / kFirstLines, 'idle') * kFirstLines;
+  // A burst of new lines comes a batch per frame.
+  const upTo = batchEnd(shown, lastId.current);
+  const ready = useMemo(() => (upTo === shown.length ? shown : shown.slice(0, upTo)), [shown, upTo]);
+  const start = firstDrawn(ready, Math.min(limit, opening), pinned, firstId.current, kLogSlack);
+  const drawn = useMemo(() => (start === 0 ? ready : ready.slice(start)), [ready, start]);
+  const behind = upTo < shown.length;
+  useEffect(() => (behind ? afterNextFrameWhenIdle(() => drawMore((n) => n + 1), kMoreTimeoutMs) : undefined), [behind, upTo]);
 
   useLayoutEffect(() => {
     firstId.current = drawn.length > 0 ? drawn[0].id : null;
+    if (drawn.length > 0) lastId.current = drawn[drawn.length - 1].id;
     const el = rows.current;
     if (el && pinned === null && drawn.length > 0) {
       el.scrollTop = el.scrollHeight;
@@ -119,8 +160,8 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
             className="small-button earlier"
             onClick={() => {
               const from = Math.max(0, start - kLogPage);
-              setPinned(shown[from].id);
-              setLimit((n) => Math.max(n, shown.length - from));
+              setPinned(ready[from].id);
+              setLimit((n) => Math.max(n, ready.length - from));
             }}
           >
             显示更早的 {Math.min(start, kLogPage)} 条（还有 {start} 条）

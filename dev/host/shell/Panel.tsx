@@ -74,7 +74,7 @@ const kSections: readonly ((props: { host: SimHost }) => ReactNode)[] = [
 
 /** The control panel beside the phone: the host's answers, the device's buttons, stored data and the channel log. */
 export function Panel({ host }: { host: SimHost }) {
-  const drawn = useStepwise(kSections.length);
+  const drawn = useStepwise(kSections.length, 'idle');
   return (
     <div className="panel">
       <div className="controls" data-testid="panel-controls" aria-busy={drawn < kSections.length}>

@@ -25,7 +25,7 @@ describe('Section', () => {
         <li>10</li>
       </Section>,
     );
-    expect(rows()).toEqual(['1', '2', '3']);
+    expect(rows()).toEqual(['1', '2']);
     await waitFor(() => expect(rows()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']));
   });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useStepwise } from './stepwise';
 
 /** Rows of a section drawn in one task; the rest follow in later tasks. */
-const kRowsPerTask = 4;
+const kRowsPerTask = 2;
 
 /** One section of the panel: a heading with the channel it drives, folded open unless told. */
 export function Section({
@@ -21,7 +21,7 @@ export function Section({
 }) {
   // The rows keep their places (a row left out by its condition is a hole), so slicing moves none of them.
   const rows = Array.isArray(children) ? (children as ReactNode[]) : [children];
-  const drawn = useStepwise(Math.ceil(rows.length / kRowsPerTask)) * kRowsPerTask;
+  const drawn = useStepwise(Math.ceil(rows.length / kRowsPerTask), 'idle') * kRowsPerTask;
   return (
     <details className="section" open={open}>
       <summary>

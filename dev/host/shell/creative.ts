@@ -33,3 +33,63 @@ export function creativeImage(colors: readonly [string, string], slogan: string,
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 }
+
+/** A simulated ad's picture: the SVG of `creativeImage` and the size it is drawn at. */
+export interface Creative {
+  svg: string;
+  width: number;
+  height: number;
+}
+
+export function creative(colors: readonly [string, string], slogan: string, width = 640, height = 360): Creative {
+  return { svg: creativeImage(colors, slogan, width, height), width, height };
+}
+
+/**
+ * Bitmaps of the creatives, made once. Showing an SVG with text is costly every time it is
+ * painted (the browser lays out a document of its own for it); a bitmap costs a decode,
+ * off the main thread. `undefined`: not made yet; `null`: it cannot be made here.
+ */
+const bitmaps = new Map<string, string | null | Promise<string | null>>();
+
+/** The address to show `c` from: its bitmap once one is made, until then the SVG itself. */
+export function creativeSrc(c: Creative): string {
+  const made = bitmaps.get(c.svg);
+  return typeof made === 'string' ? made : c.svg;
+}
+
+/**
+ * Makes the bitmap of `c` (once; later calls wait for the same one). It resolves with the
+ * bitmap's address, or null where this browser cannot make one (then the SVG is shown).
+ */
+export function prepareCreative(c: Creative, doc: Document = document): Promise<string | null> {
+  const known = bitmaps.get(c.svg);
+  if (known !== undefined) return Promise.resolve(known);
+  const making = rasterize(c, doc).then(
+    (url) => {
+      bitmaps.set(c.svg, url);
+      return url;
+    },
+    () => {
+      bitmaps.set(c.svg, null);
+      return null;
+    },
+  );
+  bitmaps.set(c.svg, making);
+  return making;
+}
+
+async function rasterize(c: Creative, doc: Document): Promise<string | null> {
+  const scale = Math.min(2, Math.max(1, doc.defaultView?.devicePixelRatio ?? 1));
+  const canvas = doc.createElement('canvas');
+  canvas.width = Math.round(c.width * scale);
+  canvas.height = Math.round(c.height * scale);
+  const ctx = canvas.getContext('2d');
+  if (!ctx || typeof URL.createObjectURL !== 'function') return null;
+  const img = new Image();
+  img.src = c.svg;
+  await img.decode();
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return blob ? URL.createObjectURL(blob) : null;
+}

@@ -1,5 +1,5 @@
 import { kFeedLayout, type FeedRenderer } from '../channels/feed_views';
-import { creativeImage } from './creative';
+import { creative, creativeSrc } from './creative';
 
 const kAttr = 'data-sim-feed-ad';
 
@@ -25,7 +25,7 @@ export function domFeedRenderer(appDocument: () => Document | null): FeedRendere
       // 16:9 of the width the slot has, found by the page's own layout (nothing is measured while drawing).
       const img = el(doc, 'img', `display:block;width:100%;height:auto;aspect-ratio:16/9;margin-top:${gap}px;border-radius:6px;object-fit:cover;`) as HTMLImageElement;
       img.alt = ad.slogan;
-      img.src = creativeImage(ad.colors, ad.slogan);
+      img.src = creativeSrc(creative(ad.colors, ad.slogan));
       const row = el(doc, 'div', `display:flex;align-items:center;height:${footer}px;margin-top:${gap}px;gap:6px;`);
       const tag = el(doc, 'span', 'font-size:10px;line-height:14px;padding:0 3px;border:1px solid #c8c8c8;border-radius:3px;color:#999;');
       tag.textContent = '广告';

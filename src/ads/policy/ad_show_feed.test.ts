@@ -160,6 +160,14 @@ describe('feed and play-icon flags', () => {
     expect(await flags()).toEqual([shown, shown]);
   });
 
+  it('one recompute asks the bridge once, for both flags', async () => {
+    env = setUpAdTest({ onlySplash: true });
+    AdShowFeed.showFeedView.value = true;
+    AdShowFeed.showPlayIcon.value = true;
+    expect(await flags()).toEqual([false, false]);
+    expect(env.host.callsOf(kAds, 'isOnlySplashAd')).toHaveLength(1);
+  });
+
   it('a failing bridge hides feed ads and play icons', async () => {
     env = setUpAdTest();
     env.host.fail(kAds, 'isOnlySplashAd');

@@ -65,10 +65,11 @@ export class AdShowLogicBase extends AdBaseController {
     return vip || this.tempVipManager.isTemporaryVip.value;
   }
 
-  /** Recomputes both flags without waiting. */
+  /** Recomputes both flags without waiting, from one answer of the bridge. */
   initShowFeed(): void {
-    this.checkShowFeedAd().catch((e: unknown) => console.error('feed flag check failed', e));
-    this.checkShowPlayIcon().catch((e: unknown) => console.error('play icon check failed', e));
+    const allowed = this.adsAllowed();
+    this.checkShowFeedAd(allowed).catch((e: unknown) => console.error('feed flag check failed', e));
+    this.checkShowPlayIcon(allowed).catch((e: unknown) => console.error('play icon check failed', e));
   }
 
   /**
@@ -83,12 +84,12 @@ export class AdShowLogicBase extends AdBaseController {
     this.initShowFeed();
   }
 
-  async checkShowFeedAd(): Promise<void> {
-    setAndNotify(this.showFeedView, await this.adsAllowed());
+  async checkShowFeedAd(allowed: Promise<boolean> = this.adsAllowed()): Promise<void> {
+    setAndNotify(this.showFeedView, await allowed);
   }
 
-  async checkShowPlayIcon(): Promise<void> {
-    setAndNotify(this.showPlayIcon, await this.adsAllowed());
+  async checkShowPlayIcon(allowed: Promise<boolean> = this.adsAllowed()): Promise<void> {
+    setAndNotify(this.showPlayIcon, await allowed);
     this.update([kRefreshPlayIcon]);
   }
 
