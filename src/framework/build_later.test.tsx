@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, BuildLater, BuildLaterScope } from './build_later';
+import { afterNextPaint, BuildLater, BuildLaterScope, whenIdle } from './build_later';
 
 afterEach(() => {
   cleanup();
@@ -129,5 +129,38 @@ describe('BuildLater', () => {
     again.unmount();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs in the browser\'s idle time, at the latest after the timeout, and not at all once cancelled', () => {
+    const idle: { run: () => void; timeout: number | undefined }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, o?: { timeout?: number }) => idle.push({ run, timeout: o?.timeout }));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.splice(id - 1, 1, { run: () => {}, timeout: -1 }));
+    const ran: string[] = [];
+    whenIdle(() => ran.push('a'), 500);
+    const cancel = whenIdle(() => ran.push('b'));
+    expect(ran).toEqual([]);
+    expect(idle.map((i) => i.timeout)).toEqual([500, 1000]);
+    cancel();
+    for (const i of idle) i.run();
+    expect(ran).toEqual(['a']);
+  });
+
+  it('without idle times of the browser, runs after a short pause unless cancelled', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    whenIdle(() => ran.push('a'));
+    whenIdle(() => ran.push('b'))();
+    vi.advanceTimersByTime(199);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['a']);
   });
 });

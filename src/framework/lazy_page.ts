@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from './build_later';
 
 /**
  * A page whose code is loaded the first time it is drawn (or earlier, by `preload`), so
@@ -67,10 +68,7 @@ export function preloadLazyPages(): Promise<void> {
 
 type IdleScheduler = (run: () => void) => void;
 
-const onIdle: IdleScheduler = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
-};
+const onIdle: IdleScheduler = (run) => void whenIdle(run, 3000);
 
 /**
  * Loads every lazy page's code while the app is idle, one page per idle period, so a

@@ -6,7 +6,7 @@ import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';
 import { StartFailure, startStep } from '../config/start_step';
-import { afterNextPaint } from '../framework/build_later';
+import { afterNextPaint, whenIdle } from '../framework/build_later';
 import { PageLogic } from '../framework/logic';
 import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
@@ -99,8 +99,9 @@ export class StartLogic extends PageLogic {
       () => this.onSplashAgreed(),
       false,
     );
-    // Once the dialog is on screen, the code that runs after the consent loads meanwhile.
-    afterNextPaint(startAfterConsent);
+    // Once the dialog is on screen, the code that runs after the consent loads while the app
+    // waits for the user's answer (after what the dialog's frame still has to do).
+    afterNextPaint(() => whenIdle(startAfterConsent));
   }
 
   /**
