@@ -3,7 +3,8 @@
  * prints either a CPU profile (default: every busy stretch over 20 ms with its heaviest
  * functions and the app's named functions by inclusive time; PATHS=1 adds the time by
  * chain of the app's functions) or, with MODE=trace, a Chromium trace (every task over
- * 30 ms with the kinds of work in it by exclusive time). STEPS=a,b profiles only the steps
+ * 30 ms with the kinds of work in it by exclusive time, and its time on its thread: less what
+ * the thread waited for a core of a busy machine). STEPS=a,b profiles only the steps
  * whose names contain one of these. Readable names need the app built with `minify: false`.
  */
 import type { CDPSession } from '@playwright/test';
@@ -75,6 +76,7 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  tdur?: number;
   tid: number;
   pid: number;
   args?: {
@@ -143,7 +145,7 @@ function traceReport(name: string, events: TraceEvent[]): void {
     close(Infinity);
     const kinds = /^(EventDispatch|TimerFire|FireAnimationFrame|FunctionCall|HandlePostMessage|ParseHTML|EvaluateScript|v8.callFunction|FireIdleCallback|ResizeObserver|Layout|UpdateLayoutTree|Paint|PrePaint|Layerize|Commit|ProxyMain|BeginMainFrame|UpdateLifecycle|MessagePort)/;
     const top = inside.filter((e) => kinds.test(e.name) && e.dur! > 2000 && !inside.some((o) => o !== e && kinds.test(o.name) && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!)).map((e) => `${label(e)} ${(e.dur! / 1000).toFixed(0)}`);
-    console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - tasks[0].ts) / 1000).toFixed(0)}  top: ${top.slice(0, 14).join(', ')}`);
+    console.log(`  task ${(t.dur! / 1000).toFixed(0)} ms (on the thread ${((t.tdur ?? t.dur!) / 1000).toFixed(0)}) at ${((t.ts - tasks[0].ts) / 1000).toFixed(0)}  top: ${top.slice(0, 14).join(', ')}`);
     for (const [k, v] of [...excl].sort((a, b) => b[1] - a[1]).slice(0, 12)) if (v > 500) console.log(`     ${(v / 1000).toFixed(1).padStart(6)}  ${k}`);
     // How much each style recalculation and layout over 2 ms had to do.
     const sized = inside.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.dur! > 2000);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRole } from '../account/user_role';
+import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { AdUtil } from '../ads/policy/ad_utils';
 import { Logics } from '../framework/logic';
 import { Get } from '../framework/router';
@@ -10,15 +11,19 @@ import { RouterView } from '../framework/RouterView';
 import { FakeHost } from '../platform/testing/fake_host';
 import { CommonGuideDialog } from './common_guide_dialog';
 
+let host: FakeHost;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  new FakeHost().install();
+  host = new FakeHost().install();
   Get.defineRoutes({ '/home': () => <div>home page</div> });
   void Get.offAllNamed('/home');
 });
 
 afterEach(() => {
   cleanup();
+  // The stubs first: they put back what they replaced, which may be a fake timer's.
+  vi.unstubAllGlobals();
   Get.reset();
   Logics.reset();
   AdUtil.resetForTest();
@@ -63,5 +68,24 @@ describe('CommonGuideDialog', () => {
     act(() => void fireEvent.click(screen.getByText('超值优惠神券红包，先到先得')));
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(Get.isDialogOpen).toBe(true);
+  });
+
+  it('opens with the card alone; the feed ad under it is built once the first frame is drawn', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    host.on('zavren_gromore_ads', 'createChannelAndRegisterPlatformView', null);
+    AdShowFeed.showFeedView.set(true);
+    openDialog(() => <CommonGuideDialog onClick={() => {}} onClose={() => {}} />);
+    expect(screen.getByTestId('guide-card')).toBeTruthy();
+    expect(screen.queryByTestId('feed-ad')).toBeNull();
+    // Timers alone (no frame drawn yet) build nothing more.
+    act(() => void vi.advanceTimersByTime(0));
+    expect(screen.queryByTestId('feed-ad')).toBeNull();
+    act(() => {
+      for (const cb of frames.splice(0)) cb(0);
+      vi.advanceTimersByTime(0);
+    });
+    expect(screen.getByTestId('feed-ad')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { UserRole } from '../account/user_role';
 import { ADWidget } from '../ads/pages/ADWidget';
 import { Alignment, BoxFit, EdgeInsets, FontWeight, MainAxisAlignment, MainAxisSize, TextAlign, TextOverflow, UIColumn, UIContainer, UIIconButton, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { BuildLater, BuildLaterScope } from '../framework/build_later';
 import { useDialogTitleId } from '../framework/route_context';
 import { useObs } from '../framework/observable';
 import { sp, w } from '../framework/units';
@@ -92,8 +93,13 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
           </UIStack>
         }
       />
-      {/* The feed ad hangs under the card: the card stays where it is when the ad arrives and takes its height. */}
-      <div style={{ position: 'absolute', top: '100%', left: 0, right: 0 }}>{ADWidget.getVisibilityFeedView(undefined, { left: 32, top: 12, right: 32 })}</div>
+      {/* The feed ad hangs under the card: the card stays where it is when the ad arrives and takes its height.
+          It is built once the dialog's first frame is drawn, so the opening draws the card alone. */}
+      <BuildLaterScope defer>
+        <BuildLater>
+          <div style={{ position: 'absolute', top: '100%', left: 0, right: 0 }}>{ADWidget.getVisibilityFeedView(undefined, { left: 32, top: 12, right: 32 })}</div>
+        </BuildLater>
+      </BuildLaterScope>
     </UIColumn>
   );
 }

@@ -16,8 +16,9 @@ export class CIHomeLogic extends AdBaseController {
   /** True until the first fetch of the pack list has ended, with or without packs. */
   readonly packsPending = new Obs(true);
 
-  override onInit(): void {
-    super.onInit();
+  /** The fetches begin once the tab's first frame is drawn: the packs' row keeps its place meanwhile. */
+  override onReady(): void {
+    super.onReady();
     void this._initData();
   }
 

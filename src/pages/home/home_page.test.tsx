@@ -67,9 +67,12 @@ describe('CIHomePage pack card', () => {
     ['an empty list', new RespVipConfigList({ list: [] }), 0],
   ])('keeps the row free while the pack list loads; after %s it holds %i cards and no free space', async (_name, answer, cards) => {
     let release!: (v: RespVipConfigList | undefined) => void;
-    vi.spyOn(ApiService, 'getVipList').mockReturnValue(new Promise((ok) => (release = ok)));
+    const fetch = vi.spyOn(ApiService, 'getVipList').mockReturnValue(new Promise((ok) => (release = ok)));
     render(<CIHomePage />);
-    await act(() => Promise.resolve());
+    // The fetch begins once the tab's first frame is drawn, with the row already in its place.
+    expect(screen.getByTestId('home-packs-reserved')).toBeTruthy();
+    expect(fetch).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     const reserved = screen.getByTestId('home-packs-reserved');
     expect(reserved.children).toHaveLength(3);
     expect(reserved.getAttribute('aria-hidden')).toBe('true');

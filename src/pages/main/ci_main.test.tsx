@@ -21,6 +21,7 @@ let interstitials: number;
 let centreInfo: number;
 let toolRefresh: number;
 let startMain: ReturnType<typeof vi.spyOn>;
+let centreRefresh: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   env = setUpAdTest();
@@ -29,7 +30,7 @@ beforeEach(() => {
   centreInfo = 0;
   toolRefresh = 0;
   startMain = vi.spyOn(StartManager, 'startMain').mockImplementation(() => {});
-  vi.spyOn(UserUtil, 'onGetUserCenterInfo').mockResolvedValue();
+  centreRefresh = vi.spyOn(UserUtil, 'onGetUserCenterInfo').mockResolvedValue();
   vi.spyOn(AdShowFeed, 'onlyShowInterstitial').mockImplementation(async () => void interstitials++);
   vi.spyOn(AdShowFeed, 'serverGetCenterInfo').mockImplementation(async () => {
     centreInfo++;
@@ -65,10 +66,16 @@ async function tap(index: number): Promise<void> {
 }
 
 describe('CIMainPage', () => {
-  it('starts the main chain once and shows the three tabs', () => {
+  it('shows the three tabs at once; the main chain and the account refresh start once, after that first frame', async () => {
     openMain();
-    expect(startMain).toHaveBeenCalledTimes(1);
     expect(['首页', '周边美食', '我的'].map((t) => screen.getByText(t).textContent)).toEqual(['首页', '周边美食', '我的']);
+    expect(startMain).not.toHaveBeenCalled();
+    expect(centreRefresh).not.toHaveBeenCalled();
+    await frameDrawn();
+    await tap(1);
+    await tap(0);
+    expect(startMain).toHaveBeenCalledTimes(1);
+    expect(centreRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('asks for one interstitial on the first selection of each other tab, none for home or later selections', async () => {

@@ -26,9 +26,17 @@ export class CIMainLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
+    this.stopLifecycle = SystemClient.onLifecycle((s) => void this.didChangeAppLifecycleState(s).catch((e: unknown) => console.error('resume handling failed', e)));
+  }
+
+  /**
+   * The start's main side and the account refresh begin once the main page's first frame is
+   * drawn, so that the page arrives in a task of its own.
+   */
+  override onReady(): void {
+    super.onReady();
     StartManager.startMain();
     UserUtil.onGetUserCenterInfo().catch((e: unknown) => console.error('centre info failed', e));
-    this.stopLifecycle = SystemClient.onLifecycle((s) => void this.didChangeAppLifecycleState(s).catch((e: unknown) => console.error('resume handling failed', e)));
   }
 
   override onClose(): void {
