@@ -60,4 +60,8 @@ async function start(el: HTMLElement): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => console.error('start failed', e));
+// The start runs in a task of its own, after the evaluation of the scripts: each of the two
+// is shorter than a long task would be (the phone's frames keep coming meanwhile).
+setTimeout(() => {
+  main().catch((e: unknown) => console.error('start failed', e));
+}, 0);
