@@ -9,10 +9,13 @@
  * RUNS=n runs the whole script n times (each in a fresh browser) and ends with a table of
  * every step's longest task per run. MODE=profile or MODE=trace (with STEPS=a,b to choose
  * steps by part of their name) prints where each step's time goes (see lib/profile.ts);
- * the app is then built without minification.
+ * the app is then built without minification. SHOTS=folder keeps a picture of the screen at
+ * the end of every step.
  * Run: npx tsx bench/taps.ts
  */
 import type { Frame, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { appFrame, buildSite, freshBrowser, hostUrl, ms, type Browser } from './lib/site';
 import { closeAd, firstSession, kQuickAds, step, tapTab } from './lib/drive';
 import { observeScript, type LongTask, type Shift } from './lib/observe';
@@ -23,6 +26,8 @@ import { answeredSearches, kDenseStores } from './lib/stores';
 const kThrottle = Number(process.env.THROTTLE ?? 4);
 const kRuns = Math.max(1, Number(process.env.RUNS ?? 1));
 const kMode = process.env.MODE;
+/** A folder for a picture of the phone's screen at the end of every step (with RUNS=n, of the last run). */
+const kShots = process.env.SHOTS;
 /** A number of its own for every run: the server keeps its users (and their orders) between the runs. */
 const kMobile = () => `1370${String(Date.now()).slice(-7)}`;
 /** How long a step waits after what it waited for, so that the work it started lands in it. */
@@ -57,6 +62,10 @@ class Session {
     };
     if (kMode) await profiled(this.b.cdp, name, run);
     else await run();
+    if (kShots) {
+      const file = `${String(this.steps.length).padStart(2, '0')} ${name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`;
+      await this.page.locator('#screen').screenshot({ path: join(kShots, file) });
+    }
     await step(this.page, `after ${name}`);
   }
 
@@ -360,6 +369,7 @@ function print(r: RunResult, run: number): void {
 
 async function main(): Promise<void> {
   const site = await buildSite(kMode ? { minify: false } : {});
+  if (kShots) mkdirSync(kShots, { recursive: true });
   try {
     console.log(`taps after a first session, CPU slowed ${kThrottle}×, bare host page, 375 × 812 frame; ${kRuns} run(s)`);
     const results: RunResult[] = [];

@@ -289,6 +289,23 @@ describe('remembered data', () => {
     expect(again.bridge.state.get()).toMatchObject({ isMember: '1', acceptedAgreementForSplash: true });
   });
 
+  it('writes the bridge facts only when one of them changes', async () => {
+    const inner = memoryStorage();
+    const writes: string[] = [];
+    const storage: KeyValueStorage = { ...inner, setItem: (k, v) => (writes.push(`${k}=${v}`), inner.setItem(k, v)) };
+    start({}, storage);
+    const bridgeWrites = () => writes.filter((w) => w.startsWith('fsHost.adBridge='));
+    // The init call and the came-back mark change the bridge's state, but nothing it remembers.
+    await app.invoke(kAds, 'initAd', { channel: '001', realChannel: 'x', version: '1.0.0', isAgreement: false, userId: '' });
+    subject.simHost.system.goHome();
+    subject.simHost.system.returnToApp();
+    await app.invoke(kAds, 'isBackground', null);
+    expect(bridgeWrites()).toEqual([]);
+    await app.invoke(kAds, 'setIsMember', { isMember: '1' });
+    await app.invoke(kAds, 'setIsMember', { isMember: '1' });
+    expect(bridgeWrites()).toEqual(['fsHost.adBridge={"acceptedAgreementForSplash":false,"isMember":"1"}']);
+  });
+
   it('forgets all of it on clear data, as after a fresh install', async () => {
     const host = start();
     await app.invoke('app_preferences', 'set', { key: 'token', value: 'tk' });

@@ -8,6 +8,7 @@ import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 import { settle, setUpAccountTest, type AccountTestEnv } from './testing/account_test_env';
 import { UserUtil } from './user_util';
+import { drawFrames } from '../framework/testing/frames';
 
 afterEach(() => {
   cleanup();
@@ -45,6 +46,7 @@ describe('logout', () => {
   ])('"确定" on %j closes the dialog, goes back once where it can and ends the session', async (routes, after) => {
     const { manager } = onRoutes(routes);
     act(() => manager.showLogoutConfirmExitDialog());
+    await drawFrames();
     expect(dialogTitle()).toBe('退出后将不能使用部分功能，确定退出吗？');
     await act(async () => {
       fireEvent.click(screen.getByTestId('sd-dialog-sure'));
@@ -57,9 +59,10 @@ describe('logout', () => {
     expect(UserUtil.getIsShowTemporaryGuide()).toBe(true);
   });
 
-  it('"取消" only closes the dialog', () => {
+  it('"取消" only closes the dialog', async () => {
     const { manager } = onRoutes(['/main', '/setting']);
     act(() => manager.showLogoutConfirmExitDialog());
+    await drawFrames();
     act(() => void fireEvent.click(screen.getByTestId('sd-dialog-cancel')));
     expect(names()).toEqual(['/main', '/setting']);
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
@@ -72,6 +75,7 @@ describe('account deletion', () => {
     const ctx = onRoutes(routes);
     ctx.env.api['/user/unregister'] = answer;
     act(() => ctx.manager.showDeleteAccountConfirmExitDialog());
+    await drawFrames();
     expect(dialogTitle()).toBe('账号注销后，所有数据将永久删除且无法恢复。');
     await act(async () => {
       fireEvent.click(screen.getByTestId('sd-dialog-sure'));

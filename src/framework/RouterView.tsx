@@ -3,6 +3,7 @@ import { useObs } from './observable';
 import { Get, type AppRouter, type RouteArgs, type RouteBuilder, type RouteEntry } from './router';
 import { dialogTitleId, RouteContext } from './route_context';
 import { DialogFrame } from './DialogFrame';
+import { BuildLaterScope } from './build_later';
 
 /**
  * Keeps one route's failing view, builder included, from taking the others down: the
@@ -57,12 +58,24 @@ function pageClass(entry: RouteEntry, hidden: boolean): string {
   return c;
 }
 
+/** Routes come in animated, unless the user asked for less motion (then their first frame shows them). */
+function animated(): boolean {
+  return typeof matchMedia !== 'function' || !matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * A dialog's first frame is drawn transparent (it fades in) and a page opened over another
+ * starts beside the screen (it slides in): what they put in a `BuildLater` is built once that
+ * frame has been drawn, so the tap that opens them does not build what no one sees yet.
+ */
 const RouteHost = memo(function RouteHost({ entry, router, hidden, inert = false, leaving = false }: { entry: RouteEntry; router: AppRouter; hidden: boolean; inert?: boolean; leaving?: boolean }) {
   if (entry.kind === 'dialog') {
     return (
       <RouteContext.Provider value={entry}>
         <DialogFrame entry={entry} router={router} inert={inert} leaving={leaving}>
-          <RouteBoundary entry={entry} router={router}>{entry.builder && <Built build={entry.builder} args={entry.args} />}</RouteBoundary>
+          <RouteBoundary entry={entry} router={router}>
+            <BuildLaterScope defer={animated()}>{entry.builder && <Built build={entry.builder} args={entry.args} />}</BuildLaterScope>
+          </RouteBoundary>
         </DialogFrame>
       </RouteContext.Provider>
     );
@@ -71,7 +84,9 @@ const RouteHost = memo(function RouteHost({ entry, router, hidden, inert = false
   return (
     <RouteContext.Provider value={entry}>
       <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden} inert={inert}>
-        <RouteBoundary entry={entry} router={router}>{build && <Built build={build} args={entry.args} />}</RouteBoundary>
+        <RouteBoundary entry={entry} router={router}>
+          <BuildLaterScope defer={entry.slideIn && animated()}>{build && <Built build={build} args={entry.args} />}</BuildLaterScope>
+        </RouteBoundary>
       </div>
     </RouteContext.Provider>
   );

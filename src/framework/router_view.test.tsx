@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from './router';
 import { RouterView } from './RouterView';
+import { BuildLater } from './build_later';
 
 afterEach(() => {
   cleanup();
@@ -59,5 +60,41 @@ describe('what a change of the stack rebuilds', () => {
     expect(mounts).toEqual(['a', 'dialog', 'b']);
     // Covered and uncovered, the page below is the same one, shown again.
     expect(screen.getByText('page a').closest('[data-route="/a"]')!.getAttribute('aria-hidden')).toBe('false');
+  });
+});
+
+describe('what a route opened over another builds after its first frame', () => {
+  const view = (text: string) => (
+    <div>
+      <span>{text} top</span>
+      <BuildLater>
+        <span>{text} below</span>
+      </BuildLater>
+    </div>
+  );
+  const shown = () => screen.queryAllByText(/top|below/).map((n) => n.textContent);
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['with the usual motion', false, ['first top', 'first below', 'second top', 'dialog top'], ['first top', 'first below', 'second top', 'second below', 'dialog top', 'dialog below']],
+    ['with less motion asked for', true, ['first top', 'first below', 'second top', 'second below', 'dialog top', 'dialog below'], ['first top', 'first below', 'second top', 'second below', 'dialog top', 'dialog below']],
+  ])('%s: the first page at once, a page slid in and a dialog once that frame is drawn', (_name, reduced, atOnce, later) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduced && q.includes('reduce'), media: q }));
+    try {
+      Get.defineRoutes({ '/first': () => view('first'), '/second': () => view('second') });
+      render(<RouterView />);
+      act(() => {
+        void Get.toNamed('/first');
+      });
+      act(() => {
+        void Get.toNamed('/second');
+        void Get.dialog(() => view('dialog'));
+      });
+      expect(shown()).toEqual(atOnce);
+      act(() => void vi.advanceTimersByTime(50));
+      expect(shown()).toEqual(later);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { Get } from '../framework/router';
 import { RouterView } from '../framework/RouterView';
 import { FakeHost } from '../platform/testing/fake_host';
 import { DialogUtil } from './dialog_util';
+import { drawFrames } from '../framework/testing/frames';
 
 let host: FakeHost;
 
@@ -20,6 +21,7 @@ describe('DialogUtil.showAppSettingsDialog', () => {
   it('explains the refused permission; "去设置" closes it and opens the app settings, "拒绝" only closes', async () => {
     render(<RouterView />);
     act(() => DialogUtil.showAppSettingsDialog('方便显示附近代售点', '位置权限'));
+    await drawFrames();
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText('位置权限已关闭,方便显示附近代售点,是否前往设置打开?')).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByText('去设置')));
@@ -27,6 +29,7 @@ describe('DialogUtil.showAppSettingsDialog', () => {
     expect(host.callsOf('app_permissions', 'openAppSettings')).toHaveLength(1);
 
     act(() => DialogUtil.showAppSettingsDialog('d', 't'));
+    await drawFrames();
     await act(async () => void fireEvent.click(screen.getByText('拒绝')));
     expect(Get.currentRoute).toBe('/main');
     expect(host.callsOf('app_permissions', 'openAppSettings')).toHaveLength(1);

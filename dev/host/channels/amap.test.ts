@@ -5,7 +5,7 @@ import { Host } from '../../../src/platform/host';
 import { PlatformException } from '../../../src/platform/transport';
 import { MapUtils } from '../../../src/utils/map/map_utils';
 import { kDefaultFix } from '../data/default_fix';
-import { kRestaurants, searchAround } from '../data/poi_search';
+import { loadRestaurants, searchAround } from '../data/poi_search';
 import { connectSimHost, type SimSubject } from '../sim_harness';
 import type { SimHost } from '../sim_host';
 import { kFirstFixMs, kPrivacyNotAgreedCode, kSlowFixMs, type AMapSettings } from './amap';
@@ -163,11 +163,12 @@ describe('search SDK', () => {
 });
 
 describe('the data set', () => {
-  it('holds a few hundred stores with names, addresses, city and a position', () => {
-    expect(kRestaurants.length).toBeGreaterThan(200);
-    expect(new Set(kRestaurants.map((r) => r.id)).size).toBe(kRestaurants.length);
-    expect(new Set(kRestaurants.map((r) => r.name)).size).toBe(kRestaurants.length);
-    for (const r of kRestaurants) {
+  it('holds a few hundred stores with names, addresses, city and a position', async () => {
+    const all = await loadRestaurants();
+    expect(all.length).toBeGreaterThan(200);
+    expect(new Set(all.map((r) => r.id)).size).toBe(all.length);
+    expect(new Set(all.map((r) => r.name)).size).toBe(all.length);
+    for (const r of all) {
       expect(r.name).not.toBe('');
       expect(r.address).not.toBe('');
       expect(r.city).toBe('杭州市');
@@ -175,10 +176,11 @@ describe('the data set', () => {
     }
   });
 
-  it.each(['火锅', '烧烤', '烤肉'])('"%s" fills two pages and ends on a short third', (keyword) => {
+  it.each(['火锅', '烧烤', '烤肉'])('"%s" fills two pages and ends on a short third', async (keyword) => {
+    const all = await loadRestaurants();
     const q = { keyword, latitude: kDefaultFix.latitude, longitude: kDefaultFix.longitude, radius: 10_000, pageSize: 20 };
-    expect(searchAround({ ...q, page: 2 })).toHaveLength(20);
-    const third = searchAround({ ...q, page: 3 }).length;
+    expect(searchAround({ ...q, page: 2 }, all)).toHaveLength(20);
+    const third = searchAround({ ...q, page: 3 }, all).length;
     expect(third).toBeGreaterThan(0);
     expect(third).toBeLessThan(20);
   });

@@ -2,7 +2,7 @@ import { kAMapLocationContract, kAMapLocationEventContract } from '../../../src/
 import { kAMapSearchContract } from '../../../src/platform/amap_search.contract';
 import { PlatformException, type JsonMap, type JsonValue } from '../../../src/platform/transport';
 import { kDefaultFix } from '../data/default_fix';
-import { kRestaurants, poiMap, searchAround, type Restaurant } from '../data/poi_search';
+import { loadRestaurants, poiMap, searchAround, type Restaurant } from '../data/poi_search';
 import { kAppRestartedCode } from '../frame_link';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
@@ -96,11 +96,14 @@ function finiteIn(a: Args, channel: string, method: string, key: string, limit: 
  * stopped; the search answers from the data set of restaurants around the default
  * point. Both refuse to work before the app has told them of the user's privacy consent.
  */
+/** The simulated search's data set could not be loaded (the development server went away). */
+export const kSearchDataUnavailableCode = 'SEARCH_DATA_UNAVAILABLE';
+
 export class AMapChannels {
   readonly settings: Store<AMapSettings>;
   readonly state = new Store<AMapState>(kFreshState);
-  /** The stores the search answers from: the data set, unless a benchmark or test puts others here. */
-  stores: readonly Restaurant[] = kRestaurants;
+  /** The stores the search answers from: null for the data set (loaded at the first search), unless a benchmark or test puts others here. */
+  stores: readonly Restaurant[] | null = null;
   private stopTimers: (() => void) | null = null;
   private readonly waiting = new Set<(e: PlatformException) => void>();
 
@@ -250,8 +253,11 @@ export class AMapChannels {
         }
         const mode = this.settings.get().searchMode;
         if (mode === 'fail') throw simulatedFailure(ch, method);
-        const answer = (): JsonValue => {
-          const hits = searchAround({ keyword, latitude, longitude, radius, pageSize, page }, this.stores).map(poiMap);
+        const answer = async (): Promise<JsonValue> => {
+          const stores = this.stores ?? (await loadRestaurants().catch((e: unknown) => {
+            throw new PlatformException(kSearchDataUnavailableCode, `${ch}#${method}: the simulated search data could not be loaded (${e instanceof Error ? e.message : String(e)})`);
+          }));
+          const hits = searchAround({ keyword, latitude, longitude, radius, pageSize, page }, stores).map(poiMap);
           this.state.patch({ lastSearch: { keyword, page, count: hits.length } });
           return hits;
         };

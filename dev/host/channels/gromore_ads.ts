@@ -53,7 +53,9 @@ export class AdBridge {
   readonly state: Store<BridgeState>;
 
   constructor(private readonly host: SimHost) {
-    this.state = new Store<BridgeState>({ ...this.loadRemembered(), init: null, cameBack: false });
+    const remembered = this.loadRemembered();
+    this.saved = JSON.stringify(remembered);
+    this.state = new Store<BridgeState>({ ...remembered, init: null, cameBack: false });
     this.state.subscribe(() => this.saveRemembered());
     host.register(kGromoreAdsContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => this.state.patch({ init: null, cameBack: false }));
@@ -162,9 +164,16 @@ export class AdBridge {
     }
   }
 
+  /** What storage holds of the remembered facts, as last read or written. */
+  private saved = '';
+
   private saveRemembered(): void {
     const { acceptedAgreementForSplash, isMember } = this.state.get();
-    this.host.storage.setItem(kBridgeKey, JSON.stringify({ acceptedAgreementForSplash, isMember }));
+    const text = JSON.stringify({ acceptedAgreementForSplash, isMember });
+    // Most changes of the bridge's state (the init call, the came-back mark) change nothing remembered: no write.
+    if (text === this.saved) return;
+    this.saved = text;
+    this.host.storage.setItem(kBridgeKey, text);
   }
 }
 

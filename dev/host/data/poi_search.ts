@@ -1,5 +1,3 @@
-import restaurants from './restaurants.json';
-
 /** One store of the simulated search SDK's data set (written by scripts/gen-restaurants.ts). */
 export interface Restaurant {
   id: string;
@@ -16,7 +14,23 @@ export interface Restaurant {
   longitude: number;
 }
 
-export const kRestaurants: readonly Restaurant[] = restaurants;
+let loading: Promise<readonly Restaurant[]> | null = null;
+
+/**
+ * The data set (scripts/gen-restaurants.ts writes it): loaded when first needed, being the
+ * largest part of the simulated host, so that the shell's first script need not carry it.
+ * A failed load is tried again on the next call.
+ */
+export function loadRestaurants(): Promise<readonly Restaurant[]> {
+  loading ??= import('./restaurants.json').then(
+    (m) => m.default as readonly Restaurant[],
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 export interface AroundQuery {
   keyword: string;
@@ -57,7 +71,7 @@ export function matchesKeyword(store: Restaurant, keyword: string): boolean {
  * A keyword search around a point as the search SDK answers it: the stores that match
  * within the radius, nearest first, one page of them (an empty page past the end).
  */
-export function searchAround(q: AroundQuery, stores: readonly Restaurant[] = kRestaurants): PoiHit[] {
+export function searchAround(q: AroundQuery, stores: readonly Restaurant[]): PoiHit[] {
   const hits: PoiHit[] = [];
   for (const store of stores) {
     if (!matchesKeyword(store, q.keyword)) continue;

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { kDefaultAMapSettings, type FixMode, type SearchMode } from '../channels/amap';
-import { kRestaurants } from '../data/poi_search';
+import { loadRestaurants } from '../data/poi_search';
 import type { SimHost } from '../sim_host';
 import { useStore } from './use_store';
 
@@ -46,9 +46,26 @@ function Coordinate({ label, id, value, limit, onChange }: { label: string; id: 
 }
 
 /** The panel's AMap switches: where the phone is, how the location SDK and the search answer, and what the app told them. */
+/** How many stores the data set holds, once it is loaded. */
+function useStoreCount(): number | 'failed' | null {
+  const [count, setCount] = useState<number | 'failed' | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadRestaurants().then(
+      (all) => live && setCount(all.length),
+      () => live && setCount('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return count;
+}
+
 export function AMapSection({ host }: { host: SimHost }) {
   const settings = useStore(host.amap.settings);
   const state = useStore(host.amap.state);
+  const storeCount = useStoreCount();
   const [resetKey, setResetKey] = useState(0);
   return (
     <details className="section" open>
@@ -109,7 +126,7 @@ export function AMapSection({ host }: { host: SimHost }) {
             {state.lastSearch ? `"${state.lastSearch.keyword}" 第 ${state.lastSearch.page} 页，${state.lastSearch.count} 条` : '无'}
           </dd>
           <dt>数据集</dt>
-          <dd>{kRestaurants.length} 家餐厅（scripts/gen-restaurants.ts）</dd>
+          <dd>{storeCount === null ? '加载中…' : storeCount === 'failed' ? '没有加载出来' : `${storeCount} 家餐厅`}（scripts/gen-restaurants.ts）</dd>
         </dl>
       </div>
     </details>

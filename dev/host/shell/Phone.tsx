@@ -34,7 +34,7 @@ const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.g
 /** The phone: the app's frame with what the native side draws over it, at phone scale. */
 export function Phone({ host, scale }: { host: SimHost; scale: number }) {
   const phone = useStore(host.phone);
-  const layers = useStepwise(2) === 2;
+  const layers = useStepwise(2, 'idle') === 2;
 
   const attach = useCallback(
     (iframe: HTMLIFrameElement | null) => {
@@ -68,7 +68,7 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
           {phone.process.state === 'running' && (
             <iframe key={phone.generation} ref={attach} src="/app.html" title="app" data-testid="app-frame" />
           )}
-          {/* Drawn from the next task on: the app's frame starts loading first. */}
+          {/* Drawn from the browser's next idle time on: the app's frame starts loading first. */}
           {layers && <NativeLayers host={host} />}
         </div>
       </div>

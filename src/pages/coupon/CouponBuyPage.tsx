@@ -7,6 +7,7 @@ import { DataManager } from '../../api/data_manager';
 import { CommonBanner } from '../../widgets/common/common_banner';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { CouponBuyLogic } from './coupon_buy_logic';
+import { BuildLater } from '../../framework/build_later';
 import './coupon.css';
 
 function asset(name: string): string {
@@ -103,19 +104,22 @@ export function CouponBuyPage({ args }: { args: RouteArgs }) {
   return (
     <div className="coupon-page" data-testid="coupon-buy-page">
       <CustomAppBar />
-      <div className="coupon-scroll" style={{ paddingLeft: w(14), paddingRight: w(14) }}>
-        <div style={{ borderRadius: w(10), overflow: 'hidden', width: w(347), alignSelf: 'center' }}>
-          <CommonBanner width={w(347)} height={w(158)} itemCount={banners.length} itemBuilder={(i) => <img src={asset(banners[i] ?? '')} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />} />
+      {/* Built once the page's first frame (still beside the screen as it slides in) is drawn. */}
+      <BuildLater>
+        <div className="coupon-scroll" style={{ paddingLeft: w(14), paddingRight: w(14) }}>
+          <div style={{ borderRadius: w(10), overflow: 'hidden', width: w(347), alignSelf: 'center' }}>
+            <CommonBanner width={w(347)} height={w(158)} itemCount={banners.length} itemBuilder={(i) => <img src={asset(banners[i] ?? '')} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />} />
+          </div>
+          <Heading text="请您选择需要充值的套餐" />
+          <PackRows logic={logic} />
+          <Heading text="请输入下单手机号" />
+          <PhoneInput logic={logic} />
+          <button type="button" className="coupon-link" style={{ fontSize: sp(13), marginTop: w(14) }} onClick={() => logic.onGotoUseIntroTextPage()} data-testid="coupon-intro">
+            购买使用说明 &gt;
+          </button>
         </div>
-        <Heading text="请您选择需要充值的套餐" />
-        <PackRows logic={logic} />
-        <Heading text="请输入下单手机号" />
-        <PhoneInput logic={logic} />
-        <button type="button" className="coupon-link" style={{ fontSize: sp(13), marginTop: w(14) }} onClick={() => logic.onGotoUseIntroTextPage()} data-testid="coupon-intro">
-          购买使用说明 &gt;
-        </button>
-      </div>
-      <BuyBar logic={logic} />
+        <BuyBar logic={logic} />
+      </BuildLater>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { DataManager } from '../../api/data_manager';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { CouponBuyLogic } from './coupon_buy_logic';
 import { CouponOrderLogic } from './coupon_order_logic';
+import { BuildLater } from '../../framework/build_later';
 import './coupon.css';
 
 function asset(name: string): string {
@@ -43,33 +44,36 @@ export function CouponOrderPage() {
   return (
     <div className="coupon-page" data-testid="coupon-order-page">
       <CustomAppBar title="订单页" />
-      <div className="coupon-scroll" style={{ paddingLeft: w(14), paddingRight: w(14), paddingBottom: `calc(${w(24)}px + var(--safe-area-bottom, 0px))` }}>
-        {buy ? (
-          <>
-            <Summary buy={buy} />
-            {ADWidget.getVisibilityFeedView()}
-            <div className="coupon-heading" style={{ fontSize: sp(16), marginTop: w(20), marginBottom: w(12) }}>
-              支付方式
-            </div>
-            <div className="coupon-method" style={{ height: w(56), borderRadius: w(8), paddingLeft: w(14), paddingRight: w(14) }} role="radio" aria-checked={true} aria-label="支付宝支付">
-              <img src={asset('icon_alipay_logo.png')} alt="" style={{ width: w(28), height: w(28) }} />
-              <span style={{ fontSize: sp(15), marginLeft: w(10), flex: '1 1 auto', color: '#232531' }}>支付宝支付</span>
-              <img src={asset('icon_alipay_selected.png')} alt="" style={{ width: w(20), height: w(20) }} />
-            </div>
-            <button
-              type="button"
-              className="coupon-pay"
-              style={{ height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(32) }}
-              onClick={() => buy.payOrder()}
-              data-testid="coupon-pay"
-            >
-              立即支付
-            </button>
-          </>
-        ) : (
-          <div style={{ fontSize: sp(14), color: '#999999', textAlign: 'center', marginTop: w(80) }}>请先在购买页选择套餐</div>
-        )}
-      </div>
+      {/* Built once the page's first frame (still beside the screen as it slides in) is drawn. */}
+      <BuildLater>
+        <div className="coupon-scroll" style={{ paddingLeft: w(14), paddingRight: w(14), paddingBottom: `calc(${w(24)}px + var(--safe-area-bottom, 0px))` }}>
+          {buy ? (
+            <>
+              <Summary buy={buy} />
+              {ADWidget.getVisibilityFeedView()}
+              <div className="coupon-heading" style={{ fontSize: sp(16), marginTop: w(20), marginBottom: w(12) }}>
+                支付方式
+              </div>
+              <div className="coupon-method" style={{ height: w(56), borderRadius: w(8), paddingLeft: w(14), paddingRight: w(14) }} role="radio" aria-checked={true} aria-label="支付宝支付">
+                <img src={asset('icon_alipay_logo.png')} alt="" style={{ width: w(28), height: w(28) }} />
+                <span style={{ fontSize: sp(15), marginLeft: w(10), flex: '1 1 auto', color: '#232531' }}>支付宝支付</span>
+                <img src={asset('icon_alipay_selected.png')} alt="" style={{ width: w(20), height: w(20) }} />
+              </div>
+              <button
+                type="button"
+                className="coupon-pay"
+                style={{ height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(32) }}
+                onClick={() => buy.payOrder()}
+                data-testid="coupon-pay"
+              >
+                立即支付
+              </button>
+            </>
+          ) : (
+            <div style={{ fontSize: sp(14), color: '#999999', textAlign: 'center', marginTop: w(80) }}>请先在购买页选择套餐</div>
+          )}
+        </div>
+      </BuildLater>
     </div>
   );
 }

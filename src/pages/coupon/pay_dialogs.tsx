@@ -4,6 +4,7 @@ import { useDialogTitleId, useRouteEntry } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { kCancelButtonColor, kSureButtonColor, SDCancelButton, SDSureButton } from '../../widgets/dialog/sd_buttons';
 import { FontWeight, UIText } from '../../brick';
+import { BuildLater } from '../../framework/build_later';
 import './coupon.css';
 
 /** Closes the dialog's own route when it is on top. */
@@ -25,32 +26,35 @@ function PayDialogFrame({ title, children, buttons, testId }: { title?: string; 
   // The dialog's name for a screen reader: its title, or its lines when it has none.
   const titleId = useDialogTitleId();
   return (
-    <div className="coupon-dialog" style={{ width: w(280), borderRadius: w(10), paddingTop: w(20) }} data-testid={testId}>
-      {title !== undefined && <UIText id={titleId} text={title} textColor="#FF232531" fontSize={sp(18)} fontWeight={FontWeight.w600} />}
-      <div className="coupon-dialog-lines" id={title === undefined ? titleId : undefined} style={{ fontSize: sp(title !== undefined ? 14 : 16), marginTop: title !== undefined ? w(12) : 0, paddingLeft: w(20), paddingRight: w(20), gap: w(6) }}>
-        {children}
+    // The card is built once the dialog's first (transparent) frame is drawn.
+    <BuildLater>
+      <div className="coupon-dialog" style={{ width: w(280), borderRadius: w(10), paddingTop: w(20) }} data-testid={testId}>
+        {title !== undefined && <UIText id={titleId} text={title} textColor="#FF232531" fontSize={sp(18)} fontWeight={FontWeight.w600} />}
+        <div className="coupon-dialog-lines" id={title === undefined ? titleId : undefined} style={{ fontSize: sp(title !== undefined ? 14 : 16), marginTop: title !== undefined ? w(12) : 0, paddingLeft: w(20), paddingRight: w(20), gap: w(6) }}>
+          {children}
+        </div>
+        <div className="coupon-dialog-buttons" style={{ padding: w(16), gap: w(9) }}>
+          {buttons.map((b) => {
+            const onTap = () => {
+              closeOwn(entry);
+              b.then?.();
+            };
+            const label = (
+              <UIText text={b.title} textColor={b.kind === 'sure' ? '#FFFFFFFF' : '#FF999999'} fontSize={sp(16)} fontWeight={FontWeight.w500} />
+            );
+            return (
+              <div key={b.title} className="coupon-dialog-button">
+                {b.kind === 'sure' ? (
+                  <SDSureButton height={w(45)} radius={w(8)} backgroundColor={kSureButtonColor} testId={b.testId} onTap={onTap} child={label} />
+                ) : (
+                  <SDCancelButton height={w(45)} radius={w(8)} backgroundColor={kCancelButtonColor} testId={b.testId} onTap={onTap} child={label} />
+                )}
+              </div>
+            );
+          })}
+        </div>
       </div>
-      <div className="coupon-dialog-buttons" style={{ padding: w(16), gap: w(9) }}>
-        {buttons.map((b) => {
-          const onTap = () => {
-            closeOwn(entry);
-            b.then?.();
-          };
-          const label = (
-            <UIText text={b.title} textColor={b.kind === 'sure' ? '#FFFFFFFF' : '#FF999999'} fontSize={sp(16)} fontWeight={FontWeight.w500} />
-          );
-          return (
-            <div key={b.title} className="coupon-dialog-button">
-              {b.kind === 'sure' ? (
-                <SDSureButton height={w(45)} radius={w(8)} backgroundColor={kSureButtonColor} testId={b.testId} onTap={onTap} child={label} />
-              ) : (
-                <SDCancelButton height={w(45)} radius={w(8)} backgroundColor={kCancelButtonColor} testId={b.testId} onTap={onTap} child={label} />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    </BuildLater>
   );
 }
 

@@ -8,6 +8,7 @@ import { sp, w } from '../../framework/units';
 import { SDWebPage } from '../../public/sd_web_page';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { kCountdownIdle, VCLoginForCodeLogic } from './vc_login_for_code_logic';
+import { BuildLater } from '../../framework/build_later';
 import './login_code.css';
 
 const kGreen = '#22BA9A';
@@ -126,31 +127,34 @@ export function VCLoginForCodePage({ args }: { args: RouteArgs }) {
       <div className="lc-bar">
         <CustomAppBar />
       </div>
-      <div className="lc-body" style={{ paddingLeft: w(32), paddingRight: w(32), paddingTop: w(120) }}>
-        <div className="lc-brand">
-          <img src={kLauncherIconPath} alt="" style={{ width: w(65), height: w(65), borderRadius: w(12) }} />
-          <span style={{ fontSize: sp(22), fontWeight: 700, color: '#232531', marginLeft: w(12) }}>{appName()}</span>
+      {/* Built once the page's first frame (still beside the screen as it slides in) is drawn. */}
+      <BuildLater>
+        <div className="lc-body" style={{ paddingLeft: w(32), paddingRight: w(32), paddingTop: w(120) }}>
+          <div className="lc-brand">
+            <img src={kLauncherIconPath} alt="" style={{ width: w(65), height: w(65), borderRadius: w(12) }} />
+            <span style={{ fontSize: sp(22), fontWeight: 700, color: '#232531', marginLeft: w(12) }}>{appName()}</span>
+          </div>
+          <PhoneRow logic={logic} />
+          <CodeRow logic={logic} />
+          <button
+            type="button"
+            className="lc-login"
+            style={{ width: w(272), height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(36) }}
+            onClick={() => void logic.doClickLogin()}
+            data-testid="login-submit"
+          >
+            登录
+          </button>
+          <div style={{ fontSize: sp(12), color: '#999999', textAlign: 'center', marginTop: w(12) }}>未注册过的手机将自动创建账户</div>
         </div>
-        <PhoneRow logic={logic} />
-        <CodeRow logic={logic} />
-        <button
-          type="button"
-          className="lc-login"
-          style={{ width: w(272), height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(36) }}
-          onClick={() => void logic.doClickLogin()}
-          data-testid="login-submit"
-        >
-          登录
-        </button>
-        <div style={{ fontSize: sp(12), color: '#999999', textAlign: 'center', marginTop: w(12) }}>未注册过的手机将自动创建账户</div>
-      </div>
-      <div className="lc-bottom" style={{ paddingBottom: w(30) }}>
-        <div style={{ fontSize: sp(12), color: '#999999' }}>其他方式登录</div>
-        <button type="button" className="lc-plain" style={{ marginTop: w(12) }} aria-label="微信登录" onClick={() => logic.doClickLoginWechat()} data-testid="login-wechat">
-          <img src={asset('icon_login_wechat.png')} alt="" style={{ width: w(40), height: w(40) }} />
-        </button>
-        <AgreementRow logic={logic} />
-      </div>
+        <div className="lc-bottom" style={{ paddingBottom: w(30) }}>
+          <div style={{ fontSize: sp(12), color: '#999999' }}>其他方式登录</div>
+          <button type="button" className="lc-plain" style={{ marginTop: w(12) }} aria-label="微信登录" onClick={() => logic.doClickLoginWechat()} data-testid="login-wechat">
+            <img src={asset('icon_login_wechat.png')} alt="" style={{ width: w(40), height: w(40) }} />
+          </button>
+          <AgreementRow logic={logic} />
+        </div>
+      </BuildLater>
     </div>
   );
 }

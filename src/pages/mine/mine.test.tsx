@@ -18,6 +18,7 @@ import type { JsonValue } from '../../platform/transport';
 import { CIMineLogic } from './ci_mine_logic';
 import { CIMinePage } from './CIMinePage';
 import { showsVipBadge } from './sd_account_widgets';
+import { drawFrames } from '../../framework/testing/frames';
 
 
 
@@ -96,6 +97,7 @@ describe('account header', () => {
     const manager = openMine({ token: 't' }, new RespCenterInfo({ mobile: '13800138000' }));
     expect(name()).toBe('138****8000');
     act(() => void fireEvent.click(screen.getByText('退出登录')));
+    await drawFrames();
     await act(async () => {
       fireEvent.click(screen.getByTestId('sd-dialog-sure'));
       await settle();

@@ -7,6 +7,7 @@ import { MyToast } from '../../framework/toast';
 import { SDWidget } from '../dialog/sd_widget';
 import { WidgetServices } from '../widget_services';
 import { useCloseDialog } from './close_dialog';
+import { BuildLater } from '../../framework/build_later';
 
 export const kServiceCopiedToast = '已复制到剪切板';
 
@@ -37,59 +38,62 @@ export function CommonServiceDialog() {
     close();
   };
   return (
-    <UIColumn
-      mainAxisAlignment={MainAxisAlignment.center}
-      css={{ width: '100%', height: '100%' }}
-      onTap={() => void close()}
-      role="none"
-      testId="service-dialog"
-    >
-      <UIRow mainAxisAlignment={MainAxisAlignment.end} css={{ alignSelf: 'stretch' }}>
-        <UIContainer
-          margin={EdgeInsets.only({ left: w(40), right: w(40) })}
-          padding={EdgeInsets.symmetric({ vertical: w(10) })}
-          onTap={() => void close()}
-          label="关闭"
-          testId="service-close"
-          child={<UIImage assetName="icon_service_close.png" width={w(45)} height={w(45)} />}
-        />
-      </UIRow>
+    // The card is built once the dialog's first (transparent) frame is drawn.
+    <BuildLater>
       <UIColumn
-        bgColor="#FFFFFFFF"
-        radius={w(13)}
-        margin={EdgeInsets.only({ left: w(50), right: w(50) })}
-        mainAxisSize={MainAxisSize.min}
-        onTap={() => {}}
+        mainAxisAlignment={MainAxisAlignment.center}
+        css={{ width: '100%', height: '100%' }}
+        onTap={() => void close()}
         role="none"
-        css={{ alignSelf: 'stretch' }}
-        testId="service-card"
+        testId="service-dialog"
       >
-        <UIText id={titleId} text="联系客服" textColor="#FF000000" fontSize={sp(16)} fontWeight={FontWeight.w700} margin={EdgeInsets.only({ top: w(20) })} />
-        <UIImage assetName="icon_qq.png" width={w(84)} height={w(84)} margin={EdgeInsets.only({ top: w(14) })} />
-        <UIText
-          text={`官方客服QQ:${qq}`}
-          textColor="#FF232531"
-          fontSize={sp(16)}
-          fontWeight={FontWeight.w700}
-          margin={EdgeInsets.only({ top: w(10) })}
-        />
-        <UIText
-          text="添加客服QQ，为您详细解答"
-          textColor="#FFC3C2C2"
-          fontSize={sp(12)}
-          fontWeight={FontWeight.w400}
-          margin={EdgeInsets.only({ top: w(7) })}
-        />
-        {SDWidget.nextTitleButton({
-          title: '点击复制QQ号码',
-          width: w(239),
-          height: w(46),
-          margin: EdgeInsets.symmetric({ vertical: w(20) }),
-          titleStyle: { color: '#FFFFFFFF', fontSize: sp(16) },
-          onTap: onCopy,
-        })}
+        <UIRow mainAxisAlignment={MainAxisAlignment.end} css={{ alignSelf: 'stretch' }}>
+          <UIContainer
+            margin={EdgeInsets.only({ left: w(40), right: w(40) })}
+            padding={EdgeInsets.symmetric({ vertical: w(10) })}
+            onTap={() => void close()}
+            label="关闭"
+            testId="service-close"
+            child={<UIImage assetName="icon_service_close.png" width={w(45)} height={w(45)} />}
+          />
+        </UIRow>
+        <UIColumn
+          bgColor="#FFFFFFFF"
+          radius={w(13)}
+          margin={EdgeInsets.only({ left: w(50), right: w(50) })}
+          mainAxisSize={MainAxisSize.min}
+          onTap={() => {}}
+          role="none"
+          css={{ alignSelf: 'stretch' }}
+          testId="service-card"
+        >
+          <UIText id={titleId} text="联系客服" textColor="#FF000000" fontSize={sp(16)} fontWeight={FontWeight.w700} margin={EdgeInsets.only({ top: w(20) })} />
+          <UIImage assetName="icon_qq.png" width={w(84)} height={w(84)} margin={EdgeInsets.only({ top: w(14) })} />
+          <UIText
+            text={`官方客服QQ:${qq}`}
+            textColor="#FF232531"
+            fontSize={sp(16)}
+            fontWeight={FontWeight.w700}
+            margin={EdgeInsets.only({ top: w(10) })}
+          />
+          <UIText
+            text="添加客服QQ，为您详细解答"
+            textColor="#FFC3C2C2"
+            fontSize={sp(12)}
+            fontWeight={FontWeight.w400}
+            margin={EdgeInsets.only({ top: w(7) })}
+          />
+          {SDWidget.nextTitleButton({
+            title: '点击复制QQ号码',
+            width: w(239),
+            height: w(46),
+            margin: EdgeInsets.symmetric({ vertical: w(20) }),
+            titleStyle: { color: '#FFFFFFFF', fontSize: sp(16) },
+            onTap: onCopy,
+          })}
+        </UIColumn>
       </UIColumn>
-    </UIColumn>
+    </BuildLater>
   );
 }
 

@@ -15,6 +15,7 @@ import { demoBuildSwiperItem } from './common_banner';
 import { CommonEmptyWidget, kCommonLoadingWidget } from './common_empty_widget';
 import { CommonServiceDialog } from './common_service_dialog';
 import { CustomAppBar } from './custom_app_bar';
+import { drawFrames } from '../../framework/testing/frames';
 
 let host: FakeHost;
 
@@ -37,9 +38,10 @@ afterEach(() => {
 });
 
 /** Shows `view` as a dialog over the home page. */
-function openDialog(view: () => ReactNode) {
+async function openDialog(view: () => ReactNode): Promise<void> {
   render(<RouterView />);
   act(() => void Get.dialog(view, { barrierColor: 'transparent' }));
+  await drawFrames();
 }
 
 const toasts = () => MyToast.items.value.map((t) => t.text);
@@ -68,7 +70,7 @@ describe('CommonServiceDialog', () => {
 
   it('shows the QQ number, copies its digits, says so and closes', async () => {
     host.on('app_clipboard', 'setData', null);
-    openDialog(() => <CommonServiceDialog />);
+    await openDialog(() => <CommonServiceDialog />);
     const qq = GlobalConfig.config.serviceQQ;
     expect(screen.getByText(`官方客服QQ:${qq}`)).toBeTruthy();
     fireEvent.click(screen.getByText('点击复制QQ号码'));
@@ -82,7 +84,7 @@ describe('CommonServiceDialog', () => {
   it('keeps the dialog open and says nothing when the clipboard fails', async () => {
     host.fail('app_clipboard', 'setData');
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    openDialog(() => <CommonServiceDialog />);
+    await openDialog(() => <CommonServiceDialog />);
     fireEvent.click(screen.getByText('点击复制QQ号码'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(toasts()).toEqual([]);
@@ -93,8 +95,8 @@ describe('CommonServiceDialog', () => {
     { where: 'outside the card', target: () => screen.getByTestId('service-dialog'), closes: true },
     { where: 'the close icon', target: () => screen.getByTestId('service-close'), closes: true },
     { where: 'the card', target: () => screen.getByTestId('service-card'), closes: false },
-  ])('a tap on $where closes it: $closes', ({ target, closes }) => {
-    openDialog(() => <CommonServiceDialog />);
+  ])('a tap on $where closes it: $closes', async ({ target, closes }) => {
+    await openDialog(() => <CommonServiceDialog />);
     act(() => void fireEvent.click(target()));
     expect(Get.isDialogOpen).toBe(!closes);
   });

@@ -3,6 +3,7 @@ import { Get, type RouteEntry } from '../../framework/router';
 import { useDialogTitleId, useRouteEntry } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { kCancelButtonColor, kSureButtonColor, SDCancelButton, SDSureButton } from './sd_buttons';
+import { BuildLater } from '../../framework/build_later';
 
 export interface SDCommonDialogProps {
   /** The main line; most callers put their whole question here. */
@@ -39,50 +40,53 @@ export function SDCommonDialog(p: SDCommonDialogProps) {
   const sureTitle = p.buttonTitles ? p.buttonTitles[p.buttonTitles.length - 1] : '确定';
   const textMargin = EdgeInsets.only({ left: w(24), top: w(16), right: w(24) });
   return (
-    <UIColumn width={w(270)} bgColor="#FFFFFFFF" radius={w(10)} mainAxisSize="min" crossAxisAlignment="center" testId="sd-common-dialog">
-      <UIText
-        id={useDialogTitleId()}
-        margin={textMargin}
-        text={p.title}
-        textColor={kTextColor}
-        fontSize={sp(18)}
-        fontWeight={FontWeight.w600}
-        textAlign={TextAlign.center}
-      />
-      {p.content !== undefined && (
-        <UIText margin={textMargin} text={p.content} textColor={kTextColor} fontSize={sp(14)} textAlign={TextAlign.center} />
-      )}
-      <UIRow margin={EdgeInsets.all(w(16))} crossAxisAlignment="center" css={{ alignSelf: 'stretch' }}>
-        <div style={kHalf}>
-          <SDCancelButton
-            height={w(45)}
-            margin={EdgeInsets.only({ right: w(4.5) })}
-            radius={w(8)}
-            backgroundColor={kCancelButtonColor}
-            testId="sd-dialog-cancel"
-            onTap={() => {
-              closeDialog(entry);
-              p.onCancel?.();
-            }}
-            child={<UIText text={cancelTitle} textColor="#FF999999" fontSize={sp(16)} fontWeight={FontWeight.w500} />}
-          />
-        </div>
-        <div style={kHalf}>
-          <SDSureButton
-            height={w(45)}
-            margin={EdgeInsets.only({ left: w(4.5) })}
-            radius={w(8)}
-            backgroundColor={kSureButtonColor}
-            testId="sd-dialog-sure"
-            onTap={() => {
-              closeDialog(entry);
-              p.onSure();
-            }}
-            child={<UIText text={sureTitle} textColor="#FFFFFFFF" fontSize={sp(16)} />}
-          />
-        </div>
-      </UIRow>
-    </UIColumn>
+    // The card is built once the dialog's first (transparent) frame is drawn.
+    <BuildLater>
+      <UIColumn width={w(270)} bgColor="#FFFFFFFF" radius={w(10)} mainAxisSize="min" crossAxisAlignment="center" testId="sd-common-dialog">
+        <UIText
+          id={useDialogTitleId()}
+          margin={textMargin}
+          text={p.title}
+          textColor={kTextColor}
+          fontSize={sp(18)}
+          fontWeight={FontWeight.w600}
+          textAlign={TextAlign.center}
+        />
+        {p.content !== undefined && (
+          <UIText margin={textMargin} text={p.content} textColor={kTextColor} fontSize={sp(14)} textAlign={TextAlign.center} />
+        )}
+        <UIRow margin={EdgeInsets.all(w(16))} crossAxisAlignment="center" css={{ alignSelf: 'stretch' }}>
+          <div style={kHalf}>
+            <SDCancelButton
+              height={w(45)}
+              margin={EdgeInsets.only({ right: w(4.5) })}
+              radius={w(8)}
+              backgroundColor={kCancelButtonColor}
+              testId="sd-dialog-cancel"
+              onTap={() => {
+                closeDialog(entry);
+                p.onCancel?.();
+              }}
+              child={<UIText text={cancelTitle} textColor="#FF999999" fontSize={sp(16)} fontWeight={FontWeight.w500} />}
+            />
+          </div>
+          <div style={kHalf}>
+            <SDSureButton
+              height={w(45)}
+              margin={EdgeInsets.only({ left: w(4.5) })}
+              radius={w(8)}
+              backgroundColor={kSureButtonColor}
+              testId="sd-dialog-sure"
+              onTap={() => {
+                closeDialog(entry);
+                p.onSure();
+              }}
+              child={<UIText text={sureTitle} textColor="#FFFFFFFF" fontSize={sp(16)} />}
+            />
+          </div>
+        </UIRow>
+      </UIColumn>
+    </BuildLater>
   );
 }
 

@@ -15,6 +15,7 @@ import { EdgeInsets } from '../../brick';
 import { kDesignHeight, kDesignWidth, ScreenUtil } from '../../framework/units';
 import { SDCommonDialog, type SDCommonDialogProps } from './sd_common_dialog';
 import { SDWidget } from './sd_widget';
+import { drawFrames } from '../../framework/testing/frames';
 
 const kPage = () => <div>page</div>;
 
@@ -30,12 +31,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openOver(routes: string[], props: SDCommonDialogProps): void {
+async function openOver(routes: string[], props: SDCommonDialogProps): Promise<void> {
   render(<RouterView />);
   act(() => {
     for (const r of routes) void Get.toNamed(r);
     void Get.dialog(() => <SDCommonDialog {...props} />);
   });
+  await drawFrames();
 }
 
 const routeNames = () => Get.stack.value.map((e) => (e.kind === 'dialog' ? 'dialog' : e.name));
@@ -45,45 +47,45 @@ describe('SDCommonDialog', () => {
     ['title only', {}, null, '取消', '确定'],
     ['own button titles', { buttonTitles: ['拒绝', '去设置'] }, null, '拒绝', '去设置'],
     ['a content line', { content: '第二行' }, '第二行', '取消', '确定'],
-  ])('%s', (_name, extra, content, cancel, sure) => {
-    openOver(['/main'], { title: '确定退出吗？', onSure: () => {}, ...extra });
+  ])('%s', async (_name, extra, content, cancel, sure) => {
+    await openOver(['/main'], { title: '确定退出吗？', onSure: () => {}, ...extra });
     const dialog = screen.getByTestId('sd-common-dialog');
     const texts = [...dialog.querySelectorAll('[data-brick-text]')].map((n) => n.textContent);
     expect(texts).toEqual(['确定退出吗？', ...(content ? [content] : []), cancel, sure]);
   });
 
-  it('the confirm button closes the dialog before its handler runs', () => {
+  it('the confirm button closes the dialog before its handler runs', async () => {
     const seen: string[][] = [];
     const onCancel = vi.fn();
-    openOver(['/main', '/setting'], { title: 't', onSure: () => seen.push(routeNames()), onCancel });
+    await openOver(['/main', '/setting'], { title: 't', onSure: () => seen.push(routeNames()), onCancel });
     fireEvent.click(screen.getByTestId('sd-dialog-sure'));
     expect(seen).toEqual([['/main', '/setting']]);
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.queryByTestId('sd-common-dialog')).toBeNull();
   });
 
-  it('the cancel button closes the dialog, then runs onCancel and not onSure', () => {
+  it('the cancel button closes the dialog, then runs onCancel and not onSure', async () => {
     const seen: string[][] = [];
     const onSure = vi.fn();
-    openOver(['/main', '/setting'], { title: 't', onSure, onCancel: () => seen.push(routeNames()) });
+    await openOver(['/main', '/setting'], { title: 't', onSure, onCancel: () => seen.push(routeNames()) });
     fireEvent.click(screen.getByTestId('sd-dialog-cancel'));
     expect(seen).toEqual([['/main', '/setting']]);
     expect(onSure).not.toHaveBeenCalled();
   });
 
-  it('a button of a dialog that is no longer on top closes nothing else', () => {
+  it('a button of a dialog that is no longer on top closes nothing else', async () => {
     const onSure = vi.fn();
-    openOver(['/main'], { title: 't', onSure });
+    await openOver(['/main'], { title: 't', onSure });
     act(() => void Get.toNamed('/setting'));
     fireEvent.click(screen.getByTestId('sd-dialog-sure'));
     expect(routeNames()).toEqual(['/main', 'dialog', '/setting']);
     expect(onSure).toHaveBeenCalledTimes(1);
   });
 
-  it('a tap on the barrier closes it without running either handler', () => {
+  it('a tap on the barrier closes it without running either handler', async () => {
     const onSure = vi.fn();
     const onCancel = vi.fn();
-    openOver(['/main'], { title: 't', onSure, onCancel });
+    await openOver(['/main'], { title: 't', onSure, onCancel });
     const barrier = document.querySelector('.fw-dialog-barrier');
     fireEvent.click(barrier as Element);
     expect(routeNames()).toEqual(['/main']);

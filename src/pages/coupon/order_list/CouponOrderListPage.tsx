@@ -6,6 +6,7 @@ import { sp, w } from '../../../framework/units';
 import { CommonEmptyWidget } from '../../../widgets/common/common_empty_widget';
 import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
 import { CouponOrderListLogic } from './coupon_order_list_logic';
+import { BuildLater } from '../../../framework/build_later';
 import './order_list.css';
 
 /** The framed gradient card of the order page: an orange-white frame around a light inner fill. */
@@ -49,24 +50,27 @@ export function CouponOrderListPage() {
   return (
     <div className="order-page" data-testid="order-list-page">
       <CustomAppBar title="订单" />
-      <div className="order-scroll">
-        {orders.length === 0 ? (
-          <OrderCard testId="order-empty">
-            <div style={{ height: w(240), display: 'flex' }}>
-              <CommonEmptyWidget />
-            </div>
-          </OrderCard>
-        ) : (
-          <ul className="order-list" aria-label="订单列表">
-            {orders.map((order, i) => (
-              <li key={order.id ?? `i${i}`}>
-                <OrderRow order={order} />
-              </li>
-            ))}
-          </ul>
-        )}
-        <div style={{ height: w(20) }} />
-      </div>
+      {/* Built once the page's first frame (still beside the screen as it slides in) is drawn. */}
+      <BuildLater>
+        <div className="order-scroll">
+          {orders.length === 0 ? (
+            <OrderCard testId="order-empty">
+              <div style={{ height: w(240), display: 'flex' }}>
+                <CommonEmptyWidget />
+              </div>
+            </OrderCard>
+          ) : (
+            <ul className="order-list" aria-label="订单列表">
+              {orders.map((order, i) => (
+                <li key={order.id ?? `i${i}`}>
+                  <OrderRow order={order} />
+                </li>
+              ))}
+            </ul>
+          )}
+          <div style={{ height: w(20) }} />
+        </div>
+      </BuildLater>
     </div>
   );
 }

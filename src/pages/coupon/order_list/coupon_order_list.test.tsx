@@ -9,6 +9,7 @@ import { Get } from '../../../framework/router';
 import { RouterView } from '../../../framework/RouterView';
 import { ScreenUtil } from '../../../framework/units';
 import { CouponOrderListPage } from './CouponOrderListPage';
+import { drawFrames } from '../../../framework/testing/frames';
 
 let env: AccountTestEnv;
 
@@ -23,6 +24,7 @@ async function openOrders(answer: (() => Response) | null): Promise<void> {
     void Get.toNamed('/order/list');
   });
   await act(settle);
+  await drawFrames();
 }
 
 afterEach(() => {
@@ -79,6 +81,7 @@ describe('order list', () => {
     act(() => Get.back());
     act(() => void Get.toNamed('/order/list'));
     await act(settle);
+    await drawFrames();
     expect(env.requests('/vip/orderList')).toHaveLength(2);
   });
 });

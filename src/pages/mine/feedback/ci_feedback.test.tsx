@@ -10,6 +10,7 @@ import { RouterView } from '../../../framework/RouterView';
 import { ScreenUtil } from '../../../framework/units';
 import { CIFeedbackLogic } from './ci_feedback_logic';
 import { CIFeedbackPage } from './CIFeedbackPage';
+import { drawFrames } from '../../../framework/testing/frames';
 
 let env: AccountTestEnv;
 
@@ -54,6 +55,7 @@ async function tap(text: string): Promise<void> {
     fireEvent.click(screen.getByText(text));
     await settle();
   });
+  await drawFrames();
 }
 
 async function confirm(): Promise<void> {
@@ -142,6 +144,7 @@ describe('feedback page', () => {
       fireEvent.click(screen.getByText('提交'));
       await settle();
     });
+    await drawFrames();
     expect(routes()).toEqual(['/main', '/feedback', 'dialog']);
     await act(async () => {
       const sure = screen.getByTestId('sd-dialog-sure');

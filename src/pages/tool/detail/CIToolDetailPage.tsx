@@ -4,6 +4,7 @@ import { sp, w } from '../../../framework/units';
 import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
 import { distanceText } from '../StoreRow';
 import { CIToolDetailLogic } from './ci_tool_detail_logic';
+import { BuildLater } from '../../../framework/build_later';
 import '../tool.css';
 import './detail.css';
 
@@ -60,11 +61,14 @@ export function CIToolDetailPage() {
   return (
     <div className="tool-page tool-detail-page" data-testid="tool-detail-page">
       <CustomAppBar title="餐厅详情" />
-      <div className="tool-scroll">
-        <div style={{ margin: `${w(12)}px ${w(14)}px`, paddingBottom: `calc(${w(12)}px + var(--safe-area-bottom, 0px))` }}>
-          <DetailCard logic={logic} />
+      {/* Built once the page's first frame (still beside the screen as it slides in) is drawn. */}
+      <BuildLater>
+        <div className="tool-scroll">
+          <div style={{ margin: `${w(12)}px ${w(14)}px`, paddingBottom: `calc(${w(12)}px + var(--safe-area-bottom, 0px))` }}>
+            <DetailCard logic={logic} />
+          </div>
         </div>
-      </div>
+      </BuildLater>
     </div>
   );
 }

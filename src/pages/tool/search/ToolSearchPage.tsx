@@ -9,6 +9,7 @@ import { CommonListView } from '../../../widgets/common/common_list_view';
 import { EmptyFeedAd } from '../EmptyFeedAd';
 import { StoreRow } from '../StoreRow';
 import { ToolSearchLogic } from './tool_search_logic';
+import { BuildLater } from '../../../framework/build_later';
 import '../tool.css';
 import './search.css';
 
@@ -154,9 +155,12 @@ export function ToolSearchPage() {
         <BackButton />
         <SearchBox logic={logic} />
       </div>
-      <HistoryBlock logic={logic} />
-      <ResultArea logic={logic} />
-      <div style={{ height: 'var(--safe-area-bottom, 0px)', flexShrink: 0 }} />
+      {/* Built once the page's first frame (still beside the screen as it slides in) is drawn. */}
+      <BuildLater>
+        <HistoryBlock logic={logic} />
+        <ResultArea logic={logic} />
+        <div style={{ height: 'var(--safe-area-bottom, 0px)', flexShrink: 0 }} />
+      </BuildLater>
     </div>
   );
 }
