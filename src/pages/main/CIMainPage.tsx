@@ -43,7 +43,7 @@ function TabPages({ logic }: { logic: CIMainLogic }) {
         if (!logic.visitedTabs.has(tab.type)) return null;
         const Page = kTabPages[tab.type];
         return (
-          <KeepAliveWidget key={tab.type} className="main-tab" offstage={tab.type !== logic.tabIndex}>
+          <KeepAliveWidget key={tab.type} className="main-tab" offstage={tab.type !== logic.pageTab}>
             <TabBody Page={Page} />
           </KeepAliveWidget>
         );

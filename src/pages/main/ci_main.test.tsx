@@ -57,11 +57,15 @@ function openMain(): CIMainLogic {
   return Logics.find(CIMainLogic);
 }
 
-/** Taps a tab: the tab shows at once, what the tap asks for runs once that frame is drawn. */
+/**
+ * Taps a tab: the bar shows it at once, its page at once or (built for the first time) once
+ * that frame is drawn; what the tap asks for runs once the page's frame is drawn.
+ */
 const tapOnly = (index: number) => act(() => void fireEvent.click(screen.getByTestId(`tab-${index}`)));
 const frameDrawn = () => act(() => new Promise<void>((done) => afterNextPaint(done)));
 async function tap(index: number): Promise<void> {
   tapOnly(index);
+  await frameDrawn();
   await frameDrawn();
 }
 
@@ -92,18 +96,50 @@ describe('CIMainPage', () => {
     expect(logic.tabIndex).toBe(BottomTabType.mine);
   });
 
-  it('draws the tab in the tap; the interstitial, the account and the nearby list are asked for once that frame is drawn', async () => {
+  it('draws the bar in the tap, and a page built before with it; the interstitial, the account and the nearby list are asked for once the page is drawn', async () => {
+    kTabPages[BottomTabType.mine] = () => <p>mine page</p>;
+    kTabPages[BottomTabType.tools] = () => <p>nearby page</p>;
     const logic = openMain();
+    const shown = (text: string) => screen.getByText(text).closest('[hidden]') === null;
+    // A first selection: the bar at once, the page (built then) once that frame is drawn, the requests a frame later.
     tapOnly(2);
     expect(logic.tabIndex).toBe(BottomTabType.mine);
     expect(screen.getByTestId('tab-2').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByText('mine page')).toBeNull();
+    expect([interstitials, centreInfo]).toEqual([0, 0]);
+    await frameDrawn();
+    expect(shown('mine page')).toBe(true);
     expect([interstitials, centreInfo]).toEqual([0, 0]);
     await frameDrawn();
     expect([interstitials, centreInfo]).toEqual([1, 1]);
-    tapOnly(1);
-    expect([interstitials, toolRefresh]).toEqual([1, 0]);
-    await frameDrawn();
+    await tap(1);
     expect([interstitials, toolRefresh]).toEqual([2, 1]);
+    // A page built before shows in the tap itself; its requests follow its frame.
+    tapOnly(2);
+    expect(shown('mine page')).toBe(true);
+    expect(shown('nearby page')).toBe(false);
+    expect(centreInfo).toBe(1);
+    await frameDrawn();
+    expect(centreInfo).toBe(2);
+  });
+
+  it('a first selection left for another tab before its frame is drawn shows the tab selected last, and builds no page for the other', async () => {
+    let builds = 0;
+    kTabPages[BottomTabType.mine] = () => {
+      builds++;
+      return <p>mine page</p>;
+    };
+    const logic = openMain();
+    tapOnly(2);
+    tapOnly(0);
+    await frameDrawn();
+    await frameDrawn();
+    expect([logic.tabIndex, logic.pageTab]).toEqual([BottomTabType.home, BottomTabType.home]);
+    expect(screen.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByText('mine page')).toBeNull();
+    expect(builds).toBe(0);
+    await tap(2);
+    expect(screen.getByText('mine page').closest('[hidden]')).toBeNull();
   });
 
   it('refreshes the account on every selection of "我的" and the nearby list on every selection of "周边美食", the current tab too', async () => {
@@ -161,6 +197,7 @@ describe('CIMainPage', () => {
     };
     openMain();
     tapOnly(1);
+    await frameDrawn();
     expect(screen.getByText('nearby top')).toBeTruthy();
     expect(screen.queryByText('nearby list')).toBeNull();
     expect(await screen.findByText('nearby list')).toBeTruthy();

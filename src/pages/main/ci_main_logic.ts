@@ -19,7 +19,10 @@ export class CIMainLogic extends AdBaseController {
   static toolLogic: ToolsTabLogic | null = null;
 
   readonly tabBars = BottomTabModel.createTabBars();
+  /** The tab selected in the bottom bar. */
   tabIndex: BottomTabType = BottomTabType.home;
+  /** The tab whose page is shown: the selected one, one frame later on its first selection. */
+  pageTab: BottomTabType = BottomTabType.home;
   /** Tabs whose page was built once; they stay alive while away. */
   readonly visitedTabs = new Set<BottomTabType>([BottomTabType.home]);
   private stopLifecycle: (() => void) | null = null;
@@ -46,23 +49,42 @@ export class CIMainLogic extends AdBaseController {
   }
 
   /**
-   * Selects a tab. The tap draws the tab at once; what it asks of the ad bridge, the server
-   * and the nearby search (decided now, as of the tap) runs once that frame is drawn, in
-   * the same order.
+   * Selects a tab. The tap draws the bottom bar at once, and the tab's page with it when the
+   * page was built before; a page built for the first time is built and shown once the bar's
+   * frame is drawn (the page shown before stays until then), so that neither task has to do
+   * both. What the switch asks of the ad bridge, the server and the nearby search (decided
+   * now, as of the tap) runs once the page's frame is drawn, in the same order.
    */
   switchTab(type: BottomTabType): void {
     const tab = this.tabBars.find((t) => t.type === type);
     this.tabIndex = type;
-    this.visitedTabs.add(type);
     const interstitial = tab !== undefined && !tab.interstitialShown;
     if (tab) tab.interstitialShown = true;
     const tools = type === BottomTabType.tools ? CIMainLogic.toolLogic : null;
-    this.update(['page', 'bottomBar']);
-    afterNextPaint(() => {
+    const requests = () => {
       if (interstitial) void AdShowFeed.onlyShowInterstitial(null);
       if (type === BottomTabType.mine) void AdShowFeed.serverGetCenterInfo();
       tools?.refreshData();
-    });
+    };
+    if (this.visitedTabs.has(type)) {
+      this.pageTab = type;
+      this.update(['page', 'bottomBar']);
+      afterNextPaint(requests);
+    } else {
+      this.update(['bottomBar']);
+      afterNextPaint(() => {
+        this.showSelectedPage();
+        afterNextPaint(requests);
+      });
+    }
+  }
+
+  /** Shows the selected tab's page (built on its first showing), unless it is shown already. */
+  private showSelectedPage(): void {
+    if (this.isClosed || this.pageTab === this.tabIndex) return;
+    this.visitedTabs.add(this.tabIndex);
+    this.pageTab = this.tabIndex;
+    this.update(['page']);
   }
 
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
