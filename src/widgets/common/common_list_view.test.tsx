@@ -116,6 +116,19 @@ describe('CommonListView rows', () => {
     expect(new Set(builds).size).toBe(builds.length);
   });
 
+  it('builds with a page only the rows in the viewport of the list, not of the whole screen', () => {
+    // An 812 px screen, a list 300 px high; rows are taken to be 100 px high until measured.
+    ScreenUtil.init(375, 812);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'common-list' ? 300 : 0;
+    });
+    const { controller, built } = setup();
+    act(() => controller.addAll(items(20)));
+    expect(rowTexts()).toEqual(['item 1', 'item 2', 'item 3']);
+    expect(built.map(([item]) => item)).toEqual([1, 2, 3]);
+    height.mockRestore();
+  });
+
   it('lays the built rows out in order, after gaps as high as the rows left out', () => {
     // Rows are taken to be 100 px high until measured (nothing is measured here); ad slots take none.
     ScreenUtil.init(375, 400);

@@ -201,7 +201,9 @@ function PullList<T>({
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
   const [store] = useState(() => new RowStore<T>(remeasured));
-  const [band, setBand] = useState<{ top: number; height: number }>(() => ({ top: 0, height: viewportHeight(null) }));
+  // The viewport's height is read before the first frame is drawn (the layout effect below):
+  // until then no row is in view, so the rows built with the page are those of the real viewport.
+  const [band, setBand] = useState<{ top: number; height: number }>(() => ({ top: 0, height: 0 }));
   const rendered = useRef<{ offsets: number[]; range: Range; padTop: number }>({ offsets: [0], range: { start: 0, end: 0 }, padTop: 0 });
 
   // The page's handlers change with every build; the controller calls the latest ones.
