@@ -60,4 +60,8 @@ async function start(el: HTMLElement): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => console.error('start failed', e));
+// The start runs in a task of its own, after the evaluation of the scripts, not in the same
+// task with it: the two together made one long task at load.
+setTimeout(() => {
+  main().catch((e: unknown) => console.error('start failed', e));
+}, 0);

@@ -116,6 +116,30 @@ describe('CommonListView rows', () => {
     expect(new Set(builds).size).toBe(builds.length);
   });
 
+  it('lays the built rows out in order, after gaps as high as the rows left out', () => {
+    // Rows are taken to be 100 px high until measured (nothing is measured here); ad slots take none.
+    ScreenUtil.init(375, 400);
+    const { controller } = setup();
+    act(() => controller.addAll(items(40)));
+    const list = screen.getByTestId('common-list');
+    act(() => {
+      list.scrollTop = 2000;
+      fireEvent.scroll(list);
+    });
+    act(() => void vi.advanceTimersByTime(50));
+    const parts = [...list.querySelector('.cv-list-rows')!.children].map((el) =>
+      el.classList.contains('cv-list-gap')
+        ? `gap ${Number.parseFloat((el as HTMLElement).style.height)}`
+        : el.getAttribute('data-list-row') === 'ad'
+          ? 'ad'
+          : Number(el.textContent.replace('item ', '')),
+    );
+    // Items 1 and 2, the shown ad after them (it stays built), the items up to the viewport, the built ones, the rest.
+    const built = parts.slice(3, -1) as number[];
+    expect(built.length).toBeGreaterThan(3);
+    expect(parts).toEqual(['gap 200', 'ad', `gap ${(built[0] - 3) * 100}`, ...items(built.length, built[0]), `gap ${(40 - built.at(-1)!) * 100}`]);
+  });
+
   it('hands each row its item and data index, ad slots not counted', () => {
     const { built } = setup(items(8));
     const seen = new Map(built);

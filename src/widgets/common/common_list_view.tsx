@@ -152,7 +152,7 @@ class RowStore<T> {
 }
 
 /**
- * What a row shows: built with the row, and again only when the gap between rows changes.
+ * What a row shows: built with the row, and again only when the space below rows changes.
  * A scroll, a page arriving or a measured height moves rows without building them again
  * (a row's item never changes: new items come as new rows).
  */
@@ -163,7 +163,7 @@ const RowContent = memo(
   (a, b) => a.row === b.row && a.itemSpace === b.itemSpace,
 );
 
-function ListRow<T>({ row, store, top, left, right, children }: { row: CommonItemModel<T>; store: RowStore<T>; top: number; left: number; right: number; children: ReactNode }) {
+function ListRow<T>({ row, store, children }: { row: CommonItemModel<T>; store: RowStore<T>; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -172,7 +172,7 @@ function ListRow<T>({ row, store, top, left, right, children }: { row: CommonIte
     return () => store.detach(el);
   }, [row, store]);
   return (
-    <div ref={ref} className="cv-list-row" data-list-row={row.isAd ? 'ad' : 'data'} style={{ top, left, right }}>
+    <div ref={ref} className="cv-list-row" data-list-row={row.isAd ? 'ad' : 'data'}>
       <RowBoundary>{children}</RowBoundary>
     </div>
   );
@@ -297,9 +297,36 @@ function PullList<T>({
   });
   useEffect(() => (waiting ? afterNextPaint(fill) : undefined), [waiting, fills]);
 
-  const left = padding?.left ?? 0;
-  const right = padding?.right ?? 0;
-  const total = padTop + offsets[rows.length] + (padding?.bottom ?? 0);
+  // The built rows lie in the page's flow, each after a gap as high as the rows before it that
+  // are not built: a row that grows (an ad taking its space) moves those below it in the same
+  // layout, before anything is drawn.
+  const flow: ReactNode[] = [];
+  let next = 0;
+  const gap = (from: number, to: number) => {
+    const h = offsets[to] - offsets[from];
+    if (h > 0) flow.push(<div key={`gap${from}`} className="cv-list-gap" style={{ height: h }} />);
+  };
+  for (const i of indexes) {
+    gap(next, i);
+    next = i + 1;
+    const row = rows[i];
+    flow.push(
+      <ListRow key={rowKey(row)} row={row} store={store}>
+        <RowContent
+          row={row}
+          itemSpace={itemSpace}
+          build={() =>
+            row.isAd ? (
+              <div style={{ width: '100%', paddingBottom: itemSpace }}>{WidgetServices.current.feedAdSlot(onAdHeight)}</div>
+            ) : (
+              <div style={{ paddingBottom: itemSpace }}>{itemBuilder(row.items![0], controller.dataIndexOfRow(row))}</div>
+            )
+          }
+        />
+      </ListRow>,
+    );
+  }
+  gap(next, rows.length);
 
   return (
     <div className="cv-list" ref={scrollerRef} onScroll={onScroll} data-testid="common-list">
@@ -307,25 +334,8 @@ function PullList<T>({
         <div className="cv-list-header" style={{ height: headerOffset }}>
           {header ?? <WaterDropHeader controller={pullController} />}
         </div>
-        <div className="cv-list-rows" style={{ height: total }}>
-          {indexes.map((i) => {
-            const row = rows[i];
-            return (
-              <ListRow key={rowKey(row)} row={row} store={store} top={padTop + offsets[i]} left={left} right={right}>
-                <RowContent
-                  row={row}
-                  itemSpace={itemSpace}
-                  build={() =>
-                    row.isAd ? (
-                      <div style={{ width: '100%', paddingBottom: itemSpace }}>{WidgetServices.current.feedAdSlot(onAdHeight)}</div>
-                    ) : (
-                      <div style={{ paddingBottom: itemSpace }}>{itemBuilder(row.items![0], controller.dataIndexOfRow(row))}</div>
-                    )
-                  }
-                />
-              </ListRow>
-            );
-          })}
+        <div className="cv-list-rows" style={{ padding: `${padTop}px ${padding?.right ?? 0}px ${padding?.bottom ?? 0}px ${padding?.left ?? 0}px` }}>
+          {flow}
         </div>
         <div
           className="cv-list-footer"

@@ -20,7 +20,8 @@ function DetailCard({ logic }: { logic: CIToolDetailLogic }) {
   const line = { color: kGrey, fontSize: sp(14), fontWeight: FontWeight.w500 } as const;
   return (
     <div className="tool-detail-card" data-testid="tool-detail-card" style={{ background: '#F8F8F8', borderRadius: w(14) }}>
-      <UIImage assetName="icon_store_pic.png" width={Infinity} />
+      {/* The picture's own shape (694 × 380), so that it has its height before it has loaded. */}
+      <UIImage assetName="icon_store_pic.png" width={Infinity} css={{ aspectRatio: '694 / 380' }} />
       <div className="tool-detail-name-row" style={{ marginTop: w(12) }}>
         <h2 className="tool-detail-name" data-testid="tool-detail-name" style={{ color: kInk, fontSize: sp(16), fontWeight: FontWeight.w600, padding: `${w(12)}px 0 ${w(4)}px ${w(10)}px` }}>
           {poi.title ?? ''}
