@@ -57,7 +57,9 @@ export function domFeedRenderer(appDocument: () => Document | null): FeedRendere
   };
 }
 
-const kReset = "all:initial;font-family:system-ui,'Noto Sans CJK SC','PingFang SC',sans-serif;";
+// The view follows its element's visibility, as a native view follows its place (an ad in a
+// hidden tab stays hidden): `visibility` is the one property the reset leaves inherited.
+const kReset = "all:initial;visibility:inherit;font-family:system-ui,'Noto Sans CJK SC','PingFang SC',sans-serif;";
 
 function el(doc: Document, tag: string, css: string): HTMLElement {
   const e = doc.createElement(tag);
