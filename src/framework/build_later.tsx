@@ -25,15 +25,15 @@ export function afterNextPaint(run: () => void): () => void {
 
 /**
  * Runs `run` when the app is next idle (no input, frame or task waiting), at the latest after
- * `timeoutMs`; where the browser cannot tell idle time, after a short pause. Returns a cancel
- * function.
+ * `timeoutMs`; where the browser cannot tell idle time, after a short pause (`pauseMs`).
+ * Returns a cancel function.
  */
-export function whenIdle(run: () => void, timeoutMs = 1000): () => void {
+export function whenIdle(run: () => void, timeoutMs = 1000, pauseMs = Math.min(200, timeoutMs)): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(() => run(), { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   }
-  const timer = setTimeout(run, Math.min(200, timeoutMs));
+  const timer = setTimeout(run, pauseMs);
   return () => clearTimeout(timer);
 }
 

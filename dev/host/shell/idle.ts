@@ -1,3 +1,5 @@
+import { whenIdle as whenAppIdle } from '../../../src/framework/build_later';
+
 /**
  * Work of the panel that can wait: it runs when the browser has nothing else to do
  * (after a frame is drawn, between the app's tasks), so that it never shares a frame
@@ -5,12 +7,7 @@
  * Browsers without idle callbacks run it in a task of its own.
  */
 export function whenIdle(run: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => run(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+  return whenAppIdle(run, timeoutMs, 0);
 }
 
 /**
