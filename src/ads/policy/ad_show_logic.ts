@@ -84,11 +84,11 @@ export class AdShowLogicBase extends AdBaseController {
     this.initShowFeed();
   }
 
-  async checkShowFeedAd(allowed: Promise<boolean> = this.adsAllowed()): Promise<void> {
+  async checkShowFeedAd(allowed: Promise<boolean>): Promise<void> {
     setAndNotify(this.showFeedView, await allowed);
   }
 
-  async checkShowPlayIcon(allowed: Promise<boolean> = this.adsAllowed()): Promise<void> {
+  async checkShowPlayIcon(allowed: Promise<boolean>): Promise<void> {
     setAndNotify(this.showPlayIcon, await allowed);
     this.update([kRefreshPlayIcon]);
   }
