@@ -26,13 +26,15 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: 
     tasks.push({ ...t, scripts: [] });
   }
   const frames = perfs.flatMap((p) => p.frames);
+  // The scripts that ran within each task (by their own times, not their frame's: a frame
+  // spans several tasks), each once though several frames' observers saw it.
   for (const t of tasks) {
     const seen = new Set<string>();
     for (const fr of frames) {
       if (fr.start > t.start + t.duration || fr.start + fr.duration < t.start) continue;
       for (const s of fr.scripts) {
-        const key = `${s.invoker} ${s.source}`;
-        if (s.duration < 5 || seen.has(key)) continue;
+        const key = `${s.invoker} ${s.source} ${Math.round(s.start)}`;
+        if (s.duration < 1 || seen.has(key) || s.start < t.start - 1 || s.start > t.start + t.duration + 1) continue;
         seen.add(key);
         t.scripts.push(s);
       }
@@ -42,5 +44,9 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: 
   return { tasks, shifts: perfs.flatMap((p) => p.shifts) };
 }
 
-/** A task whose longest script is the bare host's own (or the shell's, or its panel's chunk) is the stand-in host's, not the app's. */
-export const isHostTask = (t: LongTask): boolean => t.scripts.length > 0 && /(^|[\s/])(bare_host|shell|Panel)-/.test(t.scripts[0].source);
+/**
+ * A task that ran scripts, none of them in the app's document, is the stand-in host's (the bare
+ * host page's, or the development shell's and its panel's), not the app's. A task with any script
+ * of the app's in it is the app's; so is one that ran no script (the app's style and layout).
+ */
+export const isHostTask = (t: LongTask): boolean => t.scripts.length > 0 && !t.scripts.some((s) => s.ofApp);

@@ -7,6 +7,10 @@ export interface ScriptRun {
   invoker: string;
   source: string;
   duration: number;
+  /** When it began (on the shared clock: time origin + start time). */
+  start: number;
+  /** Whether it ran in the app's document rather than the host page's (or the shell's). */
+  ofApp: boolean;
 }
 
 export interface LongTask {
@@ -36,7 +40,8 @@ export const observeScript = `(() => {
   try {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) perf.frames.push({ start: performance.timeOrigin + e.startTime, duration: e.duration, scripts: (e.scripts || []).map((s) => ({
-        invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration })) });
+        invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration,
+        start: performance.timeOrigin + s.startTime, ofApp: where === 'host' ? s.windowAttribution === 'descendant' : s.windowAttribution === 'self' })) });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   if (where === 'host') return;
