@@ -18,6 +18,11 @@ export type IdleScheduler = (run: (period: IdlePeriod) => void) => () => void;
 const kFallbackPeriodMs = 8;
 /** An idle period with less left than this is given back. */
 const kMinimumLeftMs = 2;
+/**
+ * The most of an idle period used (ms): a period can last 50 ms, and a task that long would
+ * keep a tap waiting; one new style takes a few milliseconds.
+ */
+const kMostPerPeriodMs = 12;
 
 const browserIdle: IdleScheduler = (run) => {
   if (typeof requestIdleCallback === 'function') {
@@ -45,7 +50,8 @@ export function forgetWarmedTextStyles(): void {
  * weight at hand before a screen draws with it. The first text of a new size and weight costs
  * the browser a font lookup (some milliseconds each at 4× CPU, more on a busy machine, where it
  * asks its browser process); without this, the layout of a screen built on a tap pays for all
- * of its styles at once. Each idle period does what fits in it; the cancel function stops it.
+ * of its styles at once. Each idle period does what fits in it (12 ms of it at most); the cancel
+ * function stops it.
  */
 export function warmTextStyles(styles: readonly TextStyleSample[], idle: IdleScheduler = browserIdle): () => void {
   const queue = styles.map((s) => ({ px: sp(s.size), weight: s.weight })).filter((s) => !laidOut.has(`${s.px}/${s.weight}`));
@@ -63,7 +69,8 @@ export function warmTextStyles(styles: readonly TextStyleSample[], idle: IdleSch
       box.style.cssText = 'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
       document.body.appendChild(box);
     }
-    while (queue.length > 0 && p.timeRemaining() >= kMinimumLeftMs) {
+    const end = performance.now() + kMostPerPeriodMs;
+    while (queue.length > 0 && Math.min(p.timeRemaining(), end - performance.now()) >= kMinimumLeftMs) {
       const s = queue.shift()!;
       const key = `${s.px}/${s.weight}`;
       if (laidOut.has(key)) continue;
