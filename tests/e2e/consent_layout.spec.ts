@@ -36,7 +36,7 @@ test('the first screens draw their Chinese text with the face named by its local
   expect(faces).toEqual(expect.arrayContaining(['400 loaded', '700 loaded']));
   const widths = await app.evaluate(() => {
     const ctx = document.createElement('canvas').getContext('2d')!;
-    const text = document.querySelector('[data-testid="privacy-text"]')!.textContent!;
+    const text = document.querySelector('[data-testid="privacy-text"]')!.textContent;
     return ['400', '700'].map((weight) => {
       const width = (family: string) => {
         ctx.font = `${weight} 14px ${family}`;
