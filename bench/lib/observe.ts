@@ -9,8 +9,12 @@ export interface ScriptRun {
   duration: number;
   /** When it began (on the shared clock: time origin + start time). */
   start: number;
-  /** Whether it ran in the app's document rather than the host page's (or the shell's). */
-  ofApp: boolean;
+  /**
+   * The document whose script it was: 'host' (the top page: the shell or the bare host),
+   * the frame's path ('/app.html'), or '' where the browser does not say. Code shared by
+   * both (the runtime's chunk) can only be told apart by this.
+   */
+  doc: string;
 }
 
 export interface LongTask {
@@ -19,6 +23,8 @@ export interface LongTask {
   start: number;
   duration: number;
   scripts: ScriptRun[];
+  /** How much of it was a frame's rendering (style, layout, paint), after that frame's scripts (ms). */
+  rendering: number;
 }
 
 export interface Shift {
@@ -33,15 +39,17 @@ export const observeScript = `(() => {
   window.__benchPerf = perf;
   const step = () => window.__benchStep || (window.top && window.top.__benchStep) || 'load';
   const where = window === window.top ? 'host' : location.pathname;
+  // Whose script a long animation frame's script was, seen from this frame.
+  const docOf = (s) => s.windowAttribution === 'self' ? where : s.windowAttribution === 'ancestor' && where !== 'host' ? 'host' : s.windowAttribution === 'descendant' && where === 'host' ? (() => { try { return s.window ? s.window.location.pathname : ''; } catch { return ''; } })() : '';
   const describe = (n) => n ? (n.nodeName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\\s+/).join('.') : '') + (n.dataset && n.dataset.testid ? '[' + n.dataset.testid + ']' : '')) : '?';
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) perf.tasks.push({ frame: where, step: step(), start: performance.timeOrigin + e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
   } catch {}
   try {
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) perf.frames.push({ start: performance.timeOrigin + e.startTime, duration: e.duration, scripts: (e.scripts || []).map((s) => ({
+      for (const e of l.getEntries()) perf.frames.push({ start: performance.timeOrigin + e.startTime, duration: e.duration, renderStart: e.renderStart ? performance.timeOrigin + e.renderStart : 0, scripts: (e.scripts || []).map((s) => ({
         invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration,
-        start: performance.timeOrigin + s.startTime, ofApp: where === 'host' ? s.windowAttribution === 'descendant' : s.windowAttribution === 'self' })) });
+        start: performance.timeOrigin + s.startTime, doc: docOf(s) })) });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   if (where === 'host') return;
