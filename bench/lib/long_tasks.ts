@@ -4,15 +4,15 @@
  * it, and the layout shifts.
  */
 import type { Page } from '@playwright/test';
-import type { LongTask, ScriptRun, Shift } from './observe';
+import type { LongFrame, LongTask, Shift } from './observe';
 
 interface Perf {
   tasks: Omit<LongTask, 'scripts'>[];
-  frames: { start: number; duration: number; scripts: ScriptRun[] }[];
+  frames: LongFrame[];
   shifts: Shift[];
 }
 
-export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: Shift[] }> {
+export async function collect(page: Page): Promise<{ tasks: LongTask[]; frames: LongFrame[]; shifts: Shift[] }> {
   const perfs: Perf[] = [];
   for (const f of page.frames()) {
     if (f.isDetached()) continue;
@@ -39,7 +39,7 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: 
     }
     t.scripts.sort((a, b) => b.duration - a.duration);
   }
-  return { tasks, shifts: perfs.flatMap((p) => p.shifts) };
+  return { tasks, frames, shifts: perfs.flatMap((p) => p.shifts) };
 }
 
 /** A task whose longest script is the bare host's own (or the shell's, or its panel's chunk) is the stand-in host's, not the app's. */

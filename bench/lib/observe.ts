@@ -17,6 +17,15 @@ export interface LongTask {
   scripts: ScriptRun[];
 }
 
+/** A long animation frame (over 50 ms from its first task to its drawing), in the frame that saw it. */
+export interface LongFrame {
+  frame: string;
+  step: string;
+  start: number;
+  duration: number;
+  scripts: ScriptRun[];
+}
+
 export interface Shift {
   step: string;
   value: number;
@@ -35,7 +44,7 @@ export const observeScript = `(() => {
   } catch {}
   try {
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) perf.frames.push({ start: performance.timeOrigin + e.startTime, duration: e.duration, scripts: (e.scripts || []).map((s) => ({
+      for (const e of l.getEntries()) perf.frames.push({ frame: where, step: step(), start: performance.timeOrigin + e.startTime, duration: e.duration, scripts: (e.scripts || []).map((s) => ({
         invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration })) });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}

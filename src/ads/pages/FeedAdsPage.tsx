@@ -37,9 +37,12 @@ export function forgetDrawnFeedHeights(): void {
   drawnFeedHeights.clear();
 }
 
-/** What can be told without asking the bridge: a member or a blacklisted user gets no feed ad. */
+/**
+ * What can be told without asking the bridge: a member or a blacklisted user gets no feed ad.
+ * Read while building, so it tells the bridge nothing: the show check that follows does.
+ */
 function feedAdExpected(): boolean {
-  return !UserStore.isVip() && !UserStore.isTemporaryVip() && AdUtil.instance.role !== UserRole.blacklisted;
+  return !UserStore.isStoredVipQuietly() && AdUtil.instance.role !== UserRole.blacklisted;
 }
 
 /** Feed ads are shown to non-members on a bridge that allows them, unless the user is blacklisted. */

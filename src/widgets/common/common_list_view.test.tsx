@@ -8,6 +8,7 @@ import { CommonListViewController } from './common_list_view_controller';
 import { kRefreshResultMs, LoadStatus, RefreshController } from './refresh_controller';
 import { kFooterTexts } from './refresh_indicators';
 import { WidgetServices } from '../widget_services';
+import { fakeResizeObserver } from '../../framework/testing/resize_observer';
 
 // The native feed ad stands in as a view that reports its height once it is built.
 function FakeFeedAd({ heightCallback }: { heightCallback: (h: number) => void }) {
@@ -28,6 +29,7 @@ afterEach(() => {
   cleanup();
   WidgetServices.resetForTest();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   ScreenUtil.init(375, 812);
 });
 
@@ -127,6 +129,23 @@ describe('CommonListView rows', () => {
     expect(rowTexts()).toEqual(['item 1', 'item 2', 'item 3']);
     expect(built.map(([item]) => item)).toEqual([1, 2, 3]);
     height.mockRestore();
+  });
+
+  it('measures the rows it built once they have been laid out (the size watcher reports), not while building them', async () => {
+    // 400 px of viewport: rows are taken to be 100 px high until measured; they measure 50.
+    ScreenUtil.init(375, 400);
+    const sizes = fakeResizeObserver();
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { height: this.dataset.listRow === 'data' ? 50 : 0 } as DOMRect;
+    });
+    const { controller } = setup();
+    act(() => controller.addAll(items(40)));
+    expect(rect).not.toHaveBeenCalled();
+    expect(rowTexts()).toEqual(items(4).map((n) => `item ${n}`));
+    await sizes.report();
+    expect(rect).toHaveBeenCalled();
+    // Twice as many rows fit in the viewport now: they are built at once.
+    expect(rowTexts().slice(0, 8)).toEqual(items(8).map((n) => `item ${n}`));
   });
 
   it('lays the built rows out in order, after gaps as high as the rows left out', () => {

@@ -100,11 +100,17 @@ class RowStore<T> {
     this.observer = null;
   }
 
+  /**
+   * Starts watching a built row. Its first height comes with the watcher's first report,
+   * after the frame's layout: reading it here would lay the page out within the task that
+   * built the row. Without a watcher it is read at once.
+   */
   attach(el: HTMLElement, row: CommonItemModel<T>): void {
     this.rowOf.set(el, row);
     if (row.isAd) this.kept.add(row);
-    this.watcher()?.observe(el);
-    if (this.measure(el)) this.onChange();
+    const watcher = this.watcher();
+    if (watcher) watcher.observe(el);
+    else if (this.measure(el)) this.onChange();
   }
 
   private watcher(): ResizeObserver | null {
