@@ -41,9 +41,14 @@ interface RunResult {
   shifts: Shift[];
 }
 
-/** The app frame's longest animation frame of a step (its tasks and its drawing, to the frame's end), ms; 0 when none was over 50 ms. */
+/**
+ * The longest animation frame of a step (its tasks and its drawing, to the frame's end) that was
+ * the app's (its longest script not the bench host's), ms; 0 when none was over 50 ms. A frame
+ * seen by both windows is the same frame: the longest is the longest either way.
+ */
 function longestFrame(r: RunResult, name: string): number {
-  return Math.max(0, ...r.frames.filter((f) => f.step === name && f.frame !== 'host').map((f) => f.duration));
+  const apps = r.frames.filter((f) => f.step === name && !isHostTask({ ...f, scripts: [...f.scripts].sort((a, b) => b.duration - a.duration) }));
+  return Math.max(0, ...apps.map((f) => f.duration));
 }
 
 class Session {
