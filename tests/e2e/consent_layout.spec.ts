@@ -23,3 +23,27 @@ test('the consent dialog keeps its checkbox line on one line and shows whole lin
   await text.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(app.getByTestId('privacy-text-more')).toHaveCount(0);
 });
+
+test('the first screens draw their Chinese text with the face named by its local name, as the system family draws it', async ({ shell }) => {
+  await freshInstall(shell);
+  const app = shell.app();
+  await expect(app.getByTestId('privacy-dialog')).toBeVisible();
+  const faces = await app.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'App CJK').map((f) => `${f.weight} ${f.status}`),
+  );
+  // The splash's and the dialog's regular text and the dialog's bold text were drawn with it
+  // (a wrong local name leaves a face "error", and the text falls to the system's matching).
+  expect(faces).toEqual(expect.arrayContaining(['400 loaded', '700 loaded']));
+  const widths = await app.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const text = document.querySelector('[data-testid="privacy-text"]')!.textContent;
+    return ['400', '700'].map((weight) => {
+      const width = (family: string) => {
+        ctx.font = `${weight} 14px ${family}`;
+        return ctx.measureText(text).width;
+      };
+      return [width('"App CJK"'), width('"Noto Sans CJK SC"')];
+    });
+  });
+  for (const [local, system] of widths) expect(local).toBeCloseTo(system, 3);
+});

@@ -61,11 +61,11 @@ describe('CIHomePage pack card', () => {
     expect(packs()).toHaveLength(1);
   });
 
-  it.each<[string, RespVipConfigList | undefined, number]>([
-    ['packs', new RespVipConfigList({ list: [new RespVipConfigItem({ price: '6.9' }), new RespVipConfigItem({ price: '19.9' })] }), 2],
-    ['no answer', undefined, 0],
-    ['an empty list', new RespVipConfigList({ list: [] }), 0],
-  ])('keeps the row free while the pack list loads; after %s it holds %i cards and no free space', async (_name, answer, cards) => {
+  it.each<[string, number, RespVipConfigList | undefined]>([
+    ['packs', 2, new RespVipConfigList({ list: [new RespVipConfigItem({ price: '6.9' }), new RespVipConfigItem({ price: '19.9' })] })],
+    ['no answer', 0, undefined],
+    ['an empty list', 0, new RespVipConfigList({ list: [] })],
+  ])('keeps the row free while the pack list loads; after %s it holds %i cards and no free space', async (_name, cards, answer) => {
     let release!: (v: RespVipConfigList | undefined) => void;
     const fetch = vi.spyOn(ApiService, 'getVipList').mockReturnValue(new Promise((ok) => (release = ok)));
     render(<CIHomePage />);
