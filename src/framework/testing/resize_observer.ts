@@ -13,7 +13,7 @@ export function fakeResizeObserver(): { report: () => Promise<void> } {
   class FakeResizeObserver {
     private readonly watch: Watch;
     constructor(callback: ResizeObserverCallback) {
-      this.watch = { callback, observer: this as unknown as ResizeObserver, elements: new Set() };
+      this.watch = { callback, observer: this, elements: new Set() };
       watches.add(this.watch);
     }
     observe(el: Element): void {
