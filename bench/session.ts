@@ -39,7 +39,7 @@ async function run(): Promise<void> {
     console.log(`  of the app: ${ofApp.length}${ofApp.length ? `, longest ${ms(Math.max(...ofApp.map((t) => t.duration)))}` : ''} (goal: none)`);
     for (const t of tasks) {
       console.log(`  ${ms(t.duration).padStart(7)}  ${isHost(t) ? '[host] ' : ''}${t.step}`);
-      for (const s of t.scripts.slice(0, 4)) console.log(`           ${ms(s.duration).padStart(7)} ${s.invoker}  ${s.source}`);
+      for (const s of t.scripts.slice(0, 4)) console.log(`           ${ms(s.duration).padStart(7)} ${s.invoker}  ${s.source}${s.doc ? `  [${s.doc}]` : ''}`);
     }
     const counted = shifts.filter((s) => !s.hadRecentInput);
     const cls = counted.reduce((a, s) => a + s.value, 0);

@@ -367,7 +367,7 @@ function print(r: RunResult, run: number): void {
     console.log(`  ${name}: ${head}${frame > 0 ? `; longest animation frame ${ms(frame)}` : ''}${shift >= 0.001 ? `; layout shift ${shift.toFixed(3)}` : ''}`);
     for (const t of tasks) {
       console.log(`    ${ms(t.duration).padStart(7)}  ${isHostTask(t) ? '[host] ' : ''}`);
-      for (const sc of t.scripts.slice(0, 4)) console.log(`             ${ms(sc.duration).padStart(7)} ${sc.invoker}  ${sc.source}`);
+      for (const sc of t.scripts.slice(0, 4)) console.log(`             ${ms(sc.duration).padStart(7)} ${sc.invoker}  ${sc.source}${sc.doc ? `  [${sc.doc}]` : ''}`);
     }
   }
   const others = r.tasks.filter((t) => !measured.has(t.step));

@@ -4,7 +4,7 @@
  * it, and the layout shifts.
  */
 import type { Page } from '@playwright/test';
-import type { LongFrame, LongTask, Shift } from './observe';
+import type { LongFrame, LongTask, ScriptRun, Shift } from './observe';
 
 interface Perf {
   tasks: Omit<LongTask, 'scripts'>[];
@@ -27,14 +27,21 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; frames: 
   }
   const frames = perfs.flatMap((p) => p.frames);
   for (const t of tasks) {
-    const seen = new Set<string>();
+    // Each frame's observer reports the same script; keep it once, with its document where one of them names it.
+    const seen = new Map<string, ScriptRun>();
     for (const fr of frames) {
       if (fr.start > t.start + t.duration || fr.start + fr.duration < t.start) continue;
       for (const s of fr.scripts) {
-        const key = `${s.invoker} ${s.source}`;
-        if (s.duration < 5 || seen.has(key)) continue;
-        seen.add(key);
-        t.scripts.push(s);
+        const key = `${s.invoker} ${s.source} ${Math.round(s.duration)}`;
+        if (s.duration < 5) continue;
+        const known = seen.get(key);
+        if (known) {
+          if (!known.doc && s.doc) known.doc = s.doc;
+          continue;
+        }
+        const run = { ...s, doc: s.doc ?? '' };
+        seen.set(key, run);
+        t.scripts.push(run);
       }
     }
     t.scripts.sort((a, b) => b.duration - a.duration);
@@ -42,5 +49,13 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; frames: 
   return { tasks, frames, shifts: perfs.flatMap((p) => p.shifts) };
 }
 
-/** A task whose longest script is the bare host's own (or the shell's, or its panel's chunk) is the stand-in host's, not the app's. */
-export const isHostTask = (t: LongTask): boolean => t.scripts.length > 0 && /(^|[\s/])(bare_host|shell|Panel)-/.test(t.scripts[0].source);
+/**
+ * A task whose longest script ran in the top page (the bare host's, or the shell's and its
+ * panel's) is the stand-in host's, not the app's. The two share the runtime's chunk, so the
+ * document decides; where the browser does not name it, the script's file does.
+ */
+export const isHostTask = (t: LongTask): boolean => {
+  const first = t.scripts[0];
+  if (!first) return false;
+  return first.doc ? first.doc === 'host' : /(^|[\s/])(bare_host|shell|Panel|NativeLayers)-/.test(first.source);
+};

@@ -7,6 +7,12 @@ export interface ScriptRun {
   invoker: string;
   source: string;
   duration: number;
+  /**
+   * The document whose script it was: 'host' (the top page: the shell or the bare host),
+   * the frame's path ('/app.html'), or '' where the browser does not say. Code shared by
+   * both (the runtime's chunk) can only be told apart by this.
+   */
+  doc: string;
 }
 
 export interface LongTask {
@@ -38,6 +44,8 @@ export const observeScript = `(() => {
   window.__benchPerf = perf;
   const step = () => window.__benchStep || (window.top && window.top.__benchStep) || 'load';
   const where = window === window.top ? 'host' : location.pathname;
+  // Whose script a long animation frame's script was, seen from this frame.
+  const docOf = (s) => s.windowAttribution === 'self' ? where : s.windowAttribution === 'ancestor' && where !== 'host' ? 'host' : s.windowAttribution === 'descendant' && where === 'host' ? (() => { try { return s.window ? s.window.location.pathname : ''; } catch { return ''; } })() : '';
   const describe = (n) => n ? (n.nodeName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\\s+/).join('.') : '') + (n.dataset && n.dataset.testid ? '[' + n.dataset.testid + ']' : '')) : '?';
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) perf.tasks.push({ frame: where, step: step(), start: performance.timeOrigin + e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
@@ -45,7 +53,7 @@ export const observeScript = `(() => {
   try {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) perf.frames.push({ frame: where, step: step(), start: performance.timeOrigin + e.startTime, duration: e.duration, scripts: (e.scripts || []).map((s) => ({
-        invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration })) });
+        invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration, doc: docOf(s) })) });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   if (where === 'host') return;

@@ -50,7 +50,7 @@ function report(name: string, p: Profile): void {
       }
     }
     console.log(`  busy ${total.toFixed(0)} ms; self: ${[...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, t]) => `${k} ${t.toFixed(1)}`).join(' | ')}`);
-    const named = [...inclBy].filter(([k]) => (process.env.BENCH_SHELL ? /app-|CI|SD|assets|shell-|Panel-/ : /app-|CI|SD|assets/).test(k) && !/^[A-Za-z$]{1,3}\$?\d? /.test(k) && !/^\(anon\)/.test(k));
+    const named = [...inclBy].filter(([k]) => (process.env.BENCH_SHELL ? /app-|CI|SD|assets|shell-|Panel-|NativeLayers-/ : /app-|CI|SD|assets/).test(k) && !/^[A-Za-z$]{1,3}\$?\d? /.test(k) && !/^\(anon\)/.test(k));
     for (const [k, t] of named.sort((a, b) => b[1] - a[1]).slice(0, 25)) if (t >= 1) console.log(`     ${t.toFixed(1).padStart(6)}  ${k}`);
     if (process.env.PATHS) {
       // Time by chain of the app's named functions (bundler and runtime internals left out).

@@ -168,6 +168,22 @@ describe('PrivacyDialog4', () => {
     expect(Get.currentRoute).toBe('/main');
   });
 
+  it('is a dialog named by its title, whose two controls are buttons that Enter and Space tap', async () => {
+    const { agreed } = await open();
+    expect(screen.getByRole('dialog', { name: '用户隐私政策' })).toBeTruthy();
+    const agree = screen.getByRole('button', { name: /已阅读并同意/ });
+    const exit = screen.getByRole('button', { name: '退出' });
+    expect([agree.tabIndex, exit.tabIndex]).toEqual([0, 0]);
+    act(() => void fireEvent.keyDown(exit, { key: 'Escape' }));
+    act(() => void fireEvent.keyDown(exit, { key: ' ' }));
+    await act(settle);
+    expect(env.host.callsOf('app_system', 'exitApp')).toEqual([{ code: 0 }]);
+    act(() => void fireEvent.keyDown(agree, { key: 'Enter' }));
+    expect(agree.querySelector('svg')!.getAttribute('data-checked')).toBe('true');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(agreed).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores the back key while it is open', async () => {
     await open();
     await act(async () => {

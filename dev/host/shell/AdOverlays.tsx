@@ -4,7 +4,7 @@ import { kFeedAds } from '../channels/feed_views';
 import { kPackageInfo } from '../channels/package_info';
 import type { SimHost } from '../sim_host';
 import { creative, creativeSrc, kLauncherIcon, prepareCreative } from './creative';
-import { whenIdle } from './idle';
+import { inTurn } from './idle';
 import { useStore } from './use_store';
 
 const kSplashCreative = creative(['#FF7A2F', '#FFB061'], '外卖红包 天天领', 375, 694);
@@ -16,15 +16,15 @@ const kRewardIcon = creative(['#FF8A3D', '#FFB36B'], '饱', 96, 96);
 const kAllCreatives = [kSplashCreative, kInterstitialCreative, kRewardCreative, kRewardIcon, ...kFeedAds.map((ad) => creative(ad.colors, ad.slogan))];
 
 /**
- * Makes the bitmaps of the ads' pictures, one per idle time of the browser, so that an
- * ad appearing costs no more than its few elements. Returns a stop.
+ * Makes the bitmaps of the ads' pictures, one per turn among the shell's deferred steps
+ * (`inTurn`), so that an ad appearing costs no more than its few elements. Returns a stop.
  */
 export function prepareAdCreatives(all = kAllCreatives): () => void {
   let stopped = false;
   let cancel: (() => void) | null = null;
   const next = (i: number) => {
     if (stopped || i >= all.length) return;
-    cancel = whenIdle(() => {
+    cancel = inTurn(() => {
       cancel = null;
       void prepareCreative(all[i]).then(() => next(i + 1));
     }, 2000);

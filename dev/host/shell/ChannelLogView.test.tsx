@@ -90,6 +90,9 @@ describe('ChannelLogView', () => {
     expect(lines().at(-2)?.textContent).toContain('app_preferences#getString');
     expect(lines().at(-2)?.textContent).toContain('→ "x"');
     expect(lines().at(-1)?.textContent).toContain('"late"');
+    // Left: the scroll to the end, in the next frame.
+    expect(frames.requested).toBe(1);
+    frames.frame();
     expect(frames.requested).toBe(0);
 
     // A quiet log asks for no frames.
@@ -125,9 +128,42 @@ describe('ChannelLogView', () => {
       frames.frameThenIdle();
       drawnPerFrame.push(lines().length - 1);
     }
-    expect(drawnPerFrame).toEqual([kBatchLines, 2 * kBatchLines, 2 * kBatchLines + 5]);
+    // The last frame only scrolls to the end.
+    expect(drawnPerFrame).toEqual([kBatchLines, 2 * kBatchLines, 2 * kBatchLines + 5, 2 * kBatchLines + 5]);
     expect(lines().map((l) => /burst (\d+)/.exec(l.textContent ?? '')?.[1] ?? 'first')).toEqual(['first', ...Array.from({ length: 2 * kBatchLines + 5 }, (_, i) => String(i))]);
     expect(frames.requested).toBe(0);
+  });
+
+  it('follows the end without reading the layout in the task that draws: it scrolls in the next frame', () => {
+    const log = new ChannelLog(() => 0);
+    render(<ChannelLogView log={log} />);
+    frames.settle();
+    const rows = screen.getByTestId('channel-log').querySelector('.rows') as HTMLElement;
+    let reads = 0;
+    Object.defineProperty(rows, 'scrollHeight', {
+      get: () => {
+        reads++;
+        return 5000;
+      },
+    });
+    act(() => {
+      for (let i = 0; i < 5; i++) log.event('e', i, true);
+    });
+    frames.frameThenIdle();
+    expect(lines()).toHaveLength(5);
+    expect(reads).toBe(0);
+    frames.frame();
+    expect(reads).toBe(1);
+    expect(rows.scrollTop).toBe(5000);
+
+    // Scrolled up by the reader: new lines move nothing, and nothing is read.
+    rows.scrollTop = 100;
+    fireEvent.scroll(rows);
+    act(() => log.event('e', 'more', true));
+    frames.frameThenIdle();
+    frames.frame();
+    expect(lines()).toHaveLength(6);
+    expect(rows.scrollTop).toBe(100);
   });
 
   it('asks for nothing after it is gone', () => {

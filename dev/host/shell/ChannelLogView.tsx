@@ -14,7 +14,7 @@ const kMaxShown = 600;
 /** The newest lines drawn; earlier ones are drawn this many more at a time when asked for. */
 export const kLogPage = 200;
 /** When the panel opens on a log that has many lines already, it draws them this many per task. */
-const kFirstLines = 20;
+const kFirstLines = 10;
 /** New lines drawn in one batch at most; a burst of the app's calls is drawn over the next frames. */
 export const kBatchLines = 25;
 
@@ -111,8 +111,8 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
     const needle = filter.toLowerCase();
     return needle === '' ? entries : entries.filter((e) => `${e.channel}#${e.method ?? ''}`.toLowerCase().includes(needle));
   }, [entries, filter]);
-  // The lines recorded before the panel opened come a few per task, newest first.
-  const opening = useStepwise(kLogPage / kFirstLines, 'idle') * kFirstLines;
+  // The lines recorded before the panel opened come a few per idle time, newest first (none in the task that mounts the log).
+  const opening = useStepwise(kLogPage / kFirstLines, 'idle', 0) * kFirstLines;
   // A burst of new lines comes a batch per frame.
   const upTo = batchEnd(shown, lastId.current);
   const ready = useMemo(() => (upTo === shown.length ? shown : shown.slice(0, upTo)), [shown, upTo]);
@@ -124,11 +124,17 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
   useLayoutEffect(() => {
     firstId.current = drawn.length > 0 ? drawn[0].id : null;
     if (drawn.length > 0) lastId.current = drawn[drawn.length - 1].id;
-    const el = rows.current;
-    if (el && pinned === null && drawn.length > 0) {
+    if (pinned !== null || drawn.length === 0) return;
+    // Following: to the end at the start of the next frame, which lays the new lines out anyway.
+    // Reading the height here would lay them out (and whatever else changed on the page) in the
+    // task that drew them, making it a long one.
+    const frame = requestAnimationFrame(() => {
+      const el = rows.current;
+      if (!el) return;
       el.scrollTop = el.scrollHeight;
       lastTop.current = el.scrollTop;
-    }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [drawn, pinned]);
 
   return (

@@ -74,7 +74,8 @@ const kSections: readonly ((props: { host: SimHost }) => ReactNode)[] = [
 
 /** The control panel beside the phone: the host's answers, the device's buttons, stored data and the channel log. */
 export function Panel({ host }: { host: SimHost }) {
-  const drawn = useStepwise(kSections.length, 'idle');
+  // The task that brings the panel's code draws only its frame: each section comes in an idle time of its own.
+  const drawn = useStepwise(kSections.length, 'idle', 0);
   return (
     <div className="panel">
       <div className="controls" data-testid="panel-controls" aria-busy={drawn < kSections.length}>

@@ -1,18 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
-import { kPackageInfo } from '../channels/package_info';
-import { kNavigationBarHeight, kStatusBarHeight, type OverlayStyle } from '../channels/system';
-import type { NavigationBar } from '../settings';
+import { useCallback } from 'react';
 import { FrameLink, iframeEndpoint } from '../frame_link';
 import type { SimHost } from '../sim_host';
-import { AdOverlays } from './AdOverlays';
-import { WechatSheet } from './WechatSheet';
-import { AliAuthPage } from './AliAuthPage';
-import { AlipaySheet } from './AlipaySheet';
-import { PermissionScreens } from './PermissionScreens';
-import { HandOverScreens } from './HandOverScreens';
-import { kLauncherIcon } from './creative';
 import { domFeedRenderer } from './feed_renderer';
 import { domWebViewRenderer } from './web_view_renderer';
+import { useLater } from './later';
 import { useStepwise } from './stepwise';
 import { useStore } from './use_store';
 
@@ -20,21 +11,14 @@ export const kScreenWidth = 375;
 export const kScreenHeight = 812;
 export const kBezel = 14;
 
-function useClock(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const id = setInterval(() => setNow(new Date()), 10_000);
-    return () => clearInterval(id);
-  }, []);
-  return now;
-}
-
-const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-
 /** The phone: the app's frame with what the native side draws over it, at phone scale. */
 export function Phone({ host, scale }: { host: SimHost; scale: number }) {
   const phone = useStore(host.phone);
-  const layers = useStepwise(2, 'idle') === 2;
+  // The app's frame comes in the task after the phone's first drawing (making it and its document
+  // is a task's worth of work at 4× CPU on its own); the app starts loading then.
+  const framed = useStepwise(2) === 2;
+  // What the native side draws over the frame is a chunk of its own, asked for in the browser's first idle time.
+  const layers = useLater(loadNativeLayers);
 
   const attach = useCallback(
     (iframe: HTMLIFrameElement | null) => {
@@ -65,109 +49,15 @@ export function Phone({ host, scale }: { host: SimHost; scale: number }) {
     <div className="phone-scaled" style={{ width: outerWidth * scale, height: outerHeight * scale }}>
       <div className="phone" style={{ transform: `scale(${scale})` }}>
         <div className="screen" data-testid="phone-screen">
-          {phone.process.state === 'running' && (
+          {framed && phone.process.state === 'running' && (
             <iframe key={phone.generation} ref={attach} src="/app.html" title="app" data-testid="app-frame" />
           )}
           {/* Drawn from the browser's next idle time on: the app's frame starts loading first. */}
-          {layers && <NativeLayers host={host} />}
+          {layers && <layers.NativeLayers host={host} />}
         </div>
       </div>
     </div>
   );
 }
 
-/** What the native side draws over the app's frame: SDK pages, system screens, the status and navigation bars. */
-function NativeLayers({ host }: { host: SimHost }) {
-  const phone = useStore(host.phone);
-  const system = useStore(host.system.state);
-  const settings = useStore(host.settings);
-  const atHome = !phone.foreground && phone.pausedBy === 'home';
-  return (
-    <>
-      <AdOverlays host={host} />
-      <AliAuthPage host={host} />
-      <AlipaySheet host={host} />
-      <WechatSheet host={host} />
-      <PermissionScreens host={host} />
-      <HandOverScreens host={host} />
-      {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
-      {phone.process.state === 'ended' && (
-        <div className="layer ended" data-testid="app-ended">
-          <h2>应用已结束</h2>
-          <p>{phone.process.reason === 'exitApp' ? `退出码 ${phone.process.code ?? 0}` : '返回键关闭了最后一个页面'}</p>
-          <button onClick={() => host.restartApp()}>重新启动</button>
-        </div>
-      )}
-      <StatusBar
-        style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
-      />
-      <SystemNavigationBar kind={settings.navigationBar} onBack={() => void host.system.pressBack()} onHome={() => host.system.goHome()} />
-    </>
-  );
-}
-
-/** Before the app sets its own style, and over the system's screens: white icons on black. */
-const kSystemBar: OverlayStyle = { statusBarColor: '#000000', statusBarBrightness: 'dark', statusBarIconBrightness: 'light' };
-
-/** Over the app's settings page: dark icons on the page's light grey. */
-const kSettingsBar: OverlayStyle = { statusBarColor: '#f7f7f7', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' };
-
-function StatusBar({ style }: { style: OverlayStyle | null }) {
-  const now = useClock();
-  const s = style ?? kSystemBar;
-  const ink = s.statusBarIconBrightness === 'light' ? '#ffffff' : 'rgba(0, 0, 0, 0.87)';
-  return (
-    <div className="status-bar" style={{ height: kStatusBarHeight, background: s.statusBarColor, color: ink }} data-testid="status-bar" data-icons={s.statusBarIconBrightness}>
-      <span>{hhmm(now)}</span>
-      <span className="icons">
-        <svg width="17" height="12" viewBox="0 0 17 12" aria-label="信号">
-          {[0, 1, 2, 3].map((i) => (
-            <rect key={i} x={i * 4.5} y={9 - i * 3} width="3" height={3 + i * 3} rx="0.8" fill="currentColor" />
-          ))}
-        </svg>
-        <svg width="16" height="12" viewBox="0 0 16 12" aria-label="无线网络">
-          <path d="M8 11.5 L0.5 3.6 A11 11 0 0 1 15.5 3.6 Z" fill="currentColor" />
-        </svg>
-        <svg width="25" height="12" viewBox="0 0 25 12" aria-label="电池">
-          <rect x="0.5" y="0.5" width="21" height="11" rx="2.5" fill="none" stroke="currentColor" strokeOpacity="0.5" />
-          <rect x="2" y="2" width="15" height="8" rx="1.5" fill="currentColor" />
-          <rect x="22.5" y="4" width="2" height="4" rx="1" fill="currentColor" fillOpacity="0.5" />
-        </svg>
-      </span>
-    </div>
-  );
-}
-
-/** The system's bar at the bottom: the gesture bar's handle, or the back, home and recent-apps buttons. */
-function SystemNavigationBar({ kind, onBack, onHome }: { kind: NavigationBar; onBack: () => void; onHome: () => void }) {
-  const height = kNavigationBarHeight[kind];
-  if (kind === 'gesture') {
-    return (
-      <div className="nav-bar gesture" style={{ height }} data-testid="navigation-bar" data-kind={kind}>
-        <span className="handle" aria-hidden="true" />
-      </div>
-    );
-  }
-  return (
-    <div className="nav-bar buttons" style={{ height }} data-testid="navigation-bar" data-kind={kind}>
-      <button type="button" aria-label="返回" onClick={onBack}>◁</button>
-      <button type="button" aria-label="主屏幕" onClick={onHome}>○</button>
-      <button type="button" aria-label="最近任务" disabled>□</button>
-    </div>
-  );
-}
-
-function HomeScreen({ onOpen }: { onOpen: () => void }) {
-  const now = useClock();
-  const [iconFailed, setIconFailed] = useState(false);
-  return (
-    <div className="layer home-screen" data-testid="home-screen">
-      <div className="clock">{hhmm(now)}</div>
-      <div className="date">{now.toLocaleDateString('zh-CN', { month: 'long', day: 'numeric', weekday: 'long' })}</div>
-      <button className="app-icon" onClick={onOpen} title="回到应用">
-        {iconFailed ? <span className="fallback">省</span> : <img src={kLauncherIcon} alt="" onError={() => setIconFailed(true)} />}
-        {kPackageInfo.appName}
-      </button>
-    </div>
-  );
-}
+const loadNativeLayers = () => import('./NativeLayers');

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Alignment, EdgeInsets, MyColumn, MyContainer, MyImage, MyRow, MyText } from '../../brick';
+import type { MouseEvent, ReactNode } from 'react';
+import { EdgeInsets, MyImage, semanticsOf } from '../../brick';
 import { useDialogTitleId, useWillPop } from '../../framework/route_context';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
@@ -80,7 +81,27 @@ function PrivacyText() {
   );
 }
 
-/** The consent dialog: agreement and privacy policy, agree or leave. */
+/**
+ * A button of the dialog: a plain element with the role, the keyboard focus and the keys of
+ * the brick kit's buttons (Enter and Space tap it). The tap stays with the button.
+ */
+function DialogButton({ className, testId, color, onTap, children }: { className: string; testId: string; color?: string; onTap: () => void; children: ReactNode }) {
+  const onClick = (e: MouseEvent<HTMLElement>) => {
+    e.stopPropagation();
+    onTap();
+  };
+  return (
+    <div className={className} style={color ? { background: color } : undefined} data-testid={testId} {...semanticsOf({ onTap }, true)} onClick={onClick}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The consent dialog: agreement and privacy policy, agree or leave. It is on the way to the
+ * first start's first screen, so it is built of plain elements laid out in one pass (sizes in
+ * design units, `--u`), rather than of the brick kit's nested boxes.
+ */
 export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
   const [checked, setChecked] = useState(false);
   const agreeing = useRef(false);
@@ -117,88 +138,52 @@ export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
 
   return (
     <div className="privacy-dialog" data-testid="privacy-dialog">
-      <MyContainer
-        color="#FFFFFF"
-        radius={w(12)}
-        margin={EdgeInsets.symmetric({ horizontal: w(48) })}
-        // 12 units at the sides leave 255 units inside, the width of the agree button: the
-        // checkbox line ("已阅读并同意《用户协议》和《隐私条款》") fits on one line.
-        padding={EdgeInsets.fromLTRB(w(12), w(20), w(12), w(12))}
-        child={
-          <MyColumn>
-            <MyText id={useDialogTitleId()} text="用户隐私政策" fontSize={sp(18)} fontWeight={700} textColor="#333333" />
-            <MyContainer
-              alignment={Alignment.centerLeft}
-              margin={EdgeInsets.only({ top: w(14), bottom: w(6) })}
-              width={Infinity}
-              child={<MyText text={greeting} fontSize={sp(14)} fontWeight={700} textColor="#000000" />}
-            />
-            <PrivacyText />
-            {config.checkboxMode ? (
-              <>
-                <div className="privacy-line" style={{ fontSize: sp(12), color: '#999999', marginTop: w(12) }} onClick={() => setChecked((c) => !c)}>
-                  <MyImage
-                    package={config.imagePrefix}
-                    role="checkbox"
-                    checked={checked}
-                    label="已阅读并同意用户协议和隐私条款"
-                    onTap={() => setChecked((c) => !c)}
-                    assetName={checked ? 'icon_common_selected.png' : 'icon_common_no_select.png'}
-                    width={w(16)}
-                    height={w(16)}
-                    margin={EdgeInsets.only({ right: w(4) })}
-                  />
-                  <ConsentLinks lead="已阅读并同意" agreement="《用户协议》" config={config} />
-                </div>
-                <MyContainer
-                  width={w(255)}
-                  height={w(40)}
-                  radius={w(8)}
-                  color={config.buttonColor}
-                  alignment={Alignment.center}
-                  margin={EdgeInsets.only({ top: w(12) })}
-                  onTap={onTapCheckboxButton}
-                  testId="privacy-agree"
-                  child={<MyText text="已阅读并同意" textColor="#FFFFFF" fontSize={sp(15)} />}
-                />
-              </>
-            ) : (
-              <>
-                <div className="privacy-line" style={{ fontSize: sp(13), color: '#666666', marginTop: w(12) }}>
-                  <ConsentLinks lead="查看完整版" agreement="《服务协议》" config={config} />
-                </div>
-                <MyContainer
-                  width={w(255)}
-                  height={w(40)}
-                  radius={w(20)}
-                  color={config.buttonColor}
-                  alignment={Alignment.center}
-                  margin={EdgeInsets.only({ top: w(12) })}
-                  onTap={onTapPillButton}
-                  testId="privacy-agree"
-                  child={
-                    <MyColumn>
-                      <MyRow mainAxisSize="min">
-                        <CircleIcon checked={checked} />
-                        <MyText text="已阅读并同意" textColor="#FFFFFF" fontSize={sp(14)} margin={EdgeInsets.only({ left: w(4) })} />
-                      </MyRow>
-                      <MyText text="《服务协议》及《隐私政策》" textColor="#FFFFFF" fontSize={sp(10)} />
-                    </MyColumn>
-                  }
-                />
-              </>
-            )}
-            <MyContainer
-              width={w(104)}
-              alignment={Alignment.center}
-              padding={EdgeInsets.symmetric({ vertical: w(10) })}
-              onTap={config.onExit}
-              testId="privacy-exit"
-              child={<MyText text="退出" fontSize={sp(13)} textColor="#CCCCCC" />}
-            />
-          </MyColumn>
-        }
-      />
+      {/* 12 units at the sides leave 255 units inside, the width of the agree button: the
+          checkbox line ("已阅读并同意《用户协议》和《隐私条款》") fits on one line. */}
+      <div className="privacy-card">
+        <div className="privacy-title" id={useDialogTitleId()}>
+          用户隐私政策
+        </div>
+        <div className="privacy-greeting">{greeting}</div>
+        <PrivacyText />
+        {config.checkboxMode ? (
+          <>
+            <div className="privacy-line" style={{ fontSize: sp(12), color: '#999999', marginTop: w(12) }} onClick={() => setChecked((c) => !c)}>
+              <MyImage
+                package={config.imagePrefix}
+                role="checkbox"
+                checked={checked}
+                label="已阅读并同意用户协议和隐私条款"
+                onTap={() => setChecked((c) => !c)}
+                assetName={checked ? 'icon_common_selected.png' : 'icon_common_no_select.png'}
+                width={w(16)}
+                height={w(16)}
+                margin={EdgeInsets.only({ right: w(4) })}
+              />
+              <ConsentLinks lead="已阅读并同意" agreement="《用户协议》" config={config} />
+            </div>
+            <DialogButton className="privacy-agree privacy-agree-box" testId="privacy-agree" color={config.buttonColor} onTap={onTapCheckboxButton}>
+              <span className="privacy-agree-text">已阅读并同意</span>
+            </DialogButton>
+          </>
+        ) : (
+          <>
+            <div className="privacy-line" style={{ fontSize: sp(13), color: '#666666', marginTop: w(12) }}>
+              <ConsentLinks lead="查看完整版" agreement="《服务协议》" config={config} />
+            </div>
+            <DialogButton className="privacy-agree privacy-agree-pill" testId="privacy-agree" color={config.buttonColor} onTap={onTapPillButton}>
+              <div className="privacy-agree-row">
+                <CircleIcon checked={checked} />
+                <span className="privacy-agree-text">已阅读并同意</span>
+              </div>
+              <span className="privacy-agree-sub">《服务协议》及《隐私政策》</span>
+            </DialogButton>
+          </>
+        )}
+        <DialogButton className="privacy-exit" testId="privacy-exit" onTap={config.onExit}>
+          退出
+        </DialogButton>
+      </div>
       {config.feedView && <div style={{ margin: `${w(10)}px ${w(48)}px` }}>{config.feedView}</div>}
     </div>
   );
