@@ -90,9 +90,6 @@ describe('ChannelLogView', () => {
     expect(lines().at(-2)?.textContent).toContain('app_preferences#getString');
     expect(lines().at(-2)?.textContent).toContain('→ "x"');
     expect(lines().at(-1)?.textContent).toContain('"late"');
-    // Left: the scroll to the end, in the next frame.
-    expect(frames.requested).toBe(1);
-    frames.frame();
     expect(frames.requested).toBe(0);
 
     // A quiet log asks for no frames.
@@ -128,42 +125,57 @@ describe('ChannelLogView', () => {
       frames.frameThenIdle();
       drawnPerFrame.push(lines().length - 1);
     }
-    // The last frame only scrolls to the end.
-    expect(drawnPerFrame).toEqual([kBatchLines, 2 * kBatchLines, 2 * kBatchLines + 5, 2 * kBatchLines + 5]);
+    expect(drawnPerFrame).toEqual([kBatchLines, 2 * kBatchLines, 2 * kBatchLines + 5]);
     expect(lines().map((l) => /burst (\d+)/.exec(l.textContent ?? '')?.[1] ?? 'first')).toEqual(['first', ...Array.from({ length: 2 * kBatchLines + 5 }, (_, i) => String(i))]);
     expect(frames.requested).toBe(0);
   });
 
-  it('follows the end without reading the layout in the task that draws: it scrolls in the next frame', () => {
+  it("follows the end and keeps a reader's place without reading the layout (the rows scroll from their end)", () => {
     const log = new ChannelLog(() => 0);
     render(<ChannelLogView log={log} />);
+    for (let i = 0; i < kLogPage; i++) log.event('e', i, true);
     frames.settle();
     const rows = screen.getByTestId('channel-log').querySelector('.rows') as HTMLElement;
+    // The rows' scroll position as the browser keeps it: 0 at the end, negative above it.
+    let top = 0;
     let reads = 0;
-    Object.defineProperty(rows, 'scrollHeight', {
+    Object.defineProperty(rows, 'scrollTop', {
       get: () => {
         reads++;
-        return 5000;
+        return top;
       },
+      set: (v: number) => void (top = v),
     });
-    act(() => {
-      for (let i = 0; i < 5; i++) log.event('e', i, true);
-    });
-    frames.frameThenIdle();
-    expect(lines()).toHaveLength(5);
-    expect(reads).toBe(0);
-    frames.frame();
-    expect(reads).toBe(1);
-    expect(rows.scrollTop).toBe(5000);
+    for (const k of ['scrollHeight', 'clientHeight', 'offsetHeight'] as const) Object.defineProperty(rows, k, { get: () => (reads++, 4000) });
+    const scrollTo = (v: number) => {
+      top = v;
+      fireEvent.scroll(rows);
+    };
 
-    // Scrolled up by the reader: new lines move nothing, and nothing is read.
-    rows.scrollTop = 100;
-    fireEvent.scroll(rows);
-    act(() => log.event('e', 'more', true));
-    frames.frameThenIdle();
-    frames.frame();
-    expect(lines()).toHaveLength(6);
-    expect(rows.scrollTop).toBe(100);
+    // Following: lines come and go, nothing is read and no frame is asked for to scroll.
+    act(() => {
+      for (let i = 0; i < kLogSlack + 10; i++) log.event('e', `f${i}`, true);
+    });
+    frames.settle();
+    expect(lines()).toHaveLength(kLogPage);
+    expect(lines().at(-1)?.textContent).toContain(`"f${kLogSlack + 9}"`);
+    expect(reads).toBe(0);
+    expect(top).toBe(0);
+
+    // Scrolled up by the reader: the line at the top stays, however many come.
+    scrollTo(-300);
+    const first = lines()[0];
+    act(() => {
+      for (let i = 0; i < kLogSlack + 10; i++) log.event('e', `p${i}`, true);
+    });
+    frames.settle();
+    expect(lines()[0]).toBe(first);
+    expect(lines()).toHaveLength(kLogPage + kLogSlack + 10);
+
+    // Back at the end: following again, a page of the newest lines.
+    scrollTo(-10);
+    expect(lines()).toHaveLength(kLogPage);
+    expect(lines().at(-1)?.textContent).toContain(`"p${kLogSlack + 9}"`);
   });
 
   it('asks for nothing after it is gone', () => {

@@ -102,7 +102,6 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
   const [limit, setLimit] = useState(kLogPage);
   /** While scrolled up: the id of the first line drawn when the reader left the end. */
   const [pinned, setPinned] = useState<number | null>(null);
-  const rows = useRef<HTMLDivElement>(null);
   const firstId = useRef<number | null>(null);
   const lastId = useRef<number | null>(null);
   const lastTop = useRef(0);
@@ -124,18 +123,7 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
   useLayoutEffect(() => {
     firstId.current = drawn.length > 0 ? drawn[0].id : null;
     if (drawn.length > 0) lastId.current = drawn[drawn.length - 1].id;
-    if (pinned !== null || drawn.length === 0) return;
-    // Following: to the end at the start of the next frame, which lays the new lines out anyway.
-    // Reading the height here would lay them out (and whatever else changed on the page) in the
-    // task that drew them, making it a long one.
-    const frame = requestAnimationFrame(() => {
-      const el = rows.current;
-      if (!el) return;
-      el.scrollTop = el.scrollHeight;
-      lastTop.current = el.scrollTop;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, pinned]);
+  }, [drawn]);
 
   return (
     <section className="log" data-testid="channel-log">
@@ -145,12 +133,16 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
         <input type="text" placeholder="按通道或方法筛选" aria-label="按通道或方法筛选" value={filter} onChange={(e) => setFilter(e.target.value)} />
         <button className="small-button" onClick={() => log.clear()}>清空</button>
       </header>
+      {/*
+        The rows scroll from their end (a reversed column: scrollTop is 0 at the end and goes
+        negative upwards), so the browser itself keeps the end in view as lines come and go,
+        and keeps the lines a reader scrolled up to in place: nothing here reads the layout.
+      */}
       <div
         className="rows"
-        ref={rows}
         onScroll={(e) => {
           const el = e.currentTarget;
-          const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
+          const atEnd = -el.scrollTop < 24;
           // Only the reader moves the list up; lines changing their height do not make it stop following.
           const movedUp = el.scrollTop < lastTop.current - 1;
           lastTop.current = el.scrollTop;
@@ -161,23 +153,25 @@ export function ChannelLogView({ log }: { log: ChannelLog }) {
           } else if (!atEnd && movedUp && pinned === null) setPinned(firstId.current);
         }}
       >
-        {start > 0 && (
-          <button
-            className="small-button earlier"
-            onClick={() => {
-              const from = Math.max(0, start - kLogPage);
-              setPinned(ready[from].id);
-              setLimit((n) => Math.max(n, ready.length - from));
-            }}
-          >
-            显示更早的 {Math.min(start, kLogPage)} 条（还有 {start} 条）
-          </button>
-        )}
-        <ol>
-          {drawn.map((e) => (
-            <Entry key={e.id} e={e} />
-          ))}
-        </ol>
+        <div className="rows-end">
+          {start > 0 && (
+            <button
+              className="small-button earlier"
+              onClick={() => {
+                const from = Math.max(0, start - kLogPage);
+                setPinned(ready[from].id);
+                setLimit((n) => Math.max(n, ready.length - from));
+              }}
+            >
+              显示更早的 {Math.min(start, kLogPage)} 条（还有 {start} 条）
+            </button>
+          )}
+          <ol>
+            {drawn.map((e) => (
+              <Entry key={e.id} e={e} />
+            ))}
+          </ol>
+        </div>
       </div>
     </section>
   );
