@@ -47,7 +47,7 @@ interface RunResult {
  * seen by both windows is the same frame: the longest is the longest either way.
  */
 function longestFrame(r: RunResult, name: string): number {
-  const apps = r.frames.filter((f) => f.step === name && !isHostTask({ ...f, scripts: [...f.scripts].sort((a, b) => b.duration - a.duration) }));
+  const apps = r.frames.filter((f) => f.step === name && !isHostTask({ ...f, rendering: 0, scripts: [...f.scripts].sort((a, b) => b.duration - a.duration) }));
   return Math.max(0, ...apps.map((f) => f.duration));
 }
 
