@@ -5,7 +5,8 @@ import { kReactOnPreact } from './preact_alias';
 /**
  * Nearly every function of the first load runs while the app starts: the engine is told to
  * compile them all as the script arrives (off the main thread, where the browser can), rather
- * than each on its first call.
+ * than each on its first call. The same holds for the development shell's first chunk (the
+ * simulated host and the phone frame), whose evaluation is the shell's first task.
  */
 function compileFirstLoadEagerly(): Plugin {
   return {
@@ -16,7 +17,7 @@ function compileFirstLoadEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'app') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && chunk.isEntry && (chunk.name === 'app' || chunk.name === 'shell')) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },

@@ -33,7 +33,8 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: 
       if (fr.start > t.start + t.duration || fr.start + fr.duration < t.start) continue;
       for (const s of fr.scripts) {
         const key = `${s.invoker} ${s.source} ${Math.round(s.duration)}`;
-        if (s.duration < 5) continue;
+        // The benchmark's own observers (this script's callbacks, which name no file) are nobody's work.
+        if (s.duration < 5 || (s.invoker === 'PerformanceObserverCallback' && /^\(anonymous\) $/.test(s.source))) continue;
         const known = seen.get(key);
         if (known) {
           if (!known.doc && s.doc) known.doc = s.doc;

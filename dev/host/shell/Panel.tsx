@@ -72,18 +72,39 @@ const kSections: readonly ((props: { host: SimHost }) => ReactNode)[] = [
   InboxSection,
 ];
 
+/**
+ * The faces the panel's text is set in, each laid out once before the panel draws (a hidden
+ * glyph per step): the first text in a face loads the face, about 15–20 ms at 4× CPU for each
+ * of the CJK and monospaced faces in their two weights, which is a long task when they all
+ * come in the same frame as the panel's first drawing.
+ */
+const kFaces: readonly { mono: boolean; bold: boolean }[] = [
+  { mono: false, bold: false },
+  { mono: false, bold: true },
+  { mono: true, bold: false },
+  { mono: true, bold: true },
+];
+
 /** The control panel beside the phone: the host's answers, the device's buttons, stored data and the channel log. */
 export function Panel({ host }: { host: SimHost }) {
-  // The task that brings the panel's code draws only its frame: each section comes in an idle time of its own.
-  const drawn = useStepwise(kSections.length, 'idle', 0);
+  // The task that brings the panel's code draws only its frame and the first face's glyph; each
+  // further face, then the log, then each section come in turns of their own (one per frame).
+  const drawn = useStepwise(kFaces.length + kSections.length, 'idle', 0);
+  const sections = Math.max(0, drawn - kFaces.length);
+  const face = kFaces[drawn];
   return (
     <div className="panel">
-      <div className="controls" data-testid="panel-controls" aria-busy={drawn < kSections.length}>
-        {kSections.slice(0, drawn).map((Part, i) => (
+      <div className="controls" data-testid="panel-controls" aria-busy={sections < kSections.length}>
+        {face && (
+          <span className={`face-warmup${face.mono ? ' mono' : ''}`} style={{ fontWeight: face.bold ? 600 : 400 }} aria-hidden="true">
+            设备 Aa
+          </span>
+        )}
+        {kSections.slice(0, sections).map((Part, i) => (
           <Part key={i} host={host} />
         ))}
       </div>
-      <ChannelLogView log={host.log} />
+      {drawn >= kFaces.length ? <ChannelLogView log={host.log} /> : <section className="log" aria-busy="true" />}
     </div>
   );
 }
