@@ -10,7 +10,7 @@ import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
 import { AMapSection } from './AMapSection';
 import { useStepwise } from './stepwise';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 import { WechatSection } from './WechatSection';
 import { AliAuthSection, AlipaySection, RouteSection } from './AliAuthSection';
 import { UrlLauncherSection } from './UrlLauncherSection';
@@ -186,8 +186,8 @@ function Facts({ rows }: { rows: [string, ReactNode][] }) {
 }
 
 function DeviceSection({ host }: { host: SimHost }) {
-  const phone = useStore(host.phone);
-  const system = useStore(host.system.state);
+  const phone = useStoreInBatches(host.phone);
+  const system = useStoreInBatches(host.system.state);
   const running = phone.process.state === 'running';
   const style = system.overlayStyle;
   useStore(host.settings);
@@ -234,7 +234,7 @@ function processText(p: ProcessState, generation: number): string {
 }
 
 function BridgeSection({ host }: { host: SimHost }) {
-  const bridge = useStore(host.bridge.state);
+  const bridge = useStoreInBatches(host.bridge.state);
   const init = bridge.init;
   return (
     <Section title="广告桥" hint="zavren_gromore_ads">
@@ -266,8 +266,8 @@ function BridgeSection({ host }: { host: SimHost }) {
 }
 
 function AdsSection({ host }: { host: SimHost }) {
-  const overlays = useStore(host.ads.overlays);
-  const feeds = useStore(host.feeds.views);
+  const overlays = useStoreInBatches(host.ads.overlays);
+  const feeds = useStoreInBatches(host.feeds.views);
   return (
     <Section title="广告展示" hint="zavren_gromore_ads_event">
       <Choice host={host} k="splash" label="showSplashAd" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败']]} />
@@ -300,7 +300,7 @@ function AdsSection({ host }: { host: SimHost }) {
 }
 
 function PreferencesSection({ host }: { host: SimHost }) {
-  const values = useStore(host.preferences.values);
+  const values = useStoreInBatches(host.preferences.values);
   const keys = Object.keys(values).sort();
   return (
     <Section title="偏好存储" hint={`app_preferences · ${keys.length} 项`}>
