@@ -2,11 +2,17 @@ import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { kReactOnPreact } from './preact_alias';
 
+/** The modules that begin the code loaded after the consent: the main frame and the account. */
+const kAfterConsentEntries = ['/src/pages/main/CIMainPage.tsx', '/src/account/sd_account_manager.ts'];
+
 /**
  * Nearly every function of the first load runs while the app starts: the engine is told to
  * compile them all as the script arrives (off the main thread, where the browser can), rather
- * than each on its first call. The same holds for the development shell's first chunk (the
- * simulated host and the phone frame), whose evaluation is the shell's first task.
+ * than each on its first call. So is the code loaded after the consent (the main frame with the
+ * home tab, the account and the server client, loaded while the consent dialog or the splash ad
+ * shows): most of it runs as the main page arrives, which would otherwise compile it there. The
+ * same holds for the development shell's first chunk (the simulated host and the phone frame),
+ * whose evaluation is the shell's first task.
  */
 function compileFirstLoadEagerly(): Plugin {
   return {
@@ -16,8 +22,24 @@ function compileFirstLoadEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry && (chunk.name === 'app' || chunk.name === 'shell')) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+        const reach = (from: Iterable<string>) => {
+          const seen = new Set<string>();
+          const visit = (name: string) => {
+            if (seen.has(name)) return;
+            seen.add(name);
+            for (const i of chunks.get(name)?.imports ?? []) visit(i);
+          };
+          for (const f of from) visit(f);
+          return seen;
+        };
+        const firstLoads = reach([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+        const afterConsent = reach(
+          [...chunks.values()].filter((c) => c.moduleIds.some((id) => kAfterConsentEntries.some((m) => id.replaceAll('\\', '/').endsWith(m)))).map((c) => c.fileName),
+        );
+        for (const chunk of chunks.values()) {
+          const hinted = (chunk.isEntry && (chunk.name === 'app' || chunk.name === 'shell')) || (afterConsent.has(chunk.fileName) && !firstLoads.has(chunk.fileName));
+          if (hinted) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },

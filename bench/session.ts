@@ -3,28 +3,37 @@
  * interstitials, the guide dialog), then 10 tab switches. Prints every long task
  * (over 50 ms) with the step it fell in and the scripts that ran in it, and the
  * cumulative layout shift of the app's frame.
+ * The app is tapped by touch, found and tapped from the host page (Playwright's locators would
+ * run Playwright's own script in the app's frame, and a mouse left over the page keeps the
+ * browser hit-testing what moves under it). A task is the app's when a script of the app's
+ * document ran in it, or no script at all (the app's style and layout); one whose scripts all
+ * ran in the host page (the bare host, or the shell and its panel) is the host's.
  * With BENCH_SHELL=1 the same session runs in the development shell, its panel beside the
  * phone, and the panel's long tasks are told apart.
  * Run: npx tsx bench/session.ts   (BENCH_SHELL=1 npx tsx bench/session.ts for the development shell)
  */
 import { appFrame, buildSite, freshBrowser, hostUrl, ms } from './lib/site';
-import { firstSession, kQuickAds, step, tapTab } from './lib/drive';
+import { firstSession, kQuickAds, pointerTaps, step, tapTab } from './lib/drive';
 import { observeScript } from './lib/observe';
 import { collect, isHostTask as isHost } from './lib/long_tasks';
 
 async function run(): Promise<void> {
   const shell = !!process.env.BENCH_SHELL;
   const site = await buildSite({ shell });
-  const b = await freshBrowser(4, observeScript, shell ? { width: 1280, height: 900 } : undefined);
+  const b = await freshBrowser(4, observeScript, shell ? { width: 1280, height: 900 } : undefined, true);
   try {
     const page = b.page;
     await page.goto(shell ? `${site.base}/index.html` : hostUrl(site.base, '/app.html', kQuickAds));
     const app = await appFrame(page);
-    await firstSession(page, app);
+    // Touches from the host page, as a finger taps a phone, so that Playwright's own script
+    // never runs in the app's frame.
+    const taps = pointerTaps(page, true);
+    await firstSession(page, app, taps);
     for (let i = 0; i < 10; i++) {
       const tab = [1, 2, 0][i % 3];
       await step(page, `tab switch ${i + 1} (to tab ${tab})`);
-      await tapTab(page, app, tab);
+      await tapTab(page, app, tab, taps);
+      if ((await taps.attribute(`tab-${tab}`, 'aria-selected')) !== 'true') throw new Error(`tab ${tab} was not selected by its tap`);
     }
     await step(page, 'idle');
     await page.waitForTimeout(1500);
@@ -39,7 +48,8 @@ async function run(): Promise<void> {
     console.log(`  of the app: ${ofApp.length}${ofApp.length ? `, longest ${ms(Math.max(...ofApp.map((t) => t.duration)))}` : ''} (goal: none)`);
     for (const t of tasks) {
       console.log(`  ${ms(t.duration).padStart(7)}  ${isHost(t) ? '[host] ' : ''}${t.step}`);
-      for (const s of t.scripts.slice(0, 4)) console.log(`           ${ms(s.duration).padStart(7)} ${s.invoker}  ${s.source}${s.doc ? `  [${s.doc}]` : ''}`);
+      for (const s of t.scripts.filter((x) => x.duration >= 5).slice(0, 4)) console.log(`           ${ms(s.duration).padStart(7)} ${s.invoker}  ${s.source}${s.doc ? `  [${s.doc}]` : ''}`);
+      if (t.rendering >= 5) console.log(`           ${ms(t.rendering).padStart(7)} rendering (style, layout, paint)`);
     }
     const counted = shifts.filter((s) => !s.hadRecentInput);
     const cls = counted.reduce((a, s) => a + s.value, 0);

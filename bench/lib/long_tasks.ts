@@ -7,8 +7,8 @@ import type { Page } from '@playwright/test';
 import type { LongTask, ScriptRun, Shift } from './observe';
 
 interface Perf {
-  tasks: Omit<LongTask, 'scripts'>[];
-  frames: { start: number; duration: number; scripts: ScriptRun[] }[];
+  tasks: Omit<LongTask, 'scripts' | 'rendering'>[];
+  frames: { start: number; duration: number; renderStart: number; scripts: ScriptRun[] }[];
   shifts: Shift[];
 }
 
@@ -23,18 +23,21 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: 
   const tasks: LongTask[] = [];
   for (const t of perfs.flatMap((p) => p.tasks).sort((a, b) => a.start - b.start)) {
     if (t.duration < 50 || tasks.some((k) => Math.abs(k.start - t.start) < 2 && Math.abs(k.duration - t.duration) < 2)) continue;
-    tasks.push({ ...t, scripts: [] });
+    tasks.push({ ...t, scripts: [], rendering: 0 });
   }
   const frames = perfs.flatMap((p) => p.frames);
+  // The scripts that ran within each task (by their own times, not their frame's: a frame
+  // spans several tasks). Each frame's observer reports the same script; it is kept once, with
+  // its document where one of them names it.
   for (const t of tasks) {
-    // Each frame's observer reports the same script; keep it once, with its document where one of them names it.
     const seen = new Map<string, ScriptRun>();
     for (const fr of frames) {
       if (fr.start > t.start + t.duration || fr.start + fr.duration < t.start) continue;
       for (const s of fr.scripts) {
-        const key = `${s.invoker} ${s.source} ${Math.round(s.duration)}`;
+        const key = `${s.invoker} ${s.source} ${Math.round(s.start)}`;
         // The benchmark's own observers (this script's callbacks, which name no file) are nobody's work.
-        if (s.duration < 5 || (s.invoker === 'PerformanceObserverCallback' && /^\(anonymous\) $/.test(s.source))) continue;
+        if (s.invoker === 'PerformanceObserverCallback' && /^\(anonymous\) $/.test(s.source)) continue;
+        if (s.duration < 1 || s.start < t.start - 1 || s.start > t.start + t.duration + 1) continue;
         const known = seen.get(key);
         if (known) {
           if (!known.doc && s.doc) known.doc = s.doc;
@@ -46,17 +49,25 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: 
       }
     }
     t.scripts.sort((a, b) => b.duration - a.duration);
+    // The rendering (style, layout, paint) of a frame, where it overlaps the task.
+    for (const fr of frames) {
+      if (!fr.renderStart) continue;
+      const overlap = Math.min(fr.start + fr.duration, t.start + t.duration) - Math.max(fr.renderStart, t.start);
+      if (overlap > t.rendering) t.rendering = overlap;
+    }
   }
   return { tasks, shifts: perfs.flatMap((p) => p.shifts) };
 }
 
 /**
- * A task whose longest script ran in the top page (the bare host's, or the shell's and its
- * panel's) is the stand-in host's, not the app's. The two share the runtime's chunk, so the
- * document decides; where the browser does not name it, the script's file does.
+ * Whether a script ran in the app's document: the document decides (the app and the stand-in host
+ * share the runtime's chunk); where the browser does not name it, the script's file does.
  */
-export const isHostTask = (t: LongTask): boolean => {
-  const first = t.scripts[0];
-  if (!first) return false;
-  return first.doc ? first.doc === 'host' : /(^|[\s/])(bare_host|shell|Panel|NativeLayers)-/.test(first.source);
-};
+const isAppScript = (s: ScriptRun): boolean => (s.doc ? s.doc !== 'host' : !/(^|[\s/])(bare_host|shell|Panel|NativeLayers)-/.test(s.source));
+
+/**
+ * A task that ran scripts, none of them in the app's document, is the stand-in host's (the bare
+ * host page's, or the development shell's and its panel's), not the app's. A task with any script
+ * of the app's in it is the app's; so is one that ran no script (the app's style and layout).
+ */
+export const isHostTask = (t: LongTask): boolean => t.scripts.length > 0 && !t.scripts.some(isAppScript);

@@ -7,6 +7,8 @@ export interface ScriptRun {
   invoker: string;
   source: string;
   duration: number;
+  /** When it began (on the shared clock: time origin + start time). */
+  start: number;
   /**
    * The document whose script it was: 'host' (the top page: the shell or the bare host),
    * the frame's path ('/app.html'), or '' where the browser does not say. Code shared by
@@ -21,6 +23,8 @@ export interface LongTask {
   start: number;
   duration: number;
   scripts: ScriptRun[];
+  /** How much of it was a frame's rendering (style, layout, paint), after that frame's scripts (ms). */
+  rendering: number;
 }
 
 export interface Shift {
@@ -43,8 +47,9 @@ export const observeScript = `(() => {
   } catch {}
   try {
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) perf.frames.push({ start: performance.timeOrigin + e.startTime, duration: e.duration, scripts: (e.scripts || []).map((s) => ({
-        invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration, doc: docOf(s) })) });
+      for (const e of l.getEntries()) perf.frames.push({ start: performance.timeOrigin + e.startTime, duration: e.duration, renderStart: e.renderStart ? performance.timeOrigin + e.renderStart : 0, scripts: (e.scripts || []).map((s) => ({
+        invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration,
+        start: performance.timeOrigin + s.startTime, doc: docOf(s) })) });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
   if (where === 'host') return;

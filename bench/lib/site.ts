@@ -73,11 +73,13 @@ export interface Browser {
 }
 
 /** A browser with a fresh profile of its own, its CPU slowed `throttle` times. */
-export async function freshBrowser(throttle: number, initScript?: string, viewport = { width: 420, height: 860 }): Promise<Browser> {
+/** `touch`: the page has a touch screen (taps by `page.touchscreen`, as on a phone). */
+export async function freshBrowser(throttle: number, initScript?: string, viewport = { width: 420, height: 860 }, touch = false): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     viewport,
+    ...(touch ? { hasTouch: true } : {}),
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { lazyPage } from '../framework/lazy_page';
+import { warmTextStyles } from '../framework/text_warmup';
 import type { RouteBuilder } from '../framework/router';
 import { loadAfterConsent, wireAccount } from '../start/app_wiring';
 import { CISplashPage } from '../pages/splash/CISplashPage';
@@ -9,10 +10,8 @@ import { CISplashPage } from '../pages/splash/CISplashPage';
 // the consent dialog is on screen), and draws once both are there. Every other page loads when
 // first opened (and earlier, while the app is idle). A new page is one more line like these:
 //   const XPage = lazyPage(() => import('../pages/x/XPage'), (m) => m.XPage);
-const CIMainPage = lazyPage(
-  () => Promise.all([import('../pages/main/CIMainPage'), wireAccount()]).then(([m]) => m),
-  (m) => m.CIMainPage,
-);
+const loadMainFrame = () => Promise.all([import('../pages/main/CIMainPage'), wireAccount()]).then(([m]) => m);
+const CIMainPage = lazyPage(loadMainFrame, (m) => m.CIMainPage);
 const VCLoginForCodePage = lazyPage(() => import('../pages/login_code/VCLoginForCodePage'), (m) => m.VCLoginForCodePage);
 const CouponBuyPage = lazyPage(() => import('../pages/coupon/CouponBuyPage'), (m) => m.CouponBuyPage);
 const CouponOrderPage = lazyPage(() => import('../pages/coupon/CouponOrderPage'), (m) => m.CouponOrderPage);
@@ -32,7 +31,13 @@ export const AppPages = {
   initial: '/splash',
   /** Loads the main frame's code, with the account, after the consent (see `loadAfterConsent`). */
   preloadMainAfterConsent(): void {
-    loadAfterConsent(() => CIMainPage.preload());
+    // Once loaded, the main frame's text styles are laid out while the app is idle (behind the
+    // consent dialog, or while the splash ad shows), ahead of its first screens.
+    loadAfterConsent(() =>
+      CIMainPage.preload()
+        .then(loadMainFrame)
+        .then((m) => void warmTextStyles(m.kMainFrameTextStyles)),
+    );
   },
   /** Routes whose page draws light status-bar icons; every other page draws dark ones. */
   lightStatusIcons: new Set<string>(),

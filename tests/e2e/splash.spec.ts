@@ -54,11 +54,19 @@ test('the splash is on screen before the scripts run, where the app then draws i
   shell.errors.length = 0;
 });
 
-test('the first load asks the engine to compile it whole as it arrives', async ({ shell }) => {
+test('the first load and the main frame ask the engine to compile them whole as they arrive', async ({ shell }) => {
   await freshInstall(shell, { initAd: 'silent' });
   const src = await shell.app().evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
   expect(src).toMatch(/\/assets\/app-[^/]*\.js$/);
   const code = await (await shell.page.request.get(src)).text();
   // The hint counts only as the file's very first line.
   expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  // So does the main frame's code, loaded after the consent, and not a page loaded when first opened.
+  const firstLine = async (name: string) => {
+    const file = new RegExp(`${name}-[A-Za-z0-9_-]+\\.js`).exec(code)?.[0];
+    expect(file, name).toBeTruthy();
+    return (await (await shell.page.request.get(new URL(file!, src).href)).text()).split('\n', 1)[0];
+  };
+  expect(await firstLine('CIMainPage')).toBe('//# allFunctionsCalledOnLoad');
+  expect(await firstLine('CIFeedbackPage')).not.toContain('allFunctionsCalledOnLoad');
 });
