@@ -35,6 +35,8 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; frames: 
       if (fr.start > t.start + t.duration || fr.start + fr.duration < t.start) continue;
       for (const s of fr.scripts) {
         const key = `${s.invoker} ${s.source} ${Math.round(s.start)}`;
+        // The benchmark's own observers (this script's callbacks, which name no file) are nobody's work.
+        if (s.invoker === 'PerformanceObserverCallback' && /^\(anonymous\) $/.test(s.source)) continue;
         if (s.duration < 1 || s.start < t.start - 1 || s.start > t.start + t.duration + 1) continue;
         const known = seen.get(key);
         if (known) {

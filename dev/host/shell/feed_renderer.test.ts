@@ -21,6 +21,14 @@ describe('domFeedRenderer', () => {
     expect(renderer.measure('feedChannel1')).toBeNull();
   });
 
+  it("draws in the page's own font, whatever else of the page's styles it resets", () => {
+    document.body.innerHTML = '<div id="pv-2" style="font-family: &quot;App CJK&quot;, sans-serif; font-size: 30px"></div>';
+    domFeedRenderer(() => document).draw({ viewType: 'feedChannel2', elementId: 'pv-2', width: 347, ad: kFeedAds[0] }, () => undefined);
+    const title = [...document.querySelectorAll<HTMLElement>('#pv-2 div')].find((e) => e.textContent === kFeedAds[0].title)!;
+    expect(getComputedStyle(title).fontFamily).toBe('"App CJK", sans-serif');
+    expect(title.style.fontSize).toBe('15px');
+  });
+
   it('refuses to draw when the app has no such element', () => {
     document.body.innerHTML = '';
     expect(() => domFeedRenderer(() => document).draw({ viewType: 'v', elementId: 'missing', width: 300, ad: kFeedAds[1] }, () => undefined)).toThrow(

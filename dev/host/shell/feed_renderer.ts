@@ -58,8 +58,12 @@ export function domFeedRenderer(appDocument: () => Document | null): FeedRendere
 }
 
 // The view follows its element's visibility, as a native view follows its place (an ad in a
-// hidden tab stays hidden): `visibility` is the one property the reset leaves inherited.
-const kReset = "all:initial;visibility:inherit;font-family:system-ui,'Noto Sans CJK SC','PingFang SC',sans-serif;";
+// hidden tab stays hidden): `visibility` is one of the two properties the reset leaves inherited.
+// The other is the font: the page's own face, the one the phone's system draws Chinese with. A
+// font list of the view's own (system-ui first) made the browser look up every size of it in the
+// system's fonts, on the app's thread (some 20–40 ms at 4× CPU when the first feed ad drew), a
+// cost a native view does not put on the app.
+const kReset = 'all:initial;visibility:inherit;font-family:inherit;';
 
 function el(doc: Document, tag: string, css: string): HTMLElement {
   const e = doc.createElement(tag);
