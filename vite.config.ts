@@ -10,7 +10,9 @@ const kAfterConsentEntries = ['/src/pages/main/CIMainPage.tsx', '/src/account/sd
  * compile them all as the script arrives (off the main thread, where the browser can), rather
  * than each on its first call. So is the code loaded after the consent (the main frame with the
  * home tab, the account and the server client, loaded while the consent dialog or the splash ad
- * shows): most of it runs as the main page arrives, which would otherwise compile it there.
+ * shows): most of it runs as the main page arrives, which would otherwise compile it there. The
+ * same holds for the development shell's first chunk (the simulated host and the phone frame),
+ * whose evaluation is the shell's first task.
  */
 function compileFirstLoadEagerly(): Plugin {
   return {
@@ -36,7 +38,7 @@ function compileFirstLoadEagerly(): Plugin {
           [...chunks.values()].filter((c) => c.moduleIds.some((id) => kAfterConsentEntries.some((m) => id.replaceAll('\\', '/').endsWith(m)))).map((c) => c.fileName),
         );
         for (const chunk of chunks.values()) {
-          const hinted = (chunk.isEntry && chunk.name === 'app') || (afterConsent.has(chunk.fileName) && !firstLoads.has(chunk.fileName));
+          const hinted = (chunk.isEntry && (chunk.name === 'app' || chunk.name === 'shell')) || (afterConsent.has(chunk.fileName) && !firstLoads.has(chunk.fileName));
           if (hinted) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },

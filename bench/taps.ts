@@ -5,7 +5,8 @@
  * one-click logins, a coupon pack bought (purchase page, order page, the confirmation and
  * success dialogs), the order list, the feedback confirmation, and the logout and
  * account-deletion confirmations. Prints, per step, the long tasks over 50 ms with the
- * scripts that ran in them, and the layout shifts. It gates nothing by time.
+ * scripts that ran in them, the app's longest animation frame (a task and the drawing after
+ * it, which a task's figure leaves out), and the layout shifts. It gates nothing by time.
  * RUNS=n runs the whole script n times (each in a fresh browser) and ends with a table of
  * every step's longest task per run. MODE=profile or MODE=trace (with STEPS=a,b to choose
  * steps by part of their name) prints where each step's time goes (see lib/profile.ts);
@@ -18,7 +19,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { appFrame, buildSite, freshBrowser, hostUrl, ms, type Browser } from './lib/site';
 import { closeAd, firstSession, kQuickAds, step, tapTab } from './lib/drive';
-import { observeScript, type LongTask, type Shift } from './lib/observe';
+import { observeScript, type LongFrame, type LongTask, type Shift } from './lib/observe';
 import { collect, isHostTask } from './lib/long_tasks';
 import { profiled } from './lib/profile';
 import { answeredSearches, kDenseStores } from './lib/stores';
@@ -36,7 +37,18 @@ const kSettleMs = 600;
 interface RunResult {
   steps: string[];
   tasks: LongTask[];
+  frames: LongFrame[];
   shifts: Shift[];
+}
+
+/**
+ * The longest animation frame of a step (its tasks and its drawing, to the frame's end) that was
+ * the app's (its longest script not the bench host's), ms; 0 when none was over 50 ms. A frame
+ * seen by both windows is the same frame: the longest is the longest either way.
+ */
+function longestFrame(r: RunResult, name: string): number {
+  const apps = r.frames.filter((f) => f.step === name && !isHostTask({ ...f, rendering: 0, scripts: [...f.scripts].sort((a, b) => b.duration - a.duration) }));
+  return Math.max(0, ...apps.map((f) => f.duration));
 }
 
 class Session {
@@ -335,8 +347,8 @@ async function once(base: string): Promise<RunResult> {
     await accountPages(s);
     await step(page, 'idle');
     await page.waitForTimeout(1000);
-    const { tasks, shifts } = await collect(page);
-    return { steps: s.steps, tasks, shifts };
+    const { tasks, frames, shifts } = await collect(page);
+    return { steps: s.steps, tasks, frames, shifts };
   } finally {
     await b.close();
   }
@@ -351,7 +363,8 @@ function print(r: RunResult, run: number): void {
     const app = tasks.filter((t) => !isHostTask(t));
     const shift = r.shifts.filter((x) => x.step === name && !x.hadRecentInput).reduce((a, x) => a + x.value, 0);
     const head = app.length === 0 ? 'none' : `${app.length}, longest ${ms(Math.max(...app.map((t) => t.duration)))}`;
-    console.log(`  ${name}: ${head}${shift >= 0.001 ? `; layout shift ${shift.toFixed(3)}` : ''}`);
+    const frame = longestFrame(r, name);
+    console.log(`  ${name}: ${head}${frame > 0 ? `; longest animation frame ${ms(frame)}` : ''}${shift >= 0.001 ? `; layout shift ${shift.toFixed(3)}` : ''}`);
     for (const t of tasks) {
       console.log(`    ${ms(t.duration).padStart(7)}  ${isHostTask(t) ? '[host] ' : ''}`);
       for (const sc of t.scripts.slice(0, 4)) console.log(`             ${ms(sc.duration).padStart(7)} ${sc.invoker}  ${sc.source}${sc.doc ? `  [${sc.doc}]` : ''}`);
@@ -385,6 +398,11 @@ async function main(): Promise<void> {
           const app = r.tasks.filter((t) => t.step === name && !isHostTask(t));
           return app.length === 0 ? '-' : String(Math.round(Math.max(...app.map((t) => t.duration))));
         });
+        console.log(`  ${cells.map((c) => c.padStart(5)).join('')}  ${name}`);
+      }
+      console.log(`\nlongest animation frame of the app per step (from its first task to its drawing), ms ("-": none over 50), runs 1–${kRuns}`);
+      for (const name of results[0].steps) {
+        const cells = results.map((r) => (longestFrame(r, name) > 0 ? String(Math.round(longestFrame(r, name))) : '-'));
         console.log(`  ${cells.map((c) => c.padStart(5)).join('')}  ${name}`);
       }
     }

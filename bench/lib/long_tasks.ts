@@ -4,15 +4,15 @@
  * it, and the layout shifts.
  */
 import type { Page } from '@playwright/test';
-import type { LongTask, ScriptRun, Shift } from './observe';
+import type { LongFrame, LongTask, ScriptRun, Shift } from './observe';
 
 interface Perf {
   tasks: Omit<LongTask, 'scripts' | 'rendering'>[];
-  frames: { start: number; duration: number; renderStart: number; scripts: ScriptRun[] }[];
+  frames: LongFrame[];
   shifts: Shift[];
 }
 
-export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: Shift[] }> {
+export async function collect(page: Page): Promise<{ tasks: LongTask[]; frames: LongFrame[]; shifts: Shift[] }> {
   const perfs: Perf[] = [];
   for (const f of page.frames()) {
     if (f.isDetached()) continue;
@@ -35,6 +35,8 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: 
       if (fr.start > t.start + t.duration || fr.start + fr.duration < t.start) continue;
       for (const s of fr.scripts) {
         const key = `${s.invoker} ${s.source} ${Math.round(s.start)}`;
+        // The benchmark's own observers (this script's callbacks, which name no file) are nobody's work.
+        if (s.invoker === 'PerformanceObserverCallback' && /^\(anonymous\) $/.test(s.source)) continue;
         if (s.duration < 1 || s.start < t.start - 1 || s.start > t.start + t.duration + 1) continue;
         const known = seen.get(key);
         if (known) {
@@ -54,7 +56,7 @@ export async function collect(page: Page): Promise<{ tasks: LongTask[]; shifts: 
       if (overlap > t.rendering) t.rendering = overlap;
     }
   }
-  return { tasks, shifts: perfs.flatMap((p) => p.shifts) };
+  return { tasks, frames, shifts: perfs.flatMap((p) => p.shifts) };
 }
 
 /**

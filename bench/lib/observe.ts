@@ -27,6 +27,17 @@ export interface LongTask {
   rendering: number;
 }
 
+/** A long animation frame (over 50 ms from its first task to its drawing), in the frame that saw it. */
+export interface LongFrame {
+  frame: string;
+  step: string;
+  start: number;
+  duration: number;
+  /** When its rendering (style, layout, paint) began; 0 where the browser does not say. */
+  renderStart: number;
+  scripts: ScriptRun[];
+}
+
 export interface Shift {
   step: string;
   value: number;
@@ -47,7 +58,7 @@ export const observeScript = `(() => {
   } catch {}
   try {
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) perf.frames.push({ start: performance.timeOrigin + e.startTime, duration: e.duration, renderStart: e.renderStart ? performance.timeOrigin + e.renderStart : 0, scripts: (e.scripts || []).map((s) => ({
+      for (const e of l.getEntries()) perf.frames.push({ frame: where, step: step(), start: performance.timeOrigin + e.startTime, duration: e.duration, renderStart: e.renderStart ? performance.timeOrigin + e.renderStart : 0, scripts: (e.scripts || []).map((s) => ({
         invoker: s.invoker, source: (s.sourceFunctionName || '(anonymous)') + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceCharPosition >= 0 ? ':' + s.sourceCharPosition : ''), duration: s.duration,
         start: performance.timeOrigin + s.startTime, doc: docOf(s) })) });
     }).observe({ type: 'long-animation-frame', buffered: true });

@@ -7,6 +7,7 @@ import { useDialogTitleId } from './route_context';
 import { AppRouter } from './router';
 import { RouterView } from './RouterView';
 import { MyToast } from './toast';
+import { drawFrames } from './testing/frames';
 
 let router: AppRouter;
 
@@ -38,18 +39,31 @@ function openPage(): HTMLElement {
 }
 
 describe('a dialog route for a screen reader', () => {
-  it('is a modal dialog named by its title; what lies under it is inert until it closes', () => {
+  it('is a modal dialog named by its title; what lies under it is inert from its first frame on until it closes', async () => {
     openPage();
     act(() => void router.dialog(() => <Titled title="确认删除？" />));
     const dialog = screen.getByRole('dialog', { name: '确认删除？' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     const page = document.querySelector<HTMLElement>('[data-route="/main"]')!;
+    // Marked once the dialog's first frame is drawn, not within the tap that opened it.
+    expect(page.hasAttribute('inert')).toBe(false);
+    await drawFrames();
     expect(page.hasAttribute('inert')).toBe(true);
     act(() => void router.dialog(() => <Titled title="第二个" />));
+    // The page stays inert while the second dialog opens over the first.
+    expect(page.hasAttribute('inert')).toBe(true);
+    await drawFrames();
     expect(dialog.hasAttribute('inert')).toBe(true);
     act(() => router.back());
+    expect(dialog.hasAttribute('inert')).toBe(false);
+    expect(page.hasAttribute('inert')).toBe(true);
     act(() => router.back());
     expect(page.hasAttribute('inert')).toBe(false);
+    // A dialog opened again waits for its own first frame.
+    act(() => void router.dialog(() => <Titled title="再一次" />));
+    expect(page.hasAttribute('inert')).toBe(false);
+    await drawFrames();
+    expect(page.hasAttribute('inert')).toBe(true);
   });
 
   it('without a title element it takes the label it was opened with', () => {

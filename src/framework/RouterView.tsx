@@ -3,7 +3,7 @@ import { useObs } from './observable';
 import { Get, type AppRouter, type RouteArgs, type RouteBuilder, type RouteEntry } from './router';
 import { dialogTitleId, RouteContext } from './route_context';
 import { DialogFrame } from './DialogFrame';
-import { BuildLaterScope } from './build_later';
+import { afterNextPaint, BuildLaterScope } from './build_later';
 
 /**
  * Keeps one route's failing view, builder included, from taking the others down: the
@@ -101,7 +101,7 @@ export function RouterView({ router = Get }: { router?: AppRouter }) {
   const stack = useObs(router.stack);
   const leaving = useLeavingDialogs(stack);
   // Under an open dialog nothing takes focus or taps, and a screen reader stays in the dialog.
-  const dialogOnTop = stack.at(-1)?.kind === 'dialog';
+  const inertBelow = useInertBelow(stack);
   let topPage = -1;
   stack.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
@@ -109,13 +109,32 @@ export function RouterView({ router = Get }: { router?: AppRouter }) {
   return (
     <div className="fw-router">
       {stack.map((e, i) => (
-        <RouteHost key={e.id} entry={e} router={router} hidden={e.kind === 'page' && i < topPage} inert={dialogOnTop && i < stack.length - 1} />
+        <RouteHost key={e.id} entry={e} router={router} hidden={e.kind === 'page' && i < topPage} inert={i < inertBelow} />
       ))}
       {leaving.map((e) => (
         <RouteHost key={e.id} entry={e} router={router} hidden={false} leaving />
       ))}
     </div>
   );
+}
+
+/**
+ * How many routes, from the bottom, are inert: those under the top route while it is a dialog.
+ * Routes a dialog has just covered are marked once its first frame has been drawn (making a
+ * page inert restyles all of it, which the tap that opens the dialog need not wait for: the
+ * dialog's barrier takes every tap meanwhile); uncovered ones at once.
+ */
+function useInertBelow(stack: readonly RouteEntry[]): number {
+  const topDialog = stack.at(-1)?.kind === 'dialog' ? stack.length - 1 : 0;
+  const [marked, setMarked] = useState(topDialog);
+  useEffect(() => {
+    if (topDialog <= marked) {
+      if (topDialog < marked) setMarked(topDialog);
+      return;
+    }
+    return afterNextPaint(() => setMarked(topDialog));
+  }, [topDialog, marked]);
+  return Math.min(marked, topDialog);
 }
 
 /** Closed dialogs that asked for a way out (`exitMs`): drawn, without input, until it is over. */

@@ -55,7 +55,7 @@ describe('wireApp', () => {
     expect(() => readAuthorizationToken()).toThrow(/no authorization token source/);
     expect(WidgetServices.current.serviceQQ()).toBe('');
     expect(WidgetServices.current.filingNumber()).toBe('');
-    expect(WidgetServices.current.feedAdSlot(() => {})).toBeNull();
+    expect(WidgetServices.current.feedAdSlot(() => {}, 0)).toBeNull();
     expect(vi.mocked(console.error).mock.calls.map((c) => String(c[0]))).toContain('service QQ unavailable: widget services not installed');
   });
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { FeedAdsPage } from '../ads/pages/FeedAdsPage';
+import { expectedFeedSlotHeight, FeedAdsPage } from '../ads/pages/FeedAdsPage';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { GlobalConfig } from '../config/global_config';
@@ -23,7 +23,8 @@ export function installAppWidgetServices(): void {
     serviceQQ: () => configured('service QQ', () => GlobalConfig.config.serviceQQ, (l) => console.error(l)),
     filingNumber: () => configured('filing number', () => GlobalConfig.config.filingNumber, (l) => console.warn(l)),
     openFilingWebsite: () => SDWebPage.onGotoFilingWebsite(),
-    feedAdSlot: (heightCallback) => createElement(FeedAdsPage, { heightCallback }),
+    feedAdSlot: (heightCallback, width) => createElement(FeedAdsPage, { heightCallback, widthHint: width }),
+    expectedFeedAdHeight: expectedFeedSlotHeight,
   });
 }
 

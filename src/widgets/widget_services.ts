@@ -12,8 +12,14 @@ export interface WidgetServiceSet {
   filingNumber(): string;
   /** Opens the national filing website in the in-app web page. */
   openFilingWebsite(): Promise<void>;
-  /** The feed-ad slot between the rows of `CommonListView`; `heightCallback` gets the ad's height. */
-  feedAdSlot(heightCallback: (height: number) => void): ReactNode;
+  /**
+   * The feed-ad slot between the rows of `CommonListView`; `heightCallback` gets the ad's height.
+   * `width` is the slot's width as the list last measured it (CSS pixels; 0 when not known),
+   * so that the slot can keep the ad's space without laying the page out to read its own.
+   */
+  feedAdSlot(heightCallback: (height: number) => void, width: number): ReactNode;
+  /** The height a feed-ad slot `width` CSS pixels wide is expected to take before its ad has drawn (0: none, or not known). */
+  expectedFeedAdHeight?(width: number): number;
 }
 
 /** Before the start sequence has handed the pieces in: nothing to show, and a log line that says so. */

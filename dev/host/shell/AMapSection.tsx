@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { kDefaultAMapSettings, type FixMode, type SearchMode } from '../channels/amap';
 import { loadRestaurants } from '../data/poi_search';
 import type { SimHost } from '../sim_host';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 
 const kFixModeTexts: [FixMode, string][] = [
   ['normal', '正常定位'],
@@ -64,7 +64,7 @@ function useStoreCount(): number | 'failed' | null {
 
 export function AMapSection({ host }: { host: SimHost }) {
   const settings = useStore(host.amap.settings);
-  const state = useStore(host.amap.state);
+  const state = useStoreInBatches(host.amap.state);
   const storeCount = useStoreCount();
   const [resetKey, setResetKey] = useState(0);
   return (

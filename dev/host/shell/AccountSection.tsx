@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { accountView } from '../account_view';
 import type { SimHost } from '../sim_host';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 
 function clock(ms: number): string {
   return new Date(ms).toLocaleTimeString('zh-CN', { hour12: false });
@@ -28,9 +28,9 @@ function useTicking(on: boolean): number {
  * Mine page shows, VIP (bought or temporary) and the badge. Tokens are not shown.
  */
 export function AccountSection({ host }: { host: SimHost }) {
-  const values = useStore(host.preferences.values);
+  const values = useStoreInBatches(host.preferences.values);
   const settings = useStore(host.settings);
-  const bridge = useStore(host.bridge.state);
+  const bridge = useStoreInBatches(host.bridge.state);
   const end = typeof values.temporary_vip_expire_time === 'number' ? values.temporary_vip_expire_time : 0;
   const now = useTicking(end > Date.now());
   const view = accountView(values, now, settings.openPay === 'true');

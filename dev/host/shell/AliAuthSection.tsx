@@ -3,14 +3,14 @@ import { kAvailabilityCodes, kAvailabilityText, type AvailabilityCode } from '..
 import type { AlipayAnswer } from '../channels/alipay';
 import type { JsonMap } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 import { Section } from './Section';
 
 /** The panel's one-click login switches: the availability the SDK reports, the SIM number, any event by hand. */
 export function AliAuthSection({ host }: { host: SimHost }) {
   const settings = useStore(host.aliauth.settings);
-  const setup = useStore(host.aliauth.setup);
-  const page = useStore(host.aliauth.page);
+  const setup = useStoreInBatches(host.aliauth.setup);
+  const page = useStoreInBatches(host.aliauth.page);
   const [code, setCode] = useState('600002');
   const [msg, setMsg] = useState('');
   return (
@@ -59,7 +59,7 @@ export function AliAuthSection({ host }: { host: SimHost }) {
 /** The panel's Alipay switch: the payment sheet, a result without status, or a failed call. */
 export function AlipaySection({ host }: { host: SimHost }) {
   const settings = useStore(host.alipay.settings);
-  const sheet = useStore(host.alipay.sheet);
+  const sheet = useStoreInBatches(host.alipay.sheet);
   return (
     <Section title="支付宝" hint="app_alipay">
       <div className="row">

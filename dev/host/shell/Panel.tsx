@@ -10,7 +10,7 @@ import { InboxSection } from './InboxSection';
 import { PermissionsSection } from './PermissionsSection';
 import { AMapSection } from './AMapSection';
 import { useStepwise } from './stepwise';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 import { WechatSection } from './WechatSection';
 import { AliAuthSection, AlipaySection, RouteSection } from './AliAuthSection';
 import { UrlLauncherSection } from './UrlLauncherSection';
@@ -72,18 +72,39 @@ const kSections: readonly ((props: { host: SimHost }) => ReactNode)[] = [
   InboxSection,
 ];
 
+/**
+ * The faces the panel's text is set in, each laid out once before the panel draws (a hidden
+ * glyph per step): the first text in a face loads the face, about 15–20 ms at 4× CPU for each
+ * of the CJK and monospaced faces in their two weights, which is a long task when they all
+ * come in the same frame as the panel's first drawing.
+ */
+const kFaces: readonly { mono: boolean; bold: boolean }[] = [
+  { mono: false, bold: false },
+  { mono: false, bold: true },
+  { mono: true, bold: false },
+  { mono: true, bold: true },
+];
+
 /** The control panel beside the phone: the host's answers, the device's buttons, stored data and the channel log. */
 export function Panel({ host }: { host: SimHost }) {
-  // The task that brings the panel's code draws only its frame: each section comes in an idle time of its own.
-  const drawn = useStepwise(kSections.length, 'idle', 0);
+  // The task that brings the panel's code draws only its frame and the first face's glyph; each
+  // further face, then the log, then each section come in turns of their own (one per frame).
+  const drawn = useStepwise(kFaces.length + kSections.length, 'idle', 0);
+  const sections = Math.max(0, drawn - kFaces.length);
+  const face = kFaces[drawn];
   return (
     <div className="panel">
-      <div className="controls" data-testid="panel-controls" aria-busy={drawn < kSections.length}>
-        {kSections.slice(0, drawn).map((Part, i) => (
+      <div className="controls" data-testid="panel-controls" aria-busy={sections < kSections.length}>
+        {face && (
+          <span className={`face-warmup${face.mono ? ' mono' : ''}`} style={{ fontWeight: face.bold ? 600 : 400 }} aria-hidden="true">
+            设备 Aa
+          </span>
+        )}
+        {kSections.slice(0, sections).map((Part, i) => (
           <Part key={i} host={host} />
         ))}
       </div>
-      <ChannelLogView log={host.log} />
+      {drawn >= kFaces.length ? <ChannelLogView log={host.log} /> : <section className="log" aria-busy="true" />}
     </div>
   );
 }
@@ -165,8 +186,8 @@ function Facts({ rows }: { rows: [string, ReactNode][] }) {
 }
 
 function DeviceSection({ host }: { host: SimHost }) {
-  const phone = useStore(host.phone);
-  const system = useStore(host.system.state);
+  const phone = useStoreInBatches(host.phone);
+  const system = useStoreInBatches(host.system.state);
   const running = phone.process.state === 'running';
   const style = system.overlayStyle;
   useStore(host.settings);
@@ -213,7 +234,7 @@ function processText(p: ProcessState, generation: number): string {
 }
 
 function BridgeSection({ host }: { host: SimHost }) {
-  const bridge = useStore(host.bridge.state);
+  const bridge = useStoreInBatches(host.bridge.state);
   const init = bridge.init;
   return (
     <Section title="广告桥" hint="zavren_gromore_ads">
@@ -245,8 +266,8 @@ function BridgeSection({ host }: { host: SimHost }) {
 }
 
 function AdsSection({ host }: { host: SimHost }) {
-  const overlays = useStore(host.ads.overlays);
-  const feeds = useStore(host.feeds.views);
+  const overlays = useStoreInBatches(host.ads.overlays);
+  const feeds = useStoreInBatches(host.feeds.views);
   return (
     <Section title="广告展示" hint="zavren_gromore_ads_event">
       <Choice host={host} k="splash" label="showSplashAd" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败']]} />
@@ -279,7 +300,7 @@ function AdsSection({ host }: { host: SimHost }) {
 }
 
 function PreferencesSection({ host }: { host: SimHost }) {
-  const values = useStore(host.preferences.values);
+  const values = useStoreInBatches(host.preferences.values);
   const keys = Object.keys(values).sort();
   return (
     <Section title="偏好存储" hint={`app_preferences · ${keys.length} 项`}>

@@ -1,14 +1,14 @@
 import type { SimHost } from '../sim_host';
 import { kPermissionNames, kPermissionStates, type PermissionState } from '../settings';
 import { kPermissionTexts } from './PermissionScreens';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 import { Section } from './Section';
 
 /** The panel's permission states, one choice per permission, and what the system shows now. */
 export function PermissionsSection({ host }: { host: SimHost }) {
   const permissions = useStore(host.settings).permissions;
-  const prompt = useStore(host.permissions.prompt);
-  const settingsOpen = useStore(host.permissions.settingsOpen);
+  const prompt = useStoreInBatches(host.permissions.prompt);
+  const settingsOpen = useStoreInBatches(host.permissions.settingsOpen);
   return (
     <Section title="权限" hint="app_permissions">
       {kPermissionNames.map((name) => (

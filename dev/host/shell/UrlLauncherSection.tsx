@@ -1,12 +1,12 @@
 import { kSimulatedApps, type UrlFailure } from '../channels/url_launcher';
 import type { SimHost } from '../sim_host';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 import { Section } from './Section';
 
 /** The panel's switches for handing addresses over: which apps are installed, and a failing platform call. */
 export function UrlLauncherSection({ host }: { host: SimHost }) {
   const settings = useStore(host.urls.settings);
-  const handOvers = useStore(host.urls.handOvers);
+  const handOvers = useStoreInBatches(host.urls.handOvers);
   return (
     <Section title="外部应用与浏览器" hint="app_url_launcher">
       <p className="muted explain">

@@ -1,12 +1,12 @@
 import type { WebLoadMode } from '../channels/web_views';
 import type { SimHost } from '../sim_host';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 import { Section } from './Section';
 
 /** The panel's web view switch (how fast pages load) and the web views open now. */
 export function WebViewSection({ host }: { host: SimHost }) {
   const settings = useStore(host.webViews.settings);
-  const views = useStore(host.webViews.views);
+  const views = useStoreInBatches(host.webViews.views);
   return (
     <Section title="网页视图" hint="app_web_view">
       <p className="muted explain">

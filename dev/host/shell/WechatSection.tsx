@@ -1,14 +1,14 @@
 import type { SimHost } from '../sim_host';
 import type { WechatInstalledAnswer } from '../channels/wechat';
-import { useStore } from './use_store';
+import { useStore, useStoreInBatches } from './use_store';
 import { Section } from './Section';
 
 /** The panel's WeChat switches: installed or not, the WeChat user, and payment results to send. */
 export function WechatSection({ host }: { host: SimHost }) {
   const settings = useStore(host.wechat.settings);
-  const appId = useStore(host.wechat.registeredAppId);
-  const sheet = useStore(host.wechat.sheet);
-  const clipboard = useStore(host.clipboard.text);
+  const appId = useStoreInBatches(host.wechat.registeredAppId);
+  const sheet = useStoreInBatches(host.wechat.sheet);
+  const clipboard = useStoreInBatches(host.clipboard.text);
   return (
     <Section title="微信" hint="app_wechat">
       <div className="row">

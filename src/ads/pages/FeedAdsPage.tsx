@@ -37,9 +37,17 @@ export function forgetDrawnFeedHeights(): void {
   drawnFeedHeights.clear();
 }
 
-/** What can be told without asking the bridge: a member or a blacklisted user gets no feed ad. */
+/**
+ * What can be told without asking the bridge: a member or a blacklisted user gets no feed ad.
+ * Read while building, so it tells the bridge nothing: the show check that follows does.
+ */
 function feedAdExpected(): boolean {
-  return !UserStore.isVip() && !UserStore.isTemporaryVip() && AdUtil.instance.role !== UserRole.blacklisted;
+  return !UserStore.isStoredVipQuietly() && AdUtil.instance.role !== UserRole.blacklisted;
+}
+
+/** The height a feed-ad slot `width` CSS pixels wide keeps before its ad draws: 0 where no ad is expected. */
+export function expectedFeedSlotHeight(width: number): number {
+  return feedAdExpected() ? expectedFeedHeight(width) : 0;
 }
 
 /** Feed ads are shown to non-members on a bridge that allows them, unless the user is blacklisted. */
@@ -52,6 +60,12 @@ export async function feedAdAllowed(): Promise<boolean> {
 export interface FeedAdsPageProps {
   /** Told the height (CSS pixels) of the rendered ad. */
   heightCallback?: (height: number) => void;
+  /**
+   * The slot's width as the page around it knows it (CSS pixels): the space kept for the ad
+   * follows it, without a read of the slot's own width while it is being built. The native
+   * view is still created with the width the slot really has.
+   */
+  widthHint?: number;
 }
 
 /**
@@ -59,7 +73,7 @@ export interface FeedAdsPageProps {
  * identifier has arrived; its height follows the rendered ad and collapses to a hairline
  * when the user closes it.
  */
-export function FeedAdsPage({ heightCallback }: FeedAdsPageProps) {
+export function FeedAdsPage({ heightCallback, widthHint = 0 }: FeedAdsPageProps) {
   const [adUUID, setAdUUID] = useState('');
   // undefined while the show check and the identifier are pending.
   const [showAd, setShowAd] = useState<boolean | undefined>(undefined);
@@ -125,16 +139,18 @@ export function FeedAdsPage({ heightCallback }: FeedAdsPageProps) {
   );
 
   const gone = showAd === false || noView || (!expected && (showAd !== true || adUUID === ''));
-  // The slot's width, read once here: the native view is created with it, without a second read.
+  // The slot's width, read once: the native view is created with it, without a second read.
+  // With a width handed in, the space is kept by that one and the native view reads the
+  // slot's own once it is created (a later task than the one that built the slot).
   const slotWidth = useRef(0);
+  const ready = showAd === true && adUUID !== '';
   useLayoutEffect(() => {
     if (gone || reserved > 0) return;
-    slotWidth.current = boxRef.current?.clientWidth ?? 0;
-    setReserved(expectedFeedHeight(slotWidth.current));
-  }, [gone, reserved]);
+    if (!(widthHint > 0)) slotWidth.current = boxRef.current?.clientWidth ?? 0;
+    setReserved(expectedFeedHeight(widthHint > 0 ? widthHint : slotWidth.current));
+  }, [gone, reserved, widthHint]);
 
   if (gone) return null;
-  const ready = showAd === true && adUUID !== '';
   // Not drawn yet: the reserved space, until the wait is over; then a hairline as before.
   const boxHeight = height ?? (reserved > 0 && !waited ? reserved : w(1));
   return (

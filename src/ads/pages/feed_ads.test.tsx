@@ -183,6 +183,17 @@ describe('the space of a feed ad before it draws', () => {
     expect(expectedFeedHeight(kSlotWidth + 40)).not.toBe(251);
   });
 
+  it('follows the width handed in without reading its own, and the native view is created at the width the slot has', async () => {
+    const width = slotWidth();
+    const env = setUpAdTest();
+    render(<FeedAdsPage widthHint={300} />);
+    expect(width).not.toHaveBeenCalled();
+    expect(feedBoxHeight()).toBe(`${expectedFeedHeight(300)}px`);
+    await flush();
+    const created = env.host.callsOf('app_platform_views', 'create') as { params: { width: string } }[];
+    expect(created.map((c) => c.params.width)).toEqual([`${kSlotWidth}.0`]);
+  });
+
   it.each<[string, (env: AdTestEnv, viewType: string) => Promise<unknown>]>([
     ['the ad fails to draw', (env, viewType) => env.host.callApp(viewType, 'onRenderFail')],
     ['the ad does not draw in time', async () => vi.advanceTimersByTime(kFeedFillWait + 50)],

@@ -9,7 +9,7 @@ import { CommonListView } from '../../widgets/common/common_list_view';
 import { SDCommonBody } from '../../widgets/common/sd_common_body';
 import { CIToolLogic, LocationState } from './ci_tool_logic';
 import { EmptyFeedAd } from './EmptyFeedAd';
-import { StoreRow } from './StoreRow';
+import { StoreRow, storeRowHeight } from './StoreRow';
 import './tool.css';
 
 /** The search row: a box that cannot be edited; a tap opens the store search while locating is allowed. */
@@ -79,6 +79,7 @@ function ToolList({ logic }: { logic: CIToolLogic }) {
       pullController={logic.pullController}
       padding={EdgeInsets.only({ top: w(10), bottom: w(10) })}
       itemSpace={w(10)}
+      estimatedItemHeight={storeRowHeight()}
       onRefresh={() => logic.startSearch(true)}
       onLoading={() => logic.startSearch(false)}
       emptyBuilder={() =>

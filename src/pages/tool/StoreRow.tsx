@@ -10,6 +10,9 @@ export function distanceText(poi: AMapPoi): string {
 
 const kGrey = '#666666';
 
+/** About the height of a row whose name and address take one line each, CSS pixels: what a list takes its rows to be before it has measured them. */
+export const storeRowHeight = () => w(134);
+
 /** One store of a result list: name, distance, opening state, address and the store logo. A tap opens its detail. */
 export function StoreRow({ poi, background, onTap }: { poi: AMapPoi; background: string; onTap: () => void }) {
   const line = { color: kGrey, fontSize: sp(14), fontWeight: FontWeight.w500, marginTop: w(6) } as const;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { EdgeInsets, FontWeight, UIImage, UIText } from '../../brick';
 import { sp, w } from '../../framework/units';
 import './common.css';
@@ -18,21 +18,10 @@ export interface CommonEmptyWidgetProps {
 
 /** The empty state: the empty-data picture and a text, a tenth of the available height down. */
 export function CommonEmptyWidget({ text, extraView }: CommonEmptyWidgetProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [available, setAvailable] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setAvailable(el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   return (
-    <div ref={ref} className="cv-empty" data-testid="common-empty">
-      <div className="cv-empty-column" style={{ marginTop: available * 0.1 }}>
+    // The tenth is the CSS's (a container unit of the view's own height): nothing is measured.
+    <div className="cv-empty" data-testid="common-empty">
+      <div className="cv-empty-column">
         <UIImage assetName="ic_empty_data.png" width={w(98)} height={w(98) * kEmptyPictureRatio} />
         <UIText
           text={text ?? kEmptyDefaultText}

@@ -2,12 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EdgeInsets } from '../../brick';
 import { ScreenUtil } from '../../framework/units';
 import { CommonListView } from './common_list_view';
 import { CommonListViewController } from './common_list_view_controller';
 import { kRefreshResultMs, LoadStatus, RefreshController } from './refresh_controller';
 import { kFooterTexts } from './refresh_indicators';
 import { WidgetServices } from '../widget_services';
+import { fakeResizeObserver } from '../../framework/testing/resize_observer';
 
 // The native feed ad stands in as a view that reports its height once it is built.
 function FakeFeedAd({ heightCallback }: { heightCallback: (h: number) => void }) {
@@ -28,6 +30,7 @@ afterEach(() => {
   cleanup();
   WidgetServices.resetForTest();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   ScreenUtil.init(375, 812);
 });
 
@@ -129,6 +132,23 @@ describe('CommonListView rows', () => {
     height.mockRestore();
   });
 
+  it('measures the rows it built once they have been laid out (the size watcher reports), not while building them', async () => {
+    // 400 px of viewport: rows are taken to be 100 px high until measured; they measure 50.
+    ScreenUtil.init(375, 400);
+    const sizes = fakeResizeObserver();
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { height: this.dataset.listRow === 'data' ? 50 : 0 } as DOMRect;
+    });
+    const { controller } = setup();
+    act(() => controller.addAll(items(40)));
+    expect(rect).not.toHaveBeenCalled();
+    expect(rowTexts()).toEqual(items(4).map((n) => `item ${n}`));
+    await sizes.report();
+    expect(rect).toHaveBeenCalled();
+    // Twice as many rows fit in the viewport now: they are built at once.
+    expect(rowTexts().slice(0, 8)).toEqual(items(8).map((n) => `item ${n}`));
+  });
+
   it('lays the built rows out in order, after gaps as high as the rows left out', () => {
     // Rows are taken to be 100 px high until measured (nothing is measured here); ad slots take none.
     ScreenUtil.init(375, 400);
@@ -151,6 +171,80 @@ describe('CommonListView rows', () => {
     const built = parts.slice(3, -1) as number[];
     expect(built.length).toBeGreaterThan(3);
     expect(parts).toEqual(['gap 200', 'ad', `gap ${(built[0] - 3) * 100}`, ...items(built.length, built[0]), `gap ${(40 - built.at(-1)!) * 100}`]);
+  });
+
+  it('hands the ad slots the width of its rows, read with its viewport before any row was built', () => {
+    const widths: number[] = [];
+    WidgetServices.install({
+      serviceQQ: () => '',
+      filingNumber: () => '',
+      openFilingWebsite: async () => {},
+      feedAdSlot: (heightCallback, width) => {
+        widths.push(width);
+        return <FakeFeedAd heightCallback={heightCallback} />;
+      },
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'common-list' ? 355 : 0;
+    });
+    const controller = new CommonListViewController<number>();
+    render(
+      <CommonListView
+        controller={controller}
+        pullController={new RefreshController()}
+        itemBuilder={(item) => <div data-testid="row">item {item}</div>}
+        emptyBuilder={() => null}
+        onRefresh={vi.fn()}
+        onLoading={vi.fn()}
+        padding={EdgeInsets.only({ left: 10, right: 12 })}
+      />,
+    );
+    act(() => controller.addAll(items(20)));
+    expect(widths.length).toBeGreaterThan(0);
+    expect(new Set(widths)).toEqual(new Set([333]));
+  });
+
+  it.each<[string, { row?: number; ad?: number }, string[]]>([
+    // 400 px of viewport, 10 px below every row; the first page's shown ad comes after item 2.
+    ['no estimates: rows of 90, an ad slot of a hairline', {}, ['item 1', 'item 2', 'item 3', 'item 4']],
+    ['rows of 140', { row: 140 }, ['item 1', 'item 2', 'item 3']],
+    ['rows of 140 and an ad slot of 190', { row: 140, ad: 190 }, ['item 1', 'item 2']],
+  ])('builds with a first page the rows its estimates put in view: %s', (_label, estimate, inView) => {
+    ScreenUtil.init(375, 400);
+    const widths: number[] = [];
+    WidgetServices.install({
+      serviceQQ: () => '',
+      filingNumber: () => '',
+      openFilingWebsite: async () => {},
+      feedAdSlot: (heightCallback) => <FakeFeedAd heightCallback={heightCallback} />,
+      ...(estimate.ad === undefined
+        ? {}
+        : {
+            expectedFeedAdHeight: (width: number) => {
+              widths.push(width);
+              return estimate.ad!;
+            },
+          }),
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'common-list' ? 355 : 0;
+    });
+    const controller = new CommonListViewController<number>();
+    render(
+      <CommonListView
+        controller={controller}
+        pullController={new RefreshController()}
+        itemBuilder={(item) => <div data-testid="row">item {item}</div>}
+        emptyBuilder={() => null}
+        onRefresh={vi.fn()}
+        onLoading={vi.fn()}
+        itemSpace={10}
+        estimatedItemHeight={estimate.row}
+      />,
+    );
+    act(() => controller.addAll(items(20)));
+    expect(rowTexts()).toEqual(inView);
+    if (estimate.ad !== undefined) expect(new Set(widths)).toEqual(new Set([355]));
   });
 
   it('hands each row its item and data index, ad slots not counted', () => {

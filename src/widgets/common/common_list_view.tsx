@@ -35,6 +35,12 @@ export interface CommonListViewProps<T> {
   padding?: EdgeInsets;
   /** Gap below every data row and every shown ad slot, CSS pixels. */
   itemSpace?: number;
+  /**
+   * The height a data row is taken to have (CSS pixels, without `itemSpace`) until rows have
+   * been measured: the closer it is, the fewer rows a first page builds that turn out to lie
+   * below the viewport.
+   */
+  estimatedItemHeight?: number;
   /** Pull-down indicator in place of the water drop; it reads `pullController` itself. */
   header?: ReactNode;
   /** Load-more indicator in place of the default footer; it reads `pullController` itself. */
@@ -100,11 +106,17 @@ class RowStore<T> {
     this.observer = null;
   }
 
+  /**
+   * Starts watching a built row. Its first height comes with the watcher's first report,
+   * after the frame's layout: reading it here would lay the page out within the task that
+   * built the row. Without a watcher it is read at once.
+   */
   attach(el: HTMLElement, row: CommonItemModel<T>): void {
     this.rowOf.set(el, row);
     if (row.isAd) this.kept.add(row);
-    this.watcher()?.observe(el);
-    if (this.measure(el)) this.onChange();
+    const watcher = this.watcher();
+    if (watcher) watcher.observe(el);
+    else if (this.measure(el)) this.onChange();
   }
 
   private watcher(): ResizeObserver | null {
@@ -126,12 +138,13 @@ class RowStore<T> {
     return this.kept.has(row);
   }
 
-  heightOf(row: CommonItemModel<T>, itemSpace: number): number {
+  /** A row's height: measured, else estimated (`rowEstimate` for a data row, `adEstimate` for a shown ad slot, 0 when not known). */
+  heightOf(row: CommonItemModel<T>, itemSpace: number, rowEstimate: number, adEstimate: number): number {
     if (row.isAd && !row.isShow) return 0;
     const h = this.heights.get(row);
     if (h !== undefined) return h;
-    if (row.isAd) return w(1) + itemSpace;
-    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : w(kEstimatedRowHeight) + itemSpace;
+    if (row.isAd) return (adEstimate > 0 ? adEstimate : w(1)) + itemSpace;
+    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : rowEstimate + itemSpace;
   }
 
   /** Reads an element's height; true when it changed. A data row of no height is left estimated. */
@@ -193,6 +206,7 @@ function PullList<T>({
   onLoading,
   padding,
   itemSpace = 0,
+  estimatedItemHeight,
   header,
   footer,
   rows,
@@ -205,6 +219,11 @@ function PullList<T>({
   // until then no row is in view, so the rows built with the page are those of the real viewport.
   const [band, setBand] = useState<{ top: number; height: number }>(() => ({ top: 0, height: 0 }));
   const rendered = useRef<{ offsets: number[]; range: Range; padTop: number }>({ offsets: [0], range: { start: 0, end: 0 }, padTop: 0 });
+  // The rows' width, read with the viewport's height (before any row is built): the ad slots
+  // are handed it, so that they need not lay the page out to read their own.
+  const rowWidth = useRef(0);
+  const padX = useRef(0);
+  padX.current = (padding?.left ?? 0) + (padding?.right ?? 0);
 
   // The page's handlers change with every build; the controller calls the latest ones.
   const handlers = useRef({ onRefresh, onLoading });
@@ -222,7 +241,10 @@ function PullList<T>({
 
   useLayoutEffect(() => {
     const el = scrollerRef.current;
-    const resize = () => setBand((b) => ({ ...b, height: viewportHeight(el) }));
+    const resize = () => {
+      rowWidth.current = Math.max(0, (el?.clientWidth ?? 0) - padX.current);
+      setBand((b) => ({ ...b, height: viewportHeight(el) }));
+    };
     resize();
     const ro = typeof ResizeObserver === 'undefined' || !el ? null : new ResizeObserver(resize);
     if (el) ro?.observe(el);
@@ -247,7 +269,9 @@ function PullList<T>({
   }, [footerOffset]);
 
   const padTop = padding?.top ?? 0;
-  const heights = rows.map((r) => store.heightOf(r, itemSpace));
+  const rowEstimate = estimatedItemHeight ?? w(kEstimatedRowHeight);
+  const adEstimate = rowWidth.current > 0 ? (WidgetServices.current.expectedFeedAdHeight?.(rowWidth.current) ?? 0) : 0;
+  const heights = rows.map((r) => store.heightOf(r, itemSpace, rowEstimate, adEstimate));
   const offsets = rowOffsets(heights);
   const overscan = Math.max(w(200), band.height / 2);
   const viewTop = band.top - padTop;
@@ -319,7 +343,7 @@ function PullList<T>({
           itemSpace={itemSpace}
           build={() =>
             row.isAd ? (
-              <div style={{ width: '100%', paddingBottom: itemSpace }}>{WidgetServices.current.feedAdSlot(onAdHeight)}</div>
+              <div style={{ width: '100%', paddingBottom: itemSpace }}>{WidgetServices.current.feedAdSlot(onAdHeight, rowWidth.current)}</div>
             ) : (
               <div style={{ paddingBottom: itemSpace }}>{itemBuilder(row.items![0], controller.dataIndexOfRow(row))}</div>
             )

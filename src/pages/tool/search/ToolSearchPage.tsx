@@ -7,7 +7,7 @@ import { kDesignHeight, ScreenUtil, sp, w } from '../../../framework/units';
 import { CommonEmptyWidget, kCommonLoadingWidget } from '../../../widgets/common/common_empty_widget';
 import { CommonListView } from '../../../widgets/common/common_list_view';
 import { EmptyFeedAd } from '../EmptyFeedAd';
-import { StoreRow } from '../StoreRow';
+import { StoreRow, storeRowHeight } from '../StoreRow';
 import { ToolSearchLogic } from './tool_search_logic';
 import { BuildLater } from '../../../framework/build_later';
 import '../tool.css';
@@ -132,6 +132,7 @@ function ResultArea({ logic }: { logic: ToolSearchLogic }) {
         pullController={logic.pullController}
         padding={EdgeInsets.fromLTRB(w(14), w(10), w(14), w(10))}
         itemSpace={w(10)}
+        estimatedItemHeight={storeRowHeight()}
         onRefresh={() => logic.onPull(true)}
         onLoading={() => logic.onPull(false)}
         emptyBuilder={() => {
