@@ -36,6 +36,35 @@ afterEach(() => {
 
 const items = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
 
+/** Installs feed slots from `slot` (with the default services) and a list viewport 355 px wide. */
+function slotsInListOf355(slot: Partial<Pick<Parameters<typeof WidgetServices.install>[0], 'feedAdSlot' | 'expectedFeedAdHeight'>>) {
+  WidgetServices.install({
+    serviceQQ: () => '',
+    filingNumber: () => '',
+    openFilingWebsite: async () => {},
+    feedAdSlot: (heightCallback) => <FakeFeedAd heightCallback={heightCallback} />,
+    ...slot,
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'common-list' ? 355 : 0;
+  });
+}
+
+/** A list of plain rows with `props` over the defaults. */
+function renderPlainList(controller: CommonListViewController<number>, props: Partial<Parameters<typeof CommonListView<number>>[0]>) {
+  render(
+    <CommonListView
+      controller={controller}
+      pullController={new RefreshController()}
+      itemBuilder={(item) => <div data-testid="row">item {item}</div>}
+      emptyBuilder={() => null}
+      onRefresh={vi.fn()}
+      onLoading={vi.fn()}
+      {...props}
+    />,
+  );
+}
+
 function setup(first: number[] = []) {
   const controller = new CommonListViewController<number>();
   const pull = new RefreshController();
@@ -175,30 +204,14 @@ describe('CommonListView rows', () => {
 
   it('hands the ad slots the width of its rows, read with its viewport before any row was built', () => {
     const widths: number[] = [];
-    WidgetServices.install({
-      serviceQQ: () => '',
-      filingNumber: () => '',
-      openFilingWebsite: async () => {},
+    slotsInListOf355({
       feedAdSlot: (heightCallback, width) => {
         widths.push(width);
         return <FakeFeedAd heightCallback={heightCallback} />;
       },
     });
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'common-list' ? 355 : 0;
-    });
     const controller = new CommonListViewController<number>();
-    render(
-      <CommonListView
-        controller={controller}
-        pullController={new RefreshController()}
-        itemBuilder={(item) => <div data-testid="row">item {item}</div>}
-        emptyBuilder={() => null}
-        onRefresh={vi.fn()}
-        onLoading={vi.fn()}
-        padding={EdgeInsets.only({ left: 10, right: 12 })}
-      />,
-    );
+    renderPlainList(controller, { padding: EdgeInsets.only({ left: 10, right: 12 }) });
     act(() => controller.addAll(items(20)));
     expect(widths.length).toBeGreaterThan(0);
     expect(new Set(widths)).toEqual(new Set([333]));
@@ -212,36 +225,18 @@ describe('CommonListView rows', () => {
   ])('builds with a first page the rows its estimates put in view: %s', (_label, estimate, inView) => {
     ScreenUtil.init(375, 400);
     const widths: number[] = [];
-    WidgetServices.install({
-      serviceQQ: () => '',
-      filingNumber: () => '',
-      openFilingWebsite: async () => {},
-      feedAdSlot: (heightCallback) => <FakeFeedAd heightCallback={heightCallback} />,
-      ...(estimate.ad === undefined
+    slotsInListOf355(
+      estimate.ad === undefined
         ? {}
         : {
             expectedFeedAdHeight: (width: number) => {
               widths.push(width);
               return estimate.ad!;
             },
-          }),
-    });
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'common-list' ? 355 : 0;
-    });
-    const controller = new CommonListViewController<number>();
-    render(
-      <CommonListView
-        controller={controller}
-        pullController={new RefreshController()}
-        itemBuilder={(item) => <div data-testid="row">item {item}</div>}
-        emptyBuilder={() => null}
-        onRefresh={vi.fn()}
-        onLoading={vi.fn()}
-        itemSpace={10}
-        estimatedItemHeight={estimate.row}
-      />,
+          },
     );
+    const controller = new CommonListViewController<number>();
+    renderPlainList(controller, { itemSpace: 10, estimatedItemHeight: estimate.row });
     act(() => controller.addAll(items(20)));
     expect(rowTexts()).toEqual(inView);
     if (estimate.ad !== undefined) expect(new Set(widths)).toEqual(new Set([355]));
