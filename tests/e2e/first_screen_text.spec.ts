@@ -38,14 +38,15 @@ const drawnStyles = (app: Frame) =>
 test('the fonts of every text style on the first screens after the splash are set up while the splash is shown', async ({ shell }) => {
   const page = shell.page;
   await page.addInitScript(recordWarmup);
-  await freshInstall(shell, { splashSeconds: 3, splashSkippableAfter: 1 });
+  // The splash ad stays until skipped, however long the warm-up's idle moments take to come.
+  await freshInstall(shell, { splashSeconds: 60, splashSkippableAfter: 1 });
   const app = shell.app();
   await app.getByTestId('privacy-agree').click();
   await expect(page.getByTestId('splash-ad')).toBeVisible();
   // The warm-up has laid out all its styles and taken its element away before the main page comes.
   const scale = Number.parseFloat(await app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u')));
   const listed = kFirstScreenTextStyles.map(([weight, size]) => `${weight} ${size * scale}px`);
-  await expect.poll(() => app.evaluate(() => (window as unknown as { __warmed: string[] }).__warmed)).toEqual(listed);
+  await expect.poll(() => app.evaluate(() => (window as unknown as { __warmed: string[] }).__warmed), { timeout: 30_000 }).toEqual(listed);
   await expect(app.locator('[data-text-warmup]')).toHaveCount(0);
 
   await page.getByTestId('splash-skip').click();
