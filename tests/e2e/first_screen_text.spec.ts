@@ -3,9 +3,8 @@ import { kFirstScreenTextStyles } from '../../src/pages/main/first_screen_text';
 import { test, expect } from './fixtures';
 import { freshInstall } from './host';
 
-// Every frame of the app records the text styles its hidden warm-up lays out, from its first script on.
+// Records, in the app's frame, the text styles its hidden warm-up lays out.
 const recordWarmup = () => {
-  if (!location.pathname.endsWith('/app.html')) return;
   const warmed: string[] = [];
   (window as unknown as { __warmed: string[] }).__warmed = warmed;
   const lines = (host: HTMLElement, added: Iterable<Node>) => {
@@ -37,10 +36,23 @@ const drawnStyles = (app: Frame) =>
 
 test('the fonts of every text style on the first screens after the splash are set up while the splash is shown', async ({ shell }) => {
   const page = shell.page;
-  await page.addInitScript(recordWarmup);
+  // The main frame's code, which brings the warm-up, is held back until the recorder is in place.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  let heldLoads = 0;
+  await page.route(/\/assets\/CIMainPage-[^/]*\.js$/, async (route) => {
+    heldLoads += 1;
+    await held;
+    await route.continue();
+  });
   // The splash ad stays until skipped, however long the warm-up's idle moments take to come.
   await freshInstall(shell, { splashSeconds: 60, splashSkippableAfter: 1 });
   const app = shell.app();
+  await expect(app.getByTestId('privacy-agree')).toBeVisible();
+  // Asked for once the consent dialog is on screen.
+  await expect.poll(() => heldLoads, { message: 'the main frame\'s code is asked for' }).toBe(1);
+  await app.evaluate(recordWarmup);
+  release();
   await app.getByTestId('privacy-agree').click();
   await expect(page.getByTestId('splash-ad')).toBeVisible();
   // The warm-up has laid out all its styles and taken its element away before the main page comes.
