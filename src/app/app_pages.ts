@@ -9,10 +9,8 @@ import { CISplashPage } from '../pages/splash/CISplashPage';
 // the consent dialog is on screen), and draws once both are there. Every other page loads when
 // first opened (and earlier, while the app is idle). A new page is one more line like these:
 //   const XPage = lazyPage(() => import('../pages/x/XPage'), (m) => m.XPage);
-const CIMainPage = lazyPage(
-  () => Promise.all([import('../pages/main/CIMainPage'), wireAccount()]).then(([m]) => m),
-  (m) => m.CIMainPage,
-);
+const loadMain = () => Promise.all([import('../pages/main/CIMainPage'), wireAccount()]).then(([m]) => m);
+const CIMainPage = lazyPage(loadMain, (m) => m.CIMainPage);
 const VCLoginForCodePage = lazyPage(() => import('../pages/login_code/VCLoginForCodePage'), (m) => m.VCLoginForCodePage);
 const CouponBuyPage = lazyPage(() => import('../pages/coupon/CouponBuyPage'), (m) => m.CouponBuyPage);
 const CouponOrderPage = lazyPage(() => import('../pages/coupon/CouponOrderPage'), (m) => m.CouponOrderPage);
@@ -30,9 +28,16 @@ const CIToolDetailPage = lazyPage(() => import('../pages/tool/detail/CIToolDetai
 /** The named routes of the app. */
 export const AppPages = {
   initial: '/splash',
-  /** Loads the main frame's code, with the account, after the consent (see `loadAfterConsent`). */
+  /**
+   * Loads the main frame's code, with the account, after the consent (see `loadAfterConsent`);
+   * then, while the app is idle, sets up the fonts of its first screens.
+   */
   preloadMainAfterConsent(): void {
-    loadAfterConsent(() => CIMainPage.preload());
+    loadAfterConsent(() =>
+      CIMainPage.preload()
+        .then(loadMain)
+        .then((m) => void m.warmFirstScreenText()),
+    );
   },
   /** Routes whose page draws light status-bar icons; every other page draws dark ones. */
   lightStatusIcons: new Set<string>(),

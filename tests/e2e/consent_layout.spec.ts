@@ -34,6 +34,12 @@ test('the first screens draw their Chinese text with the face named by its local
   // The splash's and the dialog's regular text and the dialog's bold text were drawn with it
   // (a wrong local name leaves a face "error", and the text falls to the system's matching).
   expect(faces).toEqual(expect.arrayContaining(['400 loaded', '700 loaded']));
+  // The medium and black faces load too, from the installed regular and bold files where the
+  // system has no Medium or Black (a face left in "error" sends its texts to the system's matching).
+  const all = await app.evaluate(() =>
+    Promise.all([...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'App CJK').map((f) => f.load().then(() => `${f.weight} ${f.status}`, () => `${f.weight} ${f.status}`))),
+  );
+  expect(all.sort()).toEqual(['400 loaded', '500 loaded', '700 loaded', '900 loaded']);
   const widths = await app.evaluate(() => {
     const ctx = document.createElement('canvas').getContext('2d')!;
     const text = document.querySelector('[data-testid="privacy-text"]')!.textContent;

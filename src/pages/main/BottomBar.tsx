@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { EdgeInsets, type FontWeight, UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../brick';
+import { memo, type MouseEvent } from 'react';
+import { assetUrl, BrickKit, semanticsOf, toColor, type FontWeight } from '../../brick';
 import { sp, w } from '../../framework/units';
 
 export interface TextStyleSpec {
@@ -19,55 +19,48 @@ export interface BottomBarItem {
   onTap: (index: number) => void;
 }
 
-/** One item; it is drawn again only when its own props change (a switch redraws two items). */
+/**
+ * One item: its icon over its title, sharing the bar's width with the others. It is drawn
+ * again only when its own props change (a switch redraws two items). Plain elements with
+ * the kit's tab semantics (focus, Enter and Space), so that the bar, which is on screen
+ * with every tab, costs little to build.
+ */
 const Item = memo(function Item({ item, index, selected }: { item: BottomBarItem; index: number; selected: boolean }) {
   const style = selected ? item.selectedStyle : item.unselectedStyle;
+  const onTap = () => item.onTap(index);
+  const onClick = (e: MouseEvent<HTMLElement>) => {
+    e.stopPropagation();
+    onTap();
+  };
   return (
-    <UIColumn
-      className="bottom-bar-item"
-      height={w(58)}
-      mainAxisAlignment="start"
-      onTap={() => item.onTap(index)}
-      testId={`tab-${index}`}
-      role="tab"
-      selected={selected}
-    >
-      <UIImage
-        assetName={selected ? item.pressedIcon : item.normalIcon}
-        width={item.iconWidth}
-        height={item.iconHeight}
-        margin={EdgeInsets.only({ top: w(6) })}
+    <div className="bottom-bar-item" style={{ height: w(58) }} data-testid={`tab-${index}`} {...semanticsOf({ onTap, role: 'tab', selected }, true)} onClick={onClick}>
+      <img
+        className="bottom-bar-icon"
+        src={assetUrl(selected ? item.pressedIcon : item.normalIcon, BrickKit.assetPackage)}
+        alt=""
+        draggable={false}
+        style={{ width: item.iconWidth, height: item.iconHeight, marginTop: w(6) }}
       />
-      <UIText
-        text={item.title}
-        textColor={style.color}
-        fontSize={style.fontSize}
-        fontWeight={style.fontWeight}
-        margin={EdgeInsets.only({ top: w(36) - w(6) - item.iconHeight })}
-      />
-    </UIColumn>
+      <span
+        className="bottom-bar-title"
+        style={{ color: toColor(style.color).toCss(), fontSize: style.fontSize, fontWeight: style.fontWeight, marginTop: w(36) - w(6) - item.iconHeight }}
+      >
+        {item.title}
+      </span>
+    </div>
   );
 });
 
 /** The main page's bottom bar: a white rounded bar whose items share the width. */
 export function BottomBar({ currentIndex, items }: { currentIndex: number; items: BottomBarItem[] }) {
   return (
-    <UIContainer
-      className="bottom-bar"
-      color="#FFFFFF"
-      radius={w(24)}
-      shadows={[{ color: '#1A000000', blurRadius: 6 }]}
-      padding={EdgeInsets.zero}
-      css={{ paddingBottom: 'var(--safe-area-bottom, 0px)' }}
-      child={
-        <UIRow
-          role="tablist"
-          children={items.map((item, i) => (
-            <Item key={item.title} item={item} index={i} selected={i === currentIndex} />
-          ))}
-        />
-      }
-    />
+    <div className="bottom-bar" style={{ borderRadius: w(24) }}>
+      <div className="bottom-bar-tabs" role="tablist">
+        {items.map((item, i) => (
+          <Item key={item.title} item={item} index={i} selected={i === currentIndex} />
+        ))}
+      </div>
+    </div>
   );
 }
 

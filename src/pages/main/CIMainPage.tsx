@@ -12,6 +12,8 @@ import { CIMainLogic } from './ci_main_logic';
 import { CIHomePage } from '../home/CIHomePage';
 import './main.css';
 
+export { warmFirstScreenText } from './first_screen_text';
+
 /**
  * The page of each tab; a tab without one shows an empty page. The home tab's page loads
  * with the app; the others load on first selection (or while the app is idle), as

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BoxFit, UIImage } from '../../brick';
+import { assetUrl, BrickKit } from '../../brick';
 import './common.css';
 
 export interface SDCommonBodyProps {
@@ -8,12 +8,15 @@ export interface SDCommonBodyProps {
   body: ReactNode;
 }
 
-/** A page body over a background picture; the content starts below the status bar. */
+/**
+ * A page body over a background picture (covering the whole body); the content starts below
+ * the status bar. Each tab's page has one, so it is built of plain elements.
+ */
 export function SDCommonBody({ bgImage, body }: SDCommonBodyProps) {
   return (
     <div className="cv-body" data-testid="sd-common-body">
       <div className="cv-body-bg">
-        <UIImage assetName={bgImage} width={Infinity} height={Infinity} fit={BoxFit.cover} />
+        <img className="cv-body-bg-img" src={assetUrl(bgImage, BrickKit.assetPackage)} alt="" draggable={false} />
       </div>
       <div className="cv-body-column">
         {/* The top and bottom safe-area insets together, as one empty area above the content. */}
