@@ -377,7 +377,7 @@ function print(r: RunResult, run: number): void {
   const counted = r.shifts.filter((x) => !x.hadRecentInput);
   const cls = counted.reduce((a, x) => a + x.value, 0);
   console.log(`  cumulative layout shift of the app over the whole run (shifts without recent input): ${cls.toFixed(3)}`);
-  for (const x of counted.filter((y) => y.value >= 0.001)) console.log(`    ${x.value.toFixed(3)}  ${x.step}  ${x.sources.join(', ')}`);
+  for (const x of counted.filter((y) => y.value >= 0.001)) console.log(`    ${x.value.toFixed(3)}  ${x.step}  ${x.sources.map((src, i) => (x.moves?.[i] ? `${src} (${x.moves[i]})` : src)).join(', ')}`);
 }
 
 async function main(): Promise<void> {
@@ -404,6 +404,14 @@ async function main(): Promise<void> {
       for (const name of results[0].steps) {
         const cells = results.map((r) => (longestFrame(r, name) > 0 ? String(Math.round(longestFrame(r, name))) : '-'));
         console.log(`  ${cells.map((c) => c.padStart(5)).join('')}  ${name}`);
+      }
+      console.log(`\nlayout shift of the app per step (shifts without recent input; "-": under 0.001), runs 1–${kRuns}`);
+      for (const name of results[0].steps) {
+        const cells = results.map((r) => {
+          const shift = r.shifts.filter((x) => x.step === name && !x.hadRecentInput).reduce((a, x) => a + x.value, 0);
+          return shift >= 0.001 ? shift.toFixed(3) : '-';
+        });
+        if (cells.some((c) => c !== '-')) console.log(`  ${cells.map((c) => c.padStart(7)).join('')}  ${name}`);
       }
     }
   } finally {

@@ -43,6 +43,8 @@ export interface Shift {
   value: number;
   hadRecentInput: boolean;
   sources: string[];
+  /** Where each source was and is (x, y, width, height in CSS pixels), in the order of `sources`. */
+  moves?: string[];
 }
 
 export const observeScript = `(() => {
@@ -65,6 +67,6 @@ export const observeScript = `(() => {
   } catch {}
   if (where === 'host') return;
   try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) perf.shifts.push({ step: step(), value: e.value, hadRecentInput: e.hadRecentInput, sources: (e.sources || []).map((s) => describe(s.node)) }); }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) perf.shifts.push({ step: step(), value: e.value, hadRecentInput: e.hadRecentInput, sources: (e.sources || []).map((s) => describe(s.node)), moves: (e.sources || []).map((s) => [s.previousRect, s.currentRect].map((r) => r ? [r.x, r.y, r.width, r.height].map(Math.round).join(',') : '-').join(' -> ')) }); }).observe({ type: 'layout-shift', buffered: true });
   } catch {}
 })();`;

@@ -259,15 +259,63 @@ describe('CommonListView rows', () => {
     expect(screen.getByTestId('empty')).toBeTruthy();
   });
 
-  it('shows the other ads of a first page 500 ms after the first one reported its height', () => {
-    // A screen tall enough for the whole page.
-    ScreenUtil.init(375, 4000);
-    setup(items(20));
-    expect(screen.getAllByTestId('feed-ad')).toHaveLength(1);
-    act(() => void vi.advanceTimersByTime(499));
-    expect(screen.getAllByTestId('feed-ad')).toHaveLength(1);
+  it('shows the other ads of a first page 500 ms after the first one reported its height, none opening between the rows in view', () => {
+    // 400 px of viewport; rows are taken to be 100 px high (90 and the 10 px gap), ad slots 200.
+    // The first page's ad after item 2 is shown with it; the slots after items 6, 10, 14 and 18
+    // begin at 800, 1200, 1600 and 2000 while they are hidden.
+    ScreenUtil.init(375, 400);
+    slotsInListOf355({ expectedFeedAdHeight: () => 190 });
+    const controller = new CommonListViewController<number>();
+    renderPlainList(controller, { itemSpace: 10 });
+    act(() => controller.addAll(items(20)));
+    const list = screen.getByTestId('common-list');
+    const scrollTo = (top: number) =>
+      act(() => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+        vi.advanceTimersByTime(50);
+      });
+    /** The rows in the page in order (numbers, "ad"), and the space of all of them, built or not. */
+    const flow = () => {
+      const parts = [...list.querySelector('.cv-list-rows')!.children].map((el) =>
+        el.classList.contains('cv-list-gap')
+          ? Number.parseFloat((el as HTMLElement).style.height)
+          : el.getAttribute('data-list-row') === 'ad'
+            ? 'ad'
+            : `item ${Number(el.textContent.replace('item ', ''))}`,
+      );
+      const space = parts.reduce<number>((sum, p) => sum + (typeof p === 'number' ? p : p === 'ad' ? 200 : 100), 0);
+      return { rows: parts.filter((p) => typeof p === 'string'), space };
+    };
+    const after = (rows: string[], item: number) => rows[rows.indexOf(`item ${item}`) + 1];
+
+    // Viewed from 1000 to 1400, with the slot after item 10 in view when the ads come (the
+    // scroll took 50 ms of the 500).
+    scrollTo(1000);
+    act(() => void vi.advanceTimersByTime(449));
+    expect(flow().space).toBe(2200);
     act(() => void vi.advanceTimersByTime(1));
-    expect(screen.getAllByTestId('feed-ad')).toHaveLength(5);
+    expect(controller.itemList.value.filter((r) => r.isAd && r.isShow)).toHaveLength(5);
+    // The slots above the view and below it take their space; the one in view waits.
+    let now = flow();
+    expect(now.space).toBe(2800);
+    expect(after(now.rows, 10)).toBe('item 11');
+
+    // The browser keeps the rows in view in place (the view moves down by the 200 taken above it):
+    // the slot is still in view and still waits.
+    scrollTo(1200);
+    now = flow();
+    expect(now.space).toBe(2800);
+    expect(after(now.rows, 10)).toBe('item 11');
+
+    // Once it is above the view, it takes its space, and is there when scrolled back to.
+    scrollTo(1700);
+    expect(flow().space).toBe(3000);
+    scrollTo(1300);
+    expect(after(flow().rows, 10)).toBe('ad');
+    // A slot that was below the view is there too.
+    scrollTo(1900);
+    expect(after(flow().rows, 14)).toBe('ad');
   });
 
   it('shows only the first ad of a later page', () => {

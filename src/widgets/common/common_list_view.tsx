@@ -218,7 +218,14 @@ function PullList<T>({
   // The viewport's height is read before the first frame is drawn (the layout effect below):
   // until then no row is in view, so the rows built with the page are those of the real viewport.
   const [band, setBand] = useState<{ top: number; height: number }>(() => ({ top: 0, height: 0 }));
-  const rendered = useRef<{ offsets: number[]; range: Range; padTop: number }>({ offsets: [0], range: { start: 0, end: 0 }, padTop: 0 });
+  const rendered = useRef<{ offsets: number[]; range: Range; padTop: number; waitingAds: number[] }>({
+    offsets: [0],
+    range: { start: 0, end: 0 },
+    padTop: 0,
+    waitingAds: [],
+  });
+  // The ad slots the list has seen hidden, and those of them shown since that have taken their space.
+  const [lateAds] = useState(() => ({ hidden: new WeakSet<CommonItemModel<T>>(), placed: new WeakSet<CommonItemModel<T>>() }));
   // The rows' width, read with the viewport's height (before any row is built): the ad slots
   // are handed it, so that they need not lay the page out to read their own.
   const rowWidth = useRef(0);
@@ -271,14 +278,39 @@ function PullList<T>({
   const padTop = padding?.top ?? 0;
   const rowEstimate = estimatedItemHeight ?? w(kEstimatedRowHeight);
   const adEstimate = rowWidth.current > 0 ? (WidgetServices.current.expectedFeedAdHeight?.(rowWidth.current) ?? 0) : 0;
-  const heights = rows.map((r) => store.heightOf(r, itemSpace, rowEstimate, adEstimate));
+  // An ad slot the list had hidden and that is shown later (the first page's other slots) takes
+  // its space only where that moves nothing in view: below the viewport, or above it (the
+  // browser's scroll anchoring keeps the rows in view where they are, the viewport moving down
+  // by the space taken above it). One that would open between the rows in view waits until a
+  // scroll has taken it out of view.
+  let viewStart: number | null = null;
+  const heights: number[] = [];
+  const waitingAds: number[] = [];
+  let top = 0;
+  for (const r of rows) {
+    let h = store.heightOf(r, itemSpace, rowEstimate, adEstimate);
+    if (r.isAd && !r.isShow) lateAds.hidden.add(r);
+    else if (r.isAd && lateAds.hidden.has(r) && !lateAds.placed.has(r)) {
+      // Where the list is, read only here (rarely): the scroll event of the last frame may not have come yet.
+      viewStart ??= (scrollerRef.current?.scrollTop ?? 0) - padTop;
+      if (band.height > 0 && top > viewStart && top < viewStart + band.height) {
+        h = 0;
+        waitingAds.push(top);
+      } else {
+        lateAds.placed.add(r);
+        if (top <= viewStart) viewStart += h;
+      }
+    }
+    heights.push(h);
+    top += h;
+  }
   const offsets = rowOffsets(heights);
   const overscan = Math.max(w(200), band.height / 2);
   const viewTop = band.top - padTop;
   const range = rowsInBand(offsets, viewTop - overscan, viewTop + band.height + overscan);
   const inView = rowsInBand(offsets, viewTop, viewTop + band.height);
   useLayoutEffect(() => {
-    rendered.current = { offsets, range, padTop };
+    rendered.current = { offsets, range, padTop, waitingAds };
   });
 
   // The rows near the viewport but out of it that are not built yet (a page that arrived, a
@@ -292,7 +324,9 @@ function PullList<T>({
     const el = scrollerRef.current;
     if (!el) return;
     const top = el.scrollTop;
-    const { offsets: o, range: r, padTop: p } = rendered.current;
+    const { offsets: o, range: r, padTop: p, waitingAds: waiting } = rendered.current;
+    // An ad slot waiting in view takes its space once the viewport has left it.
+    if (waiting.some((y) => y <= top - p || y >= top - p + band.height)) remeasured();
     // Rebuild only once the viewport nears the edge of what is built.
     const builtTop = r.start > 0 ? o[r.start] : -Infinity;
     const builtBottom = r.end < o.length - 1 ? o[r.end] : Infinity;
@@ -306,7 +340,7 @@ function PullList<T>({
   let waiting = false;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    const shownAd = row.isAd && row.isShow;
+    const shownAd = row.isAd && row.isShow && (!lateAds.hidden.has(row) || lateAds.placed.has(row));
     const near = i >= range.start && i < range.end;
     if (!(near ? !row.isAd || shownAd : shownAd && store.isKept(row))) continue;
     if (near && !filling && (i < inView.start || i >= inView.end) && !built.current.has(row) && !store.isKept(row)) {
