@@ -36,7 +36,7 @@ export {
 export { UnsupportedOperationError, kNoOverrideMessage, kOnlyOneChildMessage } from './chain';
 export { BrickKit, assetUrl } from './brick_kit';
 export { chooseImageSource, type ImageSource } from './image_source';
-export type { TapHandler, TapUpHandler } from './tap';
+export { clickHandler, type TapHandler, type TapUpHandler } from './tap';
 export { semanticsOf, type BrickRole } from './levels';
 export {
   UIClick,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { MouseEvent, ReactNode } from 'react';
-import { EdgeInsets, MyImage, semanticsOf } from '../../brick';
+import type { ReactNode } from 'react';
+import { clickHandler, EdgeInsets, MyImage, semanticsOf } from '../../brick';
 import { useDialogTitleId, useWillPop } from '../../framework/route_context';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
@@ -83,15 +83,12 @@ function PrivacyText() {
 
 /**
  * A button of the dialog: a plain element with the role, the keyboard focus and the keys of
- * the brick kit's buttons (Enter and Space tap it). The tap stays with the button.
+ * the brick kit's buttons (Enter and Space tap it). The tap stays with the button, and a
+ * handler that fails is logged, as the kit's are.
  */
 function DialogButton({ className, testId, color, onTap, children }: { className: string; testId: string; color?: string; onTap: () => void; children: ReactNode }) {
-  const onClick = (e: MouseEvent<HTMLElement>) => {
-    e.stopPropagation();
-    onTap();
-  };
   return (
-    <div className={className} style={color ? { background: color } : undefined} data-testid={testId} {...semanticsOf({ onTap }, true)} onClick={onClick}>
+    <div className={className} style={color ? { background: color } : undefined} data-testid={testId} {...semanticsOf({ onTap }, true)} onClick={clickHandler({ onTap })}>
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
-import { memo, type MouseEvent } from 'react';
-import { assetUrl, BrickKit, semanticsOf, toColor, type FontWeight } from '../../brick';
+import { memo } from 'react';
+import { assetUrl, BrickKit, clickHandler, semanticsOf, toColor, type FontWeight } from '../../brick';
 import { sp, w } from '../../framework/units';
 
 export interface TextStyleSpec {
@@ -22,18 +22,14 @@ export interface BottomBarItem {
 /**
  * One item: its icon over its title, sharing the bar's width with the others. It is drawn
  * again only when its own props change (a switch redraws two items). Plain elements with
- * the kit's tab semantics (focus, Enter and Space), so that the bar, which is on screen
- * with every tab, costs little to build.
+ * the kit's tab semantics (focus, Enter and Space) and taps (a failing handler is logged),
+ * so that the bar, which is on screen with every tab, costs little to build.
  */
 const Item = memo(function Item({ item, index, selected }: { item: BottomBarItem; index: number; selected: boolean }) {
   const style = selected ? item.selectedStyle : item.unselectedStyle;
   const onTap = () => item.onTap(index);
-  const onClick = (e: MouseEvent<HTMLElement>) => {
-    e.stopPropagation();
-    onTap();
-  };
   return (
-    <div className="bottom-bar-item" style={{ height: w(58) }} data-testid={`tab-${index}`} {...semanticsOf({ onTap, role: 'tab', selected }, true)} onClick={onClick}>
+    <div className="bottom-bar-item" style={{ height: w(58) }} data-testid={`tab-${index}`} {...semanticsOf({ onTap, role: 'tab', selected }, true)} onClick={clickHandler({ onTap })}>
       <img
         className="bottom-bar-icon"
         src={assetUrl(selected ? item.pressedIcon : item.normalIcon, BrickKit.assetPackage)}
