@@ -5,8 +5,8 @@
  * median of 7 of each time and the ratios.
  * Run: npx tsx bench/cold_start.ts   (SAMPLES=n for another count)
  */
-import { appFrame, buildSite, freshBrowser, hostUrl, median, ms } from './lib/site';
-import { marksScript } from './lib/marks';
+import { buildSite, freshBrowser, hostUrl, median, ms } from './lib/site';
+import { kMarkPrefix, marksScript } from './lib/marks';
 
 const kSamples = Number(process.env.SAMPLES ?? 7);
 const kThrottle = 4;
@@ -16,17 +16,23 @@ type Marks = Record<string, number>;
 async function sample(base: string, page: string, wanted: string[]): Promise<Marks> {
   const b = await freshBrowser(kThrottle, marksScript);
   try {
+    // The marks come over the console: nothing is evaluated in the frame while it starts.
+    const marks: Marks = {};
+    const all = new Promise<Marks>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${page}: marks ${wanted.filter((n) => !(n in marks)).join(', ')} did not come in 60 s`)), 60_000);
+      b.page.on('console', (msg) => {
+        const text = msg.text();
+        if (!text.startsWith(kMarkPrefix)) return;
+        const [name, value] = text.slice(kMarkPrefix.length).split(' ');
+        marks[name] = Number(value);
+        if (wanted.every((n) => n in marks)) {
+          clearTimeout(timer);
+          resolve(marks);
+        }
+      });
+    });
     await b.page.goto(hostUrl(base, page));
-    const frame = await appFrame(b.page);
-    await frame.waitForFunction(
-      (names) => {
-        const m = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
-        return !!m && names.every((n) => (m[n] ?? -1) > 0);
-      },
-      wanted,
-      { timeout: 60_000, polling: 100 },
-    );
-    return await frame.evaluate(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks);
+    return await all;
   } finally {
     await b.close();
   }

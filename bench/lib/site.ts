@@ -32,7 +32,7 @@ export async function buildSite(opts: { shell?: boolean; minify?: boolean } = {}
     root: join(kRoot, 'bench/site'),
     configFile: false,
     base: './',
-    build: { outDir: join(out, 'bench-host'), emptyOutDir: false, rollupOptions: { input: join(kRoot, 'bench/site/bare_host.html') } },
+    build: { outDir: join(out, 'bench-host'), emptyOutDir: false, ...(opts.minify === false ? { minify: false } : {}), rollupOptions: { input: join(kRoot, 'bench/site/bare_host.html') } },
   });
   await build({
     ...quiet,
