@@ -29,6 +29,9 @@ const kRuns = Math.max(1, Number(process.env.RUNS ?? 1));
 const kMode = process.env.MODE;
 /** A folder for a picture of the phone's screen at the end of every step (with RUNS=n, of the last run). */
 const kShots = process.env.SHOTS;
+/** STYLES=1: after every step, the text styles (weight, size) its screen draws, each with the first step that drew it. */
+const kStyles = !!process.env.STYLES;
+const stylesSeen = new Map<string, string>();
 /** A number of its own for every run: the server keeps its users (and their orders) between the runs. */
 const kMobile = () => `1370${String(Date.now()).slice(-7)}`;
 /** How long a step waits after what it waited for, so that the work it started lands in it. */
@@ -77,6 +80,23 @@ class Session {
     if (kShots) {
       const file = `${String(this.steps.length).padStart(2, '0')} ${name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`;
       await this.page.locator('#screen').screenshot({ path: join(kShots, file) });
+    }
+    if (kStyles) {
+      // As text: the runner's transform would name the walk's function with a helper the frame lacks.
+      const found = await this.app.evaluate<string[]>(`(() => {
+        const out = new Set();
+        const walk = (n) => {
+          for (const c of n.childNodes) {
+            if (c.nodeType === 3 && c.textContent.trim() && c.parentElement && c.parentElement.getClientRects().length) {
+              const cs = getComputedStyle(c.parentElement);
+              if (cs.visibility !== 'hidden') out.add(cs.fontWeight + ' ' + cs.fontSize);
+            } else if (c.nodeType === 1 && !c.closest('[data-text-warmup]')) walk(c);
+          }
+        };
+        walk(document.body);
+        return [...out];
+      })()`);
+      for (const st of found) if (!stylesSeen.has(st)) stylesSeen.set(st, name);
     }
     await step(this.page, `after ${name}`);
   }
@@ -413,6 +433,10 @@ async function main(): Promise<void> {
         });
         if (cells.some((c) => c !== '-')) console.log(`  ${cells.map((c) => c.padStart(7)).join('')}  ${name}`);
       }
+    }
+    if (kStyles) {
+      console.log('\ntext styles drawn (weight, size), with the first step that drew each');
+      for (const [st, name] of stylesSeen) console.log(`  ${st.padEnd(12)} ${name}`);
     }
   } finally {
     await site.close();

@@ -163,7 +163,7 @@ export async function profiled(cdp: CDPSession, name: string, act: () => Promise
     const events: TraceEvent[] = [];
     const onData = (d: { value: unknown[] }) => events.push(...(d.value as TraceEvent[]));
     cdp.on('Tracing.dataCollected', onData);
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute', transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', { categories: process.env.TRACE_CATS ?? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute', transferMode: 'ReportEvents' });
     await act();
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.end');
