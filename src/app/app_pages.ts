@@ -30,13 +30,13 @@ export const AppPages = {
   initial: '/splash',
   /**
    * Loads the main frame's code, with the account, after the consent (see `loadAfterConsent`);
-   * then, while the app is idle, sets up the fonts of its first screens.
+   * then, while the app is idle, sets up the fonts of its first screens and of the screens opened from them.
    */
   preloadMainAfterConsent(): void {
     loadAfterConsent(() =>
       CIMainPage.preload()
         .then(loadMain)
-        .then((m) => void m.warmFirstScreenText()),
+        .then((m) => void m.warmScreenText()),
     );
   },
   /** Routes whose page draws light status-bar icons; every other page draws dark ones. */

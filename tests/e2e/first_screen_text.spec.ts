@@ -1,7 +1,7 @@
-import type { Frame } from '@playwright/test';
-import { kFirstScreenTextStyles } from '../../src/pages/main/first_screen_text';
+import { kFirstScreenTextStyles, kLaterScreenTextStyles } from '../../src/pages/main/first_screen_text';
 import { test, expect } from './fixtures';
 import { freshInstall } from './host';
+import { drawnStyles, warmupStyles } from './text_styles';
 
 // Records, in the app's frame, the text styles its hidden warm-up lays out.
 const recordWarmup = () => {
@@ -18,23 +18,7 @@ const recordWarmup = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-/** The weight and size of every text the app itself draws on screen (the host's ad views left out). */
-const drawnStyles = (app: Frame) =>
-  app.evaluate(() => {
-    const found = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (!el || !n.textContent?.trim() || el.closest('.gromore-feed-view, [data-text-warmup], [aria-hidden="true"], [hidden]')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
-      const cs = getComputedStyle(el);
-      found.add(`${cs.fontWeight} ${cs.fontSize}`);
-    }
-    return [...found];
-  });
-
-test('the fonts of every text style on the first screens after the splash are set up while the splash is shown', async ({ shell }) => {
+test('the fonts of every text style on the first screens after the splash, and then of later screens, are set up while the splash is shown', async ({ shell }) => {
   const page = shell.page;
   // The main frame's code, which brings the warm-up, is held back until the recorder is in place.
   let release = () => {};
@@ -55,10 +39,11 @@ test('the fonts of every text style on the first screens after the splash are se
   release();
   await app.getByTestId('privacy-agree').click();
   await expect(page.getByTestId('splash-ad')).toBeVisible();
-  // The warm-up has laid out all its styles and taken its element away before the main page comes.
-  const scale = Number.parseFloat(await app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u')));
-  const listed = kFirstScreenTextStyles.map(([weight, size]) => `${weight} ${size * scale}px`);
-  await expect.poll(() => app.evaluate(() => (window as unknown as { __warmed: string[] }).__warmed), { timeout: 30_000 }).toEqual(listed);
+  // The warm-up has laid out all its styles, the first screens' first, and taken its element
+  // away before the main page comes.
+  const listed = await warmupStyles(app, kFirstScreenTextStyles);
+  const later = await warmupStyles(app, kLaterScreenTextStyles);
+  await expect.poll(() => app.evaluate(() => (window as unknown as { __warmed: string[] }).__warmed), { timeout: 30_000 }).toEqual([...listed, ...later]);
   await expect(app.locator('[data-text-warmup]')).toHaveCount(0);
 
   await page.getByTestId('splash-skip').click();

@@ -28,9 +28,38 @@ export const kFirstScreenTextStyles: readonly (readonly [weight: number, size: n
 ];
 
 /**
- * Sets the fonts up for those styles while the app is idle (see `warmTextStyles`), so that the
- * main page's arrival and the tabs' first selection do not. Returns a cancel function.
+ * The styles that the pages and dialogs opened from those screens draw besides theirs: the
+ * nearby list's rows, a store's navigation dialog, the customer-service dialog, the SMS login,
+ * the purchase page, the order list and the feedback page. End-to-end tests of those screens
+ * check that this list and the first one name every style they draw.
  */
-export function warmFirstScreenText(): () => void {
-  return warmTextStyles(kFirstScreenTextStyles.map(([weight, size]) => ({ weight, size: sp(size) })));
+export const kLaterScreenTextStyles: readonly (readonly [weight: number, size: number])[] = [
+  // nearby list rows
+  [500, 14],
+  [400, 10],
+  // navigation dialog
+  [500, 16],
+  [400, 16],
+  // customer-service dialog
+  [700, 16],
+  // SMS login and its toast
+  [700, 22],
+  [400, 13],
+  // purchase page
+  [700, 15],
+  [500, 15],
+  [700, 20],
+  // order list
+  [700, 11],
+  // feedback page
+  [600, 15],
+];
+
+/**
+ * Sets the fonts up for those styles while the app is idle (see `warmTextStyles`): first the
+ * first screens' styles, so that the main page's arrival and the tabs' first selection do not,
+ * then the later screens', so that their first opening does not. Returns a cancel function.
+ */
+export function warmScreenText(): () => void {
+  return warmTextStyles([...kFirstScreenTextStyles, ...kLaterScreenTextStyles].map(([weight, size]) => ({ weight, size: sp(size) })));
 }
