@@ -4,7 +4,8 @@
  * functions and the app's named functions by inclusive time; PATHS=1 adds the time by
  * chain of the app's functions) or, with MODE=trace, a Chromium trace (every task over
  * 30 ms with the kinds of work in it by exclusive time, and its time on its thread: less what
- * the thread waited for a core of a busy machine). STEPS=a,b profiles only the steps
+ * the thread waited for a core of a busy machine; with "fonts" in TRACE_CATS, the font set-up
+ * of the step). STEPS=a,b profiles only the steps
  * whose names contain one of these. Readable names need the app built with `minify: false`.
  */
 import type { CDPSession } from '@playwright/test';
@@ -118,6 +119,9 @@ function traceReport(name: string, events: TraceEvent[]): void {
     const t = totals.get(k) ?? { us: 0, n: 0 };
     totals.set(k, { us: t.us + e.dur!, n: t.n + 1 });
   }
+  // The browser's font set-up for new faces and sizes (traced with the "fonts" category in TRACE_CATS).
+  const fontSetUp = xs.filter((e) => /^(FontDataManager::onMatchFamilyStyle|WebSandboxSupportLinux::GetWebFontRenderStyleForStrike|FontCache::GetFontPlatformData)$/.test(e.name));
+  if (fontSetUp.length) console.log(`  font set-up: ${(fontSetUp.reduce((a, e) => a + e.dur!, 0) / 1000).toFixed(1)} ms in ${fontSetUp.length} calls`);
   console.log(`  step totals (ms, ×times): ${[...totals].sort((a, b) => b[1].us - a[1].us).filter(([, v]) => v.us > 2000).map(([k, v]) => `${k} ${(v.us / 1000).toFixed(0)} ×${v.n}`).join(', ')}`);
   for (const t of tasks) {
     const inside = xs.filter((e) => e.tid === t.tid && e.pid === t.pid && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e !== t);
