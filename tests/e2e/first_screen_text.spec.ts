@@ -1,7 +1,8 @@
 import { kFirstScreenTextStyles, kLaterScreenTextStyles } from '../../src/pages/main/first_screen_text';
 import { test, expect } from './fixtures';
 import { freshInstall } from './host';
-import { drawnStyles, warmupStyles } from './text_styles';
+import { drawnStyles } from './drawn_styles';
+import { warmupStyles } from './text_styles';
 
 // Records, in the app's frame, the text styles its hidden warm-up lays out.
 const recordWarmup = () => {

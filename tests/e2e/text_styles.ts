@@ -1,24 +1,9 @@
 import type { Frame } from '@playwright/test';
+import { drawnStyles } from './drawn_styles';
 import { kFirstScreenTextStyles, kLaterScreenTextStyles } from '../../src/pages/main/first_screen_text';
 import { expect } from './fixtures';
 
 type Styles = readonly (readonly [weight: number, size: number])[];
-
-/** The weight and size of every text the app itself draws on screen (the host's ad views left out), as "700 16px". */
-export const drawnStyles = (app: Frame): Promise<string[]> =>
-  app.evaluate(() => {
-    const found = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (!el || !n.textContent?.trim() || el.closest('.gromore-feed-view, [data-text-warmup], [aria-hidden="true"], [hidden]')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
-      const cs = getComputedStyle(el);
-      found.add(`${cs.fontWeight} ${cs.fontSize}`);
-    }
-    return [...found];
-  });
 
 /** A list of the warm-up's styles as the app's frame draws them ("700 16px"), at its design scale. */
 export async function warmupStyles(app: Frame, styles: Styles): Promise<string[]> {
