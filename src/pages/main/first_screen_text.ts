@@ -36,7 +36,6 @@ export const kFirstScreenTextStyles: readonly (readonly [weight: number, size: n
 export const kLaterScreenTextStyles: readonly (readonly [weight: number, size: number])[] = [
   // nearby list rows
   [500, 14],
-  [400, 10],
   // navigation dialog
   [500, 16],
   [400, 16],
