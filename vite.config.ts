@@ -2,45 +2,25 @@ import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { kReactOnPreact } from './preact_alias';
 
-/** The modules that begin the code loaded after the consent: the main frame and the account. */
-const kAfterConsentEntries = ['/src/pages/main/CIMainPage.tsx', '/src/account/sd_account_manager.ts'];
-
 /**
- * Nearly every function of the first load runs while the app starts: the engine is told to
- * compile them all as the script arrives (off the main thread, where the browser can), rather
- * than each on its first call. So is the code loaded after the consent (the main frame with the
- * home tab, the account and the server client, loaded while the consent dialog or the splash ad
- * shows): most of it runs as the main page arrives, which would otherwise compile it there. The
- * same holds for the development shell's first chunk (the simulated host and the phone frame),
- * whose evaluation is the shell's first task.
+ * Nearly every function of a script runs soon after the script arrives: the first load's
+ * while the app starts, the main frame's (loaded while the consent dialog or the splash ad
+ * shows) as the main page arrives, a page's as it opens. So the engine is told to compile each
+ * script whole as it arrives (off the main thread, where the browser can), rather than each
+ * function on its first call, which would put that work into the start, the main page's
+ * arrival or the tap that opens a page. The pages are loaded while the app is idle
+ * (framework/lazy_page.ts), so their compiling happens then. The same holds for the
+ * development shell's scripts.
  */
-function compileFirstLoadEagerly(): Plugin {
+function compileScriptsEagerly(): Plugin {
   return {
-    name: 'compile-first-load-eagerly',
+    name: 'compile-scripts-eagerly',
     apply: 'build',
     // After the bundler's own additions to the chunk: the hint counts only as the file's first line.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-        const reach = (from: Iterable<string>) => {
-          const seen = new Set<string>();
-          const visit = (name: string) => {
-            if (seen.has(name)) return;
-            seen.add(name);
-            for (const i of chunks.get(name)?.imports ?? []) visit(i);
-          };
-          for (const f of from) visit(f);
-          return seen;
-        };
-        const firstLoads = reach([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
-        const afterConsent = reach(
-          [...chunks.values()].filter((c) => c.moduleIds.some((id) => kAfterConsentEntries.some((m) => id.replaceAll('\\', '/').endsWith(m)))).map((c) => c.fileName),
-        );
-        for (const chunk of chunks.values()) {
-          const hinted = (chunk.isEntry && (chunk.name === 'app' || chunk.name === 'shell')) || (afterConsent.has(chunk.fileName) && !firstLoads.has(chunk.fileName));
-          if (hinted) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -57,7 +37,7 @@ export default defineConfig(({ mode }) => {
     // The views are written against React's API and run on Preact's compatibility layer:
     // a tenth of React DOM's size, which the phone's first load needs (see bench/size.ts).
     resolve: { alias: kReactOnPreact },
-    plugins: [compileFirstLoadEagerly()],
+    plugins: [compileScriptsEagerly()],
     oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
     // Relative addresses: the app's page finds its scripts and images beside it, wherever
     // the shell serves it from (a WebView's asset folder is not the server root).

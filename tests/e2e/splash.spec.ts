@@ -54,19 +54,22 @@ test('the splash is on screen before the scripts run, where the app then draws i
   shell.errors.length = 0;
 });
 
-test('the first load and the main frame ask the engine to compile them whole as they arrive', async ({ shell }) => {
+test('the first load and the scripts loaded after it ask the engine to compile them whole as they arrive', async ({ shell }) => {
   await freshInstall(shell, { initAd: 'silent' });
   const src = await shell.app().evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
   expect(src).toMatch(/\/assets\/app-[^/]*\.js$/);
-  const code = await (await shell.page.request.get(src)).text();
-  // The hint counts only as the file's very first line.
-  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
-  // So does the main frame's code, loaded after the consent, and not a page loaded when first opened.
-  const firstLine = async (name: string) => {
-    const file = new RegExp(`${name}-[A-Za-z0-9_-]+\\.js`).exec(code)?.[0];
-    expect(file, name).toBeTruthy();
-    return (await (await shell.page.request.get(new URL(file!, src).href)).text()).split('\n', 1)[0];
-  };
-  expect(await firstLine('CIMainPage')).toBe('//# allFunctionsCalledOnLoad');
-  expect(await firstLine('CIFeedbackPage')).not.toContain('allFunctionsCalledOnLoad');
+  // The hint counts only as the file's very first line. Every script the first load loads
+  // later has it too (the main frame's, the account's, each page's), found through the imports
+  // of the files that load them.
+  const seen = new Map<string, string>();
+  for (const queue = [src]; queue.length > 0; ) {
+    const url = queue.shift()!;
+    if (seen.has(url)) continue;
+    const code = await (await shell.page.request.get(url)).text();
+    seen.set(url, code.split('\n', 1)[0]);
+    for (const [, file] of code.matchAll(/["'`]\.\/([^"'`/]+\.js)["'`]/g)) queue.push(new URL(file, url).href);
+  }
+  const names = [...seen.keys()].map((url) => url.replace(/^.*\//, ''));
+  for (const name of ['CIMainPage', 'sd_account_manager', 'CIToolPage', 'StoreRow', 'CIFeedbackPage', 'CouponBuyPage']) expect(names.some((f) => f.startsWith(`${name}-`)), name).toBe(true);
+  for (const [url, first] of seen) expect(first.slice(0, 60), url).toBe('//# allFunctionsCalledOnLoad');
 });
