@@ -129,6 +129,27 @@ test.describe('nearby food', () => {
     expect(shell.errors).toEqual([]);
   });
 
+  test('a store row is as high before its logo has loaded as after: the logo\'s arrival moves nothing', async ({ shell }) => {
+    const page = shell.page;
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/icon_map_store_logo\.png$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const app = await installedAndStarted(shell, 'granted');
+    const row = app.getByTestId('store-row').first();
+    await expect(row).toBeVisible();
+    const logo = row.locator('img');
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+    const before = await row.boundingBox();
+    release();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await row.boundingBox()).toEqual(before);
+    await page.unroute(/icon_map_store_logo\.png$/);
+    expect(shell.errors).toEqual([]);
+  });
+
   test('a next page that fails leaves the footer "加载失败！点击重试", a button that asks again', async ({ shell }) => {
     const page = shell.page;
     const app = await installedAndStarted(shell, 'granted');
