@@ -28,7 +28,8 @@ export async function copyServiceQQ(qq: string): Promise<boolean> {
 /**
  * The customer-service dialog: the configured QQ number (handed in by the start sequence)
  * with a button that copies it. A tap outside the card closes it. Its look is in common.css
- * (design units through `--u`): a few plain elements, so that it opens without a long task.
+ * (design units through `--u`): a few plain elements, quicker to build and lay out than the
+ * kit's boxes.
  */
 export function CommonServiceDialog() {
   const close = useCloseDialog();
