@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { kDrawableDir } from '../assets_manifest';
 import { kEmptyPictureRatio } from '../widgets/common/common_empty_widget';
-import { kGuideBackgroundRatio } from './common_guide_dialog';
+import { kGuideBackgroundSize } from './common_guide_dialog';
 
 /** Width and height of a PNG file, from its header. */
 function pngSize(name: string): { width: number; height: number } {
@@ -16,7 +16,7 @@ function pngSize(name: string): { width: number; height: number } {
 // a picture redrawn with other proportions must change the constant too.
 describe('pictures drawn with one side given', () => {
   it.each([
-    ['icon_guide_dialog_bg.png', kGuideBackgroundRatio],
+    ['icon_guide_dialog_bg.png', kGuideBackgroundSize.height / kGuideBackgroundSize.width],
     ['ic_empty_data.png', kEmptyPictureRatio],
     ...SDAdArguments.instance.players.map((p): [string, number] => [p.image, 1]),
   ])('%s has the proportions its view reserves', (name, ratio) => {

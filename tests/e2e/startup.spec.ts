@@ -44,7 +44,10 @@ test.describe('start-up', () => {
     // interstitial → guide (close held back 3, 2, 1) → claim → rewarded video → …
     await page.getByTestId('interstitial-close').click();
     await expect(app.getByTestId('guide-delay')).toHaveText('3');
+    const cardDuringCountdown = await app.getByTestId('guide-card').boundingBox();
     await expect(app.getByTestId('guide-close')).toBeVisible();
+    // The close icon takes the countdown's place without moving the card.
+    expect(await app.getByTestId('guide-card').boundingBox()).toEqual(cardDuringCountdown);
     await app.getByTestId('guide-claim').click();
     await page.getByTestId('reward-close').click();
     await expect(app.getByTestId('guide-dialog')).toHaveCount(0);
