@@ -72,7 +72,7 @@ describe('a dialog route for a screen reader', () => {
     expect(screen.getByRole('dialog', { name: '权限说明' })).toBeTruthy();
   });
 
-  it('takes the focus when it opens, keeps Tab inside, and gives the focus back when it closes', () => {
+  it('takes the focus when it opens, keeps Tab inside, and gives the focus back once it has closed', async () => {
     const opener = openPage();
     act(() => void router.dialog(() => <Titled title="确认" />));
     const dialog = screen.getByRole('dialog');
@@ -84,7 +84,24 @@ describe('a dialog route for a screen reader', () => {
     fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(sure);
     act(() => router.back());
+    // Not within the task that closed it (focusing lays the page out): once its frame is drawn.
+    expect(document.activeElement).not.toBe(opener);
+    await drawFrames();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus where the user put it while the dialog was closing', async () => {
+    const opener = openPage();
+    act(() => void router.dialog(() => <Titled title="确认" />));
+    const other = document.createElement('button');
+    other.textContent = '别处';
+    document.body.appendChild(other);
+    act(() => router.back());
+    other.focus();
+    await drawFrames();
+    expect(document.activeElement).toBe(other);
+    expect(document.activeElement).not.toBe(opener);
+    other.remove();
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { afterNextPaint } from './build_later';
 import type { AppRouter, RouteEntry } from './router';
 import { dialogTitleId } from './route_context';
 
@@ -8,7 +9,7 @@ const kFocusable = 'a[href], button:not([disabled]), input:not([disabled]), sele
  * A dialog route's frame: the barrier over the page, and for a screen reader a modal
  * `dialog` named by its title (the element with `dialogTitleId(entry)`, or the route's
  * `label`). Focus moves into the dialog when it opens, stays inside while it is open (the
- * routes under it are inert) and returns where it was when it closes.
+ * routes under it are inert) and returns where it was once the dialog has closed.
  */
 export function DialogFrame({ entry, router, inert, leaving, children }: { entry: RouteEntry; router: AppRouter; inert: boolean; leaving: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -19,11 +20,18 @@ export function DialogFrame({ entry, router, inert, leaving, children }: { entry
     const before = frame.ownerDocument.activeElement;
     if (!frame.contains(before)) frame.focus({ preventScroll: true });
     return () => {
-      // Back to where the user was, unless focus has moved on to something still shown.
-      const now = frame.ownerDocument.activeElement;
-      if (before instanceof HTMLElement && before.isConnected && (now === null || now === frame.ownerDocument.body || frame.contains(now))) {
-        before.focus({ preventScroll: true });
-      }
+      // Back to where the user was, unless focus has moved on to something still shown. It goes
+      // back once the next frame is drawn: focusing lays the page out, and the tap that closed
+      // the dialog (with the page under it, no longer inert, to restyle) need not wait for that.
+      const doc = frame.ownerDocument;
+      const fellOff = () => {
+        const now = doc.activeElement;
+        return now === null || now === doc.body || frame.contains(now);
+      };
+      if (!(before instanceof HTMLElement) || !fellOff()) return;
+      afterNextPaint(() => {
+        if (before.isConnected && fellOff()) before.focus({ preventScroll: true });
+      });
     };
   }, [leaving]);
   const titleId = dialogTitleId(entry);
