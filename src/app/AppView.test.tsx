@@ -12,21 +12,39 @@ function Broken(): never {
   throw new Error('broken view');
 }
 
-vi.mock('./app_pages', () => ({
-  AppPages: {
-    initial: '/first',
-    preloadMainAfterConsent: () => {},
-    lightStatusIcons: new Set<string>(['/second']),
-    routes: {
-      '/first': () => <div>first page</div>,
-      '/second': () => <div>second page</div>,
-      '/broken': () => <Broken />,
-      '/broken-builder': () => {
-        throw new Error('broken builder');
+/** The code of the page "/flaky": the next `failures` loads of it fail. */
+const flaky = vi.hoisted(() => ({ failures: 0, loads: 0 }));
+
+vi.mock('./app_pages', async () => {
+  const { lazyPage } = await import('../framework/lazy_page');
+  const Flaky = lazyPage(
+    () => {
+      flaky.loads++;
+      if (flaky.failures > 0) {
+        flaky.failures--;
+        return Promise.reject(new Error('Failed to fetch dynamically imported module'));
+      }
+      return Promise.resolve({ FlakyPage: () => <div>flaky page</div> });
+    },
+    (m) => m.FlakyPage,
+  );
+  return {
+    AppPages: {
+      initial: '/first',
+      preloadMainAfterConsent: () => {},
+      lightStatusIcons: new Set<string>(['/second']),
+      routes: {
+        '/first': () => <div>first page</div>,
+        '/second': () => <div>second page</div>,
+        '/flaky': () => <Flaky />,
+        '/broken': () => <Broken />,
+        '/broken-builder': () => {
+          throw new Error('broken builder');
+        },
       },
     },
-  },
-}));
+  };
+});
 
 let host: FakeHost;
 
@@ -165,12 +183,30 @@ describe('AppView', () => {
     });
   });
 
-  it("a failed route's own button closes it", async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it("a failed route's own button closes it; its retry builds it again", async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await start();
     act(() => void Get.toNamed('/broken-builder'));
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    // Still broken: the notice again, the failure logged again.
+    expect(screen.getByRole('alert').textContent).toMatch(/页面加载失败/);
+    expect(error.mock.calls.filter(([m]) => m === 'route /broken-builder failed')).toHaveLength(2);
     act(() => screen.getByRole('button', { name: '返回' }).click());
     expect(Get.currentRoute).toBe('/first');
     expect(screen.getByText('first page')).toBeTruthy();
+  });
+
+  it('a page alone on the stack whose code does not load offers only "重试", which loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start();
+    flaky.failures = 1;
+    await act(async () => void Get.offAllNamed('/flaky'));
+    expect(Get.stack.value.map((e) => e.name)).toEqual(['/flaky']);
+    await vi.waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/页面加载失败/));
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    await vi.waitFor(() => expect(screen.getByText('flaky page')).toBeTruthy());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(flaky.loads).toBe(2);
   });
 });

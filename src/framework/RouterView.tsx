@@ -9,6 +9,8 @@ import { afterNextPaint, BuildLaterScope } from './build_later';
  * Keeps one route's failing view, builder included, from taking the others down: the
  * failure is logged and the route shows a plain failure notice in its place, so the page
  * below stays as it was and the back key (or the notice's button) closes the failed one.
+ * The notice's "重试" builds the route again: a page whose code could not be loaded loads
+ * it again, which is the only way on when that page is the only route (the main page).
  */
 class RouteBoundary extends Component<{ entry: RouteEntry; router: AppRouter; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -32,11 +34,16 @@ class RouteBoundary extends Component<{ entry: RouteEntry; router: AppRouter; ch
       <div className={entry.kind === 'dialog' ? 'fw-failed fw-failed-dialog' : 'fw-failed fw-failed-page'} role="alert" data-testid="route-failed">
         {/* In a dialog route the notice is the dialog's title: its own title never drew. */}
         <p id={entry.kind === 'dialog' ? dialogTitleId(entry) : undefined}>{entry.kind === 'dialog' ? '内容加载失败' : '页面加载失败'}</p>
-        {canClose && (
-          <button type="button" onClick={close}>
-            {entry.kind === 'dialog' ? '关闭' : '返回'}
+        <div className="fw-failed-actions">
+          <button type="button" data-testid="route-failed-retry" onClick={() => this.setState({ failed: false })}>
+            重试
           </button>
-        )}
+          {canClose && (
+            <button type="button" className="fw-failed-close" onClick={close}>
+              {entry.kind === 'dialog' ? '关闭' : '返回'}
+            </button>
+          )}
+        </div>
       </div>
     );
   }
