@@ -25,6 +25,10 @@ export const BrickKit = {
   init(assetPackage: string): void {
     BrickKit.instance.init(assetPackage);
   },
+  /** The address of an asset image of the package set at start, as the kit's images load it. */
+  asset(name: string): string {
+    return assetUrl(name, BrickKit.instance.assetPackage);
+  },
 };
 
 /** The address of an asset file of a package; without a package the name itself. */

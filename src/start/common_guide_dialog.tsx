@@ -1,6 +1,6 @@
 import { UserRole } from '../account/user_role';
 import { ADWidget } from '../ads/pages/ADWidget';
-import { assetUrl, BrickKit, clickHandler } from '../brick';
+import { BrickKit, clickHandler } from '../brick';
 import { BuildLater, BuildLaterScope } from '../framework/build_later';
 import { useDialogTitleId } from '../framework/route_context';
 import { useObs } from '../framework/observable';
@@ -8,8 +8,6 @@ import { AdUtil } from '../ads/policy/ad_utils';
 import { CommonGuidDelayContainer } from '../widgets/frame/common_guid_delay_container';
 import { useCloseDialog } from '../widgets/common/close_dialog';
 import './common_guide_dialog.css';
-
-const asset = (name: string) => assetUrl(name, BrickKit.assetPackage);
 
 export const kGuideTitle = '超值优惠神券红包，先到先得';
 export const kGuideButtonText = '去领取';
@@ -46,13 +44,13 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
       <div className="guide-close-row">
         <CommonGuidDelayContainer seconds={kGuideCloseDelaySeconds} delay={role !== UserRole.blacklisted}>
           <button type="button" className="guide-close brick-hit" aria-label="关闭" data-testid="guide-close" onClick={onCloseTap}>
-            <img src={asset('icon_close_grey.png')} alt="" draggable={false} />
+            <img src={BrickKit.asset('icon_close_grey.png')} alt="" draggable={false} />
           </button>
         </CommonGuidDelayContainer>
       </div>
       {/* A tap on the card itself closes nothing. */}
       <div className="guide-card" role="none" data-testid="guide-card" onClick={clickHandler({ onTap: () => {} })}>
-        <img className="guide-card-bg" src={asset('icon_guide_dialog_bg.png')} width={kGuideBackgroundSize.width} height={kGuideBackgroundSize.height} alt="" draggable={false} />
+        <img className="guide-card-bg" src={BrickKit.asset('icon_guide_dialog_bg.png')} width={kGuideBackgroundSize.width} height={kGuideBackgroundSize.height} alt="" draggable={false} />
         <div className="guide-card-body">
           <div id={titleId} className="guide-title">
             {kGuideTitle}
@@ -61,7 +59,7 @@ export function CommonGuideDialog({ onClick, onClose }: CommonGuideDialogProps) 
             type="button"
             className="guide-claim"
             data-testid="guide-claim"
-            style={{ backgroundImage: `url(${JSON.stringify(asset('icon_guide_dialog_btn_bg.png'))})` }}
+            style={{ backgroundImage: `url(${JSON.stringify(BrickKit.asset('icon_guide_dialog_btn_bg.png'))})` }}
             onClick={clickHandler({ onTap: onClick })}
           >
             {ADWidget.getVisibilityPlayerWidget()}

@@ -1,4 +1,4 @@
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import { useObs, useObsAll } from '../../framework/observable';
 import { usePageLogic } from '../../framework/route_context';
 import type { RouteArgs } from '../../framework/router';
@@ -9,10 +9,6 @@ import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { CouponBuyLogic } from './coupon_buy_logic';
 import { BuildLater } from '../../framework/build_later';
 import './coupon.css';
-
-function asset(name: string): string {
-  return assetUrl(name, BrickKit.assetPackage);
-}
 
 function Heading({ text }: { text: string }) {
   return (
@@ -47,7 +43,7 @@ function PackRows({ logic }: { logic: CouponBuyLogic }) {
             onClick={() => logic.onTapPack(i)}
             data-testid={`coupon-pack-${i}`}
           >
-            <img src={asset(selected ? 'icon_coupon_buy_vip_selected.png' : 'icon_coupon_buy_vip_normal.png')} alt="" style={{ width: w(24), height: w(24) }} />
+            <img src={BrickKit.asset(selected ? 'icon_coupon_buy_vip_selected.png' : 'icon_coupon_buy_vip_normal.png')} alt="" style={{ width: w(24), height: w(24) }} />
             <span style={{ fontSize: sp(15), fontWeight: selected ? 700 : 500, marginLeft: w(10), color: '#232531' }}>{pack.title ?? ''}</span>
           </button>
         );
@@ -108,7 +104,7 @@ export function CouponBuyPage({ args }: { args: RouteArgs }) {
       <BuildLater>
         <div className="coupon-scroll" style={{ paddingLeft: w(14), paddingRight: w(14) }}>
           <div style={{ borderRadius: w(10), overflow: 'hidden', width: w(347), alignSelf: 'center' }}>
-            <CommonBanner width={w(347)} height={w(158)} itemCount={banners.length} itemBuilder={(i) => <img src={asset(banners[i] ?? '')} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />} />
+            <CommonBanner width={w(347)} height={w(158)} itemCount={banners.length} itemBuilder={(i) => <img src={BrickKit.asset(banners[i] ?? '')} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />} />
           </div>
           <Heading text="请您选择需要充值的套餐" />
           <PackRows logic={logic} />

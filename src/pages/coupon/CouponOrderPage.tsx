@@ -1,5 +1,5 @@
 import { ADWidget } from '../../ads/pages/ADWidget';
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import { Logics } from '../../framework/logic';
 import { useObs, useObsAll } from '../../framework/observable';
 import { usePageLogic } from '../../framework/route_context';
@@ -10,10 +10,6 @@ import { CouponBuyLogic } from './coupon_buy_logic';
 import { CouponOrderLogic } from './coupon_order_logic';
 import { BuildLater } from '../../framework/build_later';
 import './coupon.css';
-
-function asset(name: string): string {
-  return assetUrl(name, BrickKit.assetPackage);
-}
 
 function SummaryLine({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -55,9 +51,9 @@ export function CouponOrderPage() {
                 支付方式
               </div>
               <div className="coupon-method" style={{ height: w(56), borderRadius: w(8), paddingLeft: w(14), paddingRight: w(14) }} role="radio" aria-checked={true} aria-label="支付宝支付">
-                <img src={asset('icon_alipay_logo.png')} alt="" style={{ width: w(28), height: w(28) }} />
+                <img src={BrickKit.asset('icon_alipay_logo.png')} alt="" style={{ width: w(28), height: w(28) }} />
                 <span style={{ fontSize: sp(15), marginLeft: w(10), flex: '1 1 auto', color: '#232531' }}>支付宝支付</span>
-                <img src={asset('icon_alipay_selected.png')} alt="" style={{ width: w(20), height: w(20) }} />
+                <img src={BrickKit.asset('icon_alipay_selected.png')} alt="" style={{ width: w(20), height: w(20) }} />
               </div>
               <button
                 type="button"

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ADWidget } from '../../ads/pages/ADWidget';
 import { DataManager } from '../../api/data_manager';
 import type { RespVipConfigItem } from '../../api/generated/models';
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import { BuildLater } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
 import { usePageLogic } from '../../framework/route_context';
@@ -13,7 +13,6 @@ import { CIHomeLogic } from './ci_home_logic';
 import './home.css';
 
 /** A drawable of the kit's asset package, as an image address. */
-const img = (name: string) => assetUrl(name, BrickKit.assetPackage);
 
 /** The price text of a pack card: its price, or "--" while the pack has none. */
 export function packPriceText(item: RespVipConfigItem): string {
@@ -62,7 +61,7 @@ function PackRow({ logic }: { logic: CIHomeLogic }) {
           key={index}
           className="home-pack"
           testId={`home-pack-${index}`}
-          style={{ backgroundImage: `url(${img('icon_home_top_4.png')})`, paddingTop: w(14), paddingBottom: w(12), borderRadius: w(8) }}
+          style={{ backgroundImage: `url(${BrickKit.asset('icon_home_top_4.png')})`, paddingTop: w(14), paddingBottom: w(12), borderRadius: w(8) }}
           onTap={() => logic.onGotoCouponBuyPage(index)}
         >
           <span className="home-pack-name" style={{ fontSize: sp(13) }}>优惠省钱包</span>
@@ -84,7 +83,7 @@ function CampaignBanner({ image, text, action, testId, onTap }: { image: string;
     <Tap
       className="home-campaign"
       testId={testId}
-      style={{ backgroundImage: `url(${img(image)})`, height: w(88), marginTop: w(12), padding: `0 ${w(16)}px 0 ${w(18)}px`, borderRadius: w(12) }}
+      style={{ backgroundImage: `url(${BrickKit.asset(image)})`, height: w(88), marginTop: w(12), padding: `0 ${w(16)}px 0 ${w(18)}px`, borderRadius: w(12) }}
       onTap={onTap}
     >
       <span className="home-campaign-text" style={{ fontSize: sp(17) }}>{text}</span>
@@ -99,7 +98,7 @@ function GuideTile({ image, text, testId, onTap }: { image: string; text: string
   return (
     <Tap className="home-guide-tile" testId={testId} onTap={onTap}>
       {/* The pictures' own size (320 × 180) gives the tile its height before they load. */}
-      <img src={img(image)} alt="" width={320} height={180} style={{ borderRadius: w(8) }} />
+      <img src={BrickKit.asset(image)} alt="" width={320} height={180} style={{ borderRadius: w(8) }} />
       <span style={{ fontSize: sp(13), marginTop: w(6) }}>{text}</span>
     </Tap>
   );
@@ -116,7 +115,7 @@ function Chevron() {
 /** The home tab: the coupon packs, the feed ad, the two campaigns and the guides, over the page background. */
 export function CIHomePage() {
   const logic = usePageLogic(CIHomeLogic, () => new CIHomeLogic(), { permanent: true });
-  const card = { backgroundImage: `url(${img('icon_home_top_1.png')})`, marginTop: w(12), padding: `${w(14)}px ${w(12)}px`, borderRadius: w(12) };
+  const card = { backgroundImage: `url(${BrickKit.asset('icon_home_top_1.png')})`, marginTop: w(12), padding: `${w(14)}px ${w(12)}px`, borderRadius: w(12) };
   return (
     <SDCommonBody
       bgImage="icon_home_bg.png"
@@ -130,10 +129,10 @@ export function CIHomePage() {
             className="home-top-banner"
             label={guideText(1).heading}
             testId="home-top-banner"
-            style={{ backgroundImage: `url(${img('icon_home_top_0.png')})`, height: w(150), marginTop: w(14), borderRadius: w(12) }}
+            style={{ backgroundImage: `url(${BrickKit.asset('icon_home_top_0.png')})`, height: w(150), marginTop: w(14), borderRadius: w(12) }}
             onTap={() => logic.onGotoIntroTextPage(1, '')}
           >
-            <img src={img('icon_home_top_0_title.png')} alt="" width={448} height={128} style={{ width: w(224), marginLeft: w(18), marginTop: w(40) }} />
+            <img src={BrickKit.asset('icon_home_top_0_title.png')} alt="" width={448} height={128} style={{ width: w(224), marginLeft: w(18), marginTop: w(40) }} />
           </Tap>
 
           <section className="home-card" style={card} aria-label="外卖优惠省钱券包">

@@ -1,5 +1,5 @@
 import { kLauncherIconPath } from '../../account/aliauth_utils';
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic, useRouteEntry } from '../../framework/route_context';
@@ -12,10 +12,6 @@ import { BuildLater } from '../../framework/build_later';
 import './login_code.css';
 
 const kGreen = '#22BA9A';
-
-function asset(name: string): string {
-  return assetUrl(name, BrickKit.assetPackage);
-}
 
 function appName(): string {
   try {
@@ -33,7 +29,7 @@ function PhoneRow({ logic }: { logic: VCLoginForCodeLogic }) {
   useLogicUpdate(logic, 'mobile');
   return (
     <div className="lc-row" style={{ height: w(50), borderRadius: w(25), paddingLeft: w(18), paddingRight: w(18), marginTop: w(40) }}>
-      <img src={asset('icon_login_phone.png')} alt="" style={{ width: w(18), height: w(18) }} />
+      <img src={BrickKit.asset('icon_login_phone.png')} alt="" style={{ width: w(18), height: w(18) }} />
       <input
         className="lc-input"
         style={{ fontSize: sp(15), marginLeft: w(10) }}
@@ -70,7 +66,7 @@ function CodeRow({ logic }: { logic: VCLoginForCodeLogic }) {
   useLogicUpdate(logic, 'code');
   return (
     <div className="lc-row" style={{ height: w(50), borderRadius: w(25), paddingLeft: w(18), paddingRight: w(18), marginTop: w(16) }}>
-      <img src={asset('icon_login_password.png')} alt="" style={{ width: w(18), height: w(18) }} />
+      <img src={BrickKit.asset('icon_login_password.png')} alt="" style={{ width: w(18), height: w(18) }} />
       <input
         className="lc-input"
         style={{ fontSize: sp(15), marginLeft: w(10) }}
@@ -102,7 +98,7 @@ function AgreementRow({ logic }: { logic: VCLoginForCodeLogic }) {
         onClick={() => logic.doCheckBox()}
         data-testid="login-agree"
       >
-        <img src={asset(logic.isAgreed ? 'icon_login_agree_press.png' : 'icon_login_agree_normal.png')} alt="" style={{ width: w(14), height: w(14) }} />
+        <img src={BrickKit.asset(logic.isAgreed ? 'icon_login_agree_press.png' : 'icon_login_agree_normal.png')} alt="" style={{ width: w(14), height: w(14) }} />
       </button>
       <button type="button" className="lc-plain" style={{ ...font, color: '#666666', marginLeft: w(4) }} onClick={() => logic.doCheckBox()} tabIndex={-1} aria-hidden="true">
         我已同意
@@ -123,7 +119,7 @@ export function VCLoginForCodePage({ args }: { args: RouteArgs }) {
   const route = useRouteEntry();
   const logic = usePageLogic(VCLoginForCodeLogic, () => new VCLoginForCodeLogic(args, route?.id ?? null));
   return (
-    <div className="lc-page" style={{ backgroundImage: `url(${asset('icon_mine_bg.png')})` }} data-testid="login-page">
+    <div className="lc-page" style={{ backgroundImage: `url(${BrickKit.asset('icon_mine_bg.png')})` }} data-testid="login-page">
       <div className="lc-bar">
         <CustomAppBar />
       </div>
@@ -150,7 +146,7 @@ export function VCLoginForCodePage({ args }: { args: RouteArgs }) {
         <div className="lc-bottom" style={{ paddingBottom: w(30) }}>
           <div style={{ fontSize: sp(12), color: '#999999' }}>其他方式登录</div>
           <button type="button" className="lc-plain" style={{ marginTop: w(12) }} aria-label="微信登录" onClick={() => logic.doClickLoginWechat()} data-testid="login-wechat">
-            <img src={asset('icon_login_wechat.png')} alt="" style={{ width: w(40), height: w(40) }} />
+            <img src={BrickKit.asset('icon_login_wechat.png')} alt="" style={{ width: w(40), height: w(40) }} />
           </button>
           <AgreementRow logic={logic} />
         </div>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { assetUrl, BrickKit, clickHandler, semanticsOf, toColor, type FontWeight } from '../../brick';
+import { BrickKit, clickHandler, semanticsOf, toColor, type FontWeight } from '../../brick';
 import { sp, w } from '../../framework/units';
 
 export interface TextStyleSpec {
@@ -32,7 +32,7 @@ const Item = memo(function Item({ item, index, selected }: { item: BottomBarItem
     <div className="bottom-bar-item" style={{ height: w(58) }} data-testid={`tab-${index}`} {...semanticsOf({ onTap, role: 'tab', selected }, true)} onClick={clickHandler({ onTap })}>
       <img
         className="bottom-bar-icon"
-        src={assetUrl(selected ? item.pressedIcon : item.normalIcon, BrickKit.assetPackage)}
+        src={BrickKit.asset(selected ? item.pressedIcon : item.normalIcon)}
         alt=""
         draggable={false}
         style={{ width: item.iconWidth, height: item.iconHeight, marginTop: w(6) }}

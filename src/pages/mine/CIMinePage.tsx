@@ -1,7 +1,7 @@
 import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { ADWidget } from '../../ads/pages/ADWidget';
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import { BuildLater } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
 import { usePageLogic, useRouteEntry } from '../../framework/route_context';
@@ -33,7 +33,7 @@ function MenuRow({ row, last, onTap }: { row: CIMineListModel; last: boolean; on
       data-testid={`mine-row-${row.rowType}`}
       onClick={onTap}
     >
-      <img src={assetUrl(row.icon, BrickKit.assetPackage)} alt="" style={{ width: w(22), height: w(22) }} data-icon={row.icon} />
+      <img src={BrickKit.asset(row.icon)} alt="" style={{ width: w(22), height: w(22) }} data-icon={row.icon} />
       <span className="mine-row-title" style={{ fontSize: sp(15), marginLeft: w(10) }}>
         {row.rowTitle}
       </span>

@@ -4,7 +4,7 @@ import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { UserUtil } from '../../account/user_util';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import { useObs } from '../../framework/observable';
 import { sp, w } from '../../framework/units';
 import './mine.css';
@@ -17,10 +17,6 @@ export function showsVipBadge(openVipPay: boolean, loginType: SDAccountLoginType
   return openVipPay && loginType === SDAccountLoginType.login && userVip;
 }
 
-function asset(name: string): string {
-  return assetUrl(name, BrickKit.assetPackage);
-}
-
 /**
  * The user's picture: the address when there is one, else the asset. A picture that fails
  * to load gives way to the default head asset, never to a broken-image icon.
@@ -28,7 +24,7 @@ function asset(name: string): string {
 function HeadImage({ url, assetName }: { url: string | null; assetName: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
   const useUrl = url !== null && url !== '' && failed !== url;
-  const src = useUrl ? url : asset(assetName ?? kDefaultHeadAsset);
+  const src = useUrl ? url : BrickKit.asset(assetName ?? kDefaultHeadAsset);
   return (
     <img
       className="mine-head"
@@ -52,7 +48,7 @@ export function SDAccountVipStatusWidget() {
     <span
       className="mine-vip-badge"
       data-testid="mine-vip-badge"
-      style={{ width: w(40), height: w(18), marginLeft: w(6), fontSize: sp(11), backgroundImage: `url("${asset(kVipBadgeImage)}")` }}
+      style={{ width: w(40), height: w(18), marginLeft: w(6), fontSize: sp(11), backgroundImage: `url("${BrickKit.asset(kVipBadgeImage)}")` }}
     >
       VIP
     </span>

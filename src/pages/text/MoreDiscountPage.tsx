@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { ADWidget } from '../../ads/pages/ADWidget';
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import { usePageLogic } from '../../framework/route_context';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { guideText } from './guide_texts';
@@ -32,7 +32,7 @@ export function MoreDiscountPage() {
               data-testid={`more-discount-${i}`}
               onClick={() => logic.onGotoIntroTextPage(item.type)}
             >
-              <img src={assetUrl(item.image, BrickKit.assetPackage)} alt="" />
+              <img src={BrickKit.asset(item.image)} alt="" />
             </button>
           </Fragment>
         ))}

@@ -1,4 +1,4 @@
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import { w } from '../../framework/units';
 import type { AMapPoi } from '../../platform/amap_search';
 import './tool.css';
@@ -42,7 +42,7 @@ export function StoreRow({ poi, background, onTap }: { poi: AMapPoi; background:
           <div className="tool-store-line" data-testid="store-distance">{distanceText(poi)}</div>
           <div className="tool-store-line">营业状态：正在营业</div>
         </div>
-        <img className="tool-store-logo" src={assetUrl('icon_map_store_logo.png', BrickKit.assetPackage)} alt="" width={240} height={240} draggable={false} />
+        <img className="tool-store-logo" src={BrickKit.asset('icon_map_store_logo.png')} alt="" width={240} height={240} draggable={false} />
       </div>
       <div className="tool-store-line" data-testid="store-address">店铺地址：{poi.address ?? ''}</div>
     </div>

@@ -1,4 +1,4 @@
-import { assetUrl, BrickKit, clickHandler } from '../../brick';
+import { BrickKit, clickHandler } from '../../brick';
 import { Get } from '../../framework/router';
 import { useDialogTitleId } from '../../framework/route_context';
 import { ClipboardClient } from '../../platform/clipboard';
@@ -7,8 +7,6 @@ import { WidgetServices } from '../widget_services';
 import { useCloseDialog } from './close_dialog';
 import { BuildLater } from '../../framework/build_later';
 import './common.css';
-
-const asset = (name: string) => assetUrl(name, BrickKit.assetPackage);
 
 export const kServiceCopiedToast = '已复制到剪切板';
 
@@ -47,7 +45,7 @@ export function CommonServiceDialog() {
       <div className="service-dialog" role="none" data-testid="service-dialog" onClick={onClose}>
         <div className="service-close-row">
           <button type="button" className="service-close" aria-label="关闭" data-testid="service-close" onClick={onClose}>
-            <img src={asset('icon_service_close.png')} alt="" draggable={false} />
+            <img src={BrickKit.asset('icon_service_close.png')} alt="" draggable={false} />
           </button>
         </div>
         {/* A tap on the card itself closes nothing. */}
@@ -55,7 +53,7 @@ export function CommonServiceDialog() {
           <div id={titleId} className="service-title">
             联系客服
           </div>
-          <img className="service-qq-icon" src={asset('icon_qq.png')} alt="" draggable={false} />
+          <img className="service-qq-icon" src={BrickKit.asset('icon_qq.png')} alt="" draggable={false} />
           <div className="service-qq">官方客服QQ:{qq}</div>
           <div className="service-hint">添加客服QQ，为您详细解答</div>
           <button type="button" className="service-copy" onClick={clickHandler({ onTap: onCopy })}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl, BrickKit } from '../../brick';
+import { BrickKit } from '../../brick';
 import './common.css';
 
 export interface SDCommonBodyProps {
@@ -16,7 +16,7 @@ export function SDCommonBody({ bgImage, body }: SDCommonBodyProps) {
   return (
     <div className="cv-body" data-testid="sd-common-body">
       <div className="cv-body-bg">
-        <img className="cv-body-bg-img" src={assetUrl(bgImage, BrickKit.assetPackage)} alt="" draggable={false} />
+        <img className="cv-body-bg-img" src={BrickKit.asset(bgImage)} alt="" draggable={false} />
       </div>
       <div className="cv-body-column">
         {/* The top and bottom safe-area insets together, as one empty area above the content. */}
