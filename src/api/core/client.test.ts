@@ -9,7 +9,7 @@ import { BasePostHeaderInterceptor } from './base_post_header';
 import { AppApiClient, requestApiService } from './client';
 import { CommonConverter, kBusinessErrorFallback } from './converters';
 import { ResponseException, RespExpType } from './exceptions';
-import { ApiRequest, joinUrl } from './http_client';
+import { ApiRequest, joinUrl, kApiRequestTimeoutMs } from './http_client';
 import { setHeaderChannel } from './header_channel';
 
 const md5Hex = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
@@ -271,6 +271,54 @@ describe('reply conversion', () => {
     stubFetch(refused);
     expect(await centerInfo()).toBeUndefined();
     expect(env.events).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  /** A server that takes the request and never answers, as `fetch` sees it: only the signal ends it. */
+  function hangingFetch(bodyNeverEnds: boolean): { calls: number } {
+    const seen = { calls: 0 };
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      seen.calls++;
+      const signal = init.signal!;
+      const aborted = () => new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason as Error)));
+      if (!bodyNeverEnds) return aborted();
+      // Headers arrive, the body never ends.
+      return Promise.resolve({ status: 200, headers: new Headers(), arrayBuffer: aborted } as unknown as Response);
+    });
+    return seen;
+  }
+
+  it.each([
+    ['no reply at all', false],
+    ['a reply whose body never ends', true],
+  ])('ends a request with %s after 15 s, as a transport failure', async (_name, bodyNeverEnds) => {
+    vi.useFakeTimers();
+    try {
+      const seen = hangingFetch(bodyNeverEnds);
+      let settled = false;
+      const out = centerInfo().then((r) => ((settled = true), r));
+      await vi.advanceTimersByTimeAsync(kApiRequestTimeoutMs - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await out).toBeUndefined();
+      expect(seen.calls).toBe(1);
+      // Like a refused connection: no business overlay, no onError.
+      expect(env.events).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves no timer behind once the reply has come', async () => {
+    vi.useFakeTimers();
+    try {
+      stubFetch(() => envelope(200, { nickname: 'n' }));
+      expect((await centerInfo())?.nickname).toBe('n');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -4,8 +4,20 @@ import type { JsonType } from './json_model';
  * The small HTTP pipeline the server client is built on: a request passes the converter,
  * then the interceptors in order, then `fetch`; a 2xx reply passes the converter, any other
  * the error converter; a redirect is not followed. Transport failures (no network, DNS, TLS, refused connection) are not
- * converted: they reach the caller as `fetch` raised them.
+ * converted: they reach the caller as `fetch` raised them. A request that has not been answered
+ * in full within the time limit is abandoned and fails as `RequestTimeoutError`, a transport failure too.
  */
+
+/** How long a server call may take, from sending to the last byte of the reply. */
+export const kApiRequestTimeoutMs = 15_000;
+
+/** The server did not answer in full within the client's time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
 
 export type HeaderMap = Readonly<Record<string, string>>;
 
@@ -99,6 +111,8 @@ export interface ApiHttpClientOptions {
   interceptors?: readonly RequestInterceptor[];
   converter?: ApiConverter;
   errorConverter?: ApiErrorConverter;
+  /** Time limit of one request; `kApiRequestTimeoutMs` when absent. */
+  timeoutMs?: number;
 }
 
 /** Joins an endpoint path to the base URL with exactly one slash between them. */
@@ -111,6 +125,7 @@ export class ApiHttpClient {
   readonly interceptors: readonly RequestInterceptor[];
   readonly converter: ApiConverter | null;
   readonly errorConverter: ApiErrorConverter | null;
+  readonly timeoutMs: number;
   private readonly services = new Map<unknown, GeneratedService>();
 
   constructor(options: ApiHttpClientOptions) {
@@ -118,6 +133,7 @@ export class ApiHttpClient {
     this.interceptors = options.interceptors ?? [];
     this.converter = options.converter ?? null;
     this.errorConverter = options.errorConverter ?? null;
+    this.timeoutMs = options.timeoutMs ?? kApiRequestTimeoutMs;
     for (const service of options.services ?? []) {
       // Registering a service makes it send through this client.
       service.client = this;
@@ -141,16 +157,8 @@ export class ApiHttpClient {
     // A redirect is not followed: the signed request (and its token) goes to the API's own
     // address only, and a 3xx reply is an HTTP failure like any status outside 200–299 (a
     // browser hands it over as an opaque reply with status 0).
-    const response = await fetch(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body === null || req.body === undefined ? undefined : (req.body as BodyInit),
-      redirect: 'manual',
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-    const reply = new ApiReply<unknown>(req, response.status, headers, bytes, null);
+    const { status, headers, bytes } = await this.fetchWithin(req);
+    const reply = new ApiReply<unknown>(req, status, headers, bytes, null);
 
     if (!reply.isSuccessful) {
       if (this.errorConverter) this.errorConverter.convertError(reply);
@@ -158,6 +166,33 @@ export class ApiHttpClient {
     }
     if (this.converter) return this.converter.convertResponse<T>(reply, bodyType, innerType);
     return reply.copyWithBody(reply.bodyText as T);
+  }
+
+  /** `fetch` and the whole body, or `RequestTimeoutError` once the time limit has passed. */
+  private async fetchWithin(req: ApiRequest): Promise<{ status: number; headers: Record<string, string>; bytes: Uint8Array }> {
+    const controller = new AbortController();
+    const timeout = new RequestTimeoutError(this.timeoutMs);
+    const timer = setTimeout(() => controller.abort(timeout), this.timeoutMs);
+    try {
+      const response = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body === null || req.body === undefined ? undefined : (req.body as BodyInit),
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+      return { status: response.status, headers, bytes };
+    } catch (e) {
+      // Browsers reject an aborted fetch with the abort's reason, some other implementations
+      // with an AbortError of their own: either way it was the time limit.
+      if (controller.signal.aborted) throw timeout;
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
