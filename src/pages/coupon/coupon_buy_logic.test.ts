@@ -237,7 +237,7 @@ describe('UserUtil.onAliPay', () => {
   ])('the refresh after a payment %s', async (_what, answer, tries) => {
     const env = setUp(true);
     env.api['/user/centerInfo'] = answer;
-    await pay(env);
+    expect((await pay(env)).success).toBe(1);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(env.requests('/user/centerInfo')).toHaveLength(tries);
   });
@@ -245,7 +245,7 @@ describe('UserUtil.onAliPay', () => {
   it('the refresh stops once the session that paid has ended', async () => {
     const env = setUp(true);
     delete env.api['/user/centerInfo'];
-    await pay(env);
+    expect((await pay(env)).success).toBe(1);
     SDAccountManager.instance.resetPageInitialValue();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(env.requests('/user/centerInfo')).toHaveLength(1);
