@@ -158,8 +158,8 @@ function pressBack(page: Page): Promise<string> {
   return page.evaluate(() => window.simHost!.system.pressBack());
 }
 
-async function devUser(page: Page, mobile: string): Promise<{ orders: number } | null> {
-  const res = await page.request.get(`${process.env.E2E_BASE_URL}/dev/user?mobile=${mobile}`);
+async function devUser(shell: Shell, mobile: string): Promise<{ orders: number } | null> {
+  const res = await shell.page.request.get(`${shell.baseUrl}/dev/user?mobile=${mobile}`);
   expect(res.status()).toBe(200);
   return ((await res.json()) as { user: { orders: number } | null }).user;
 }
@@ -207,7 +207,7 @@ test.describe('payments around failures', () => {
     await expect(app.getByTestId('loading')).toHaveCount(0);
     // The paid order is not offered again.
     await expect(app.getByTestId('coupon-pay')).toBeDisabled();
-    expect((await devUser(page, mobile))?.orders).toBe(1);
+    expect((await devUser(shell, mobile))?.orders).toBe(1);
     expect(await storedUserInfo(page)).not.toContain('"isVip":true');
 
     // The refresh is tried again in the background and the account follows once it answers.
@@ -216,7 +216,7 @@ test.describe('payments around failures', () => {
     await expect.poll(async () => (await bridge(page, 'setIsMember')).at(-1)).toBe('{"isMember":"1"}');
     await app.getByTestId('pay-success-close').click();
     await expect(app.getByTestId('coupon-order-page')).toHaveCount(0);
-    expect((await devUser(page, mobile))?.orders).toBe(1);
+    expect((await devUser(shell, mobile))?.orders).toBe(1);
   });
 
   test('the back key on "购买失败" stays on the order page; on "购买成功" it returns to the main page', async ({ shell }) => {
@@ -241,7 +241,7 @@ test.describe('payments around failures', () => {
     await expect(app.getByTestId('coupon-order-page')).toHaveCount(0);
     await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
     await expect(app.getByTestId('tab-0')).toBeVisible();
-    expect((await devUser(page, mobile))?.orders).toBe(1);
+    expect((await devUser(shell, mobile))?.orders).toBe(1);
   });
 
   test('an order request that fails says so once, and the order page stays as it was', async ({ shell }) => {
@@ -285,7 +285,7 @@ test.describe('payments around failures', () => {
     await expect(app.getByText('再次点击退出应用')).toBeVisible();
     await expect(page.getByTestId('alipay-sheet')).toHaveCount(0);
     expect(await invokes(page)).not.toContain('app_alipay#pay');
-    expect((await devUser(page, mobile))?.orders).toBe(0);
+    expect((await devUser(shell, mobile))?.orders).toBe(0);
   });
 
   test('a late "600015" after the user backed out of the one-click page opens nothing', async ({ shell }) => {
