@@ -158,10 +158,11 @@ function pressBack(page: Page): Promise<string> {
   return page.evaluate(() => window.simHost!.system.pressBack());
 }
 
-async function devUser(shell: Shell, mobile: string): Promise<{ orders: number } | null> {
+/** How many paid orders the development server holds for the user of `mobile` (0 without such a user). */
+async function paidOrders(shell: Shell, mobile: string): Promise<number> {
   const res = await shell.page.request.get(`${shell.baseUrl}/dev/user?mobile=${mobile}`);
   expect(res.status()).toBe(200);
-  return ((await res.json()) as { user: { orders: number } | null }).user;
+  return ((await res.json()) as { user: { orders: number } | null }).user?.orders ?? 0;
 }
 
 /** A first start whose one-click login logs in `mobile`, once the SDK has reported it available. */
@@ -186,6 +187,7 @@ test.describe('payments around failures', () => {
     const page = shell.page;
     const mobile = '13700137021';
     const app = await startWithOneClick(shell, mobile);
+    const ordersBefore = await paidOrders(shell, mobile);
     await orderAndConfirm(page, app, 0, mobile);
     await oneClickLogin(page);
     await expect(page.getByTestId('alipay-sheet')).toBeVisible();
@@ -207,7 +209,7 @@ test.describe('payments around failures', () => {
     await expect(app.getByTestId('loading')).toHaveCount(0);
     // The paid order is not offered again.
     await expect(app.getByTestId('coupon-pay')).toBeDisabled();
-    expect((await devUser(shell, mobile))?.orders).toBe(1);
+    expect(await paidOrders(shell, mobile)).toBe(ordersBefore + 1);
     expect(await storedUserInfo(page)).not.toContain('"isVip":true');
 
     // The refresh is tried again in the background and the account follows once it answers.
@@ -216,13 +218,14 @@ test.describe('payments around failures', () => {
     await expect.poll(async () => (await bridge(page, 'setIsMember')).at(-1)).toBe('{"isMember":"1"}');
     await app.getByTestId('pay-success-close').click();
     await expect(app.getByTestId('coupon-order-page')).toHaveCount(0);
-    expect((await devUser(shell, mobile))?.orders).toBe(1);
+    expect(await paidOrders(shell, mobile)).toBe(ordersBefore + 1);
   });
 
   test('the back key on "购买失败" stays on the order page; on "购买成功" it returns to the main page', async ({ shell }) => {
     const page = shell.page;
     const mobile = '13700137022';
     const app = await startWithOneClick(shell, mobile);
+    const ordersBefore = await paidOrders(shell, mobile);
     await orderAndConfirm(page, app, 1, mobile);
     await oneClickLogin(page);
     await page.getByTestId('alipay-cancel').click();
@@ -241,7 +244,7 @@ test.describe('payments around failures', () => {
     await expect(app.getByTestId('coupon-order-page')).toHaveCount(0);
     await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
     await expect(app.getByTestId('tab-0')).toBeVisible();
-    expect((await devUser(shell, mobile))?.orders).toBe(1);
+    expect(await paidOrders(shell, mobile)).toBe(ordersBefore + 1);
   });
 
   test('an order request that fails says so once, and the order page stays as it was', async ({ shell }) => {
@@ -262,6 +265,7 @@ test.describe('payments around failures', () => {
     const page = shell.page;
     const mobile = '13700137025';
     const app = await startWithOneClick(shell, mobile);
+    const ordersBefore = await paidOrders(shell, mobile);
     const held: Route[] = [];
     await page.route('**/api/vip/alipay', (route) => void held.push(route));
     await orderAndConfirm(page, app, 0, mobile);
@@ -285,7 +289,7 @@ test.describe('payments around failures', () => {
     await expect(app.getByText('再次点击退出应用')).toBeVisible();
     await expect(page.getByTestId('alipay-sheet')).toHaveCount(0);
     expect(await invokes(page)).not.toContain('app_alipay#pay');
-    expect((await devUser(shell, mobile))?.orders).toBe(0);
+    expect(await paidOrders(shell, mobile)).toBe(ordersBefore);
   });
 
   test('a late "600015" after the user backed out of the one-click page opens nothing', async ({ shell }) => {
