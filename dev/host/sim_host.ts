@@ -1,15 +1,16 @@
 import type { CallName, EventChannelDecl, MethodChannelDecl } from '../../src/platform/contract';
 import { kNoHandlerCode, PlatformException, toPlatformException, type JsonMap, type JsonValue } from '../../src/platform/transport';
+import { channelHandler, type ChannelHandler, type MethodHandlers } from './handlers';
 import { kDevContract } from '../../src/platform/dev_channel.contract';
 import { ChannelLog } from './channel_log';
 import { AdBridge } from './channels/gromore_ads';
 import { AdShows } from './channels/ad_shows';
 import { AssetsChannel, type FetchText } from './channels/assets';
 import { FeedViews } from './channels/feed_views';
-import { packageInfoChannel } from './channels/package_info';
+import { kPackageInfoHandlers } from './channels/package_info';
 import { PreferencesChannel } from './channels/preferences';
 import { SystemChannel } from './channels/system';
-import { productFlavorChannel } from './channels/ts_plugin';
+import { productFlavorHandlers } from './channels/ts_plugin';
 import { WechatChannel } from './channels/wechat';
 import { AliAuthChannel } from './channels/aliauth';
 import { AlipayChannel } from './channels/alipay';
@@ -22,9 +23,6 @@ import { kDefaultSettings, sanitizeSettings, type HostSettings } from './setting
 import { Store } from './store';
 import { kPackageInfoContract } from '../../src/platform/package_info.contract';
 import { kTsPluginContract } from '../../src/config/ts_plugin.contract';
-
-/** Answers the method calls of one channel; throws a `PlatformException` to fail one. */
-export type ChannelHandler = (method: string, args: JsonValue) => JsonValue | Promise<JsonValue>;
 
 /** The app's side of the link: how events and calls reach the running app. */
 export interface AppConnection {
@@ -170,8 +168,8 @@ export class SimHost {
     this.settings = new Store(this.loadSettings());
     this.settings.subscribe(() => this.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
 
-    this.register(kTsPluginContract, productFlavorChannel(this));
-    this.register(kPackageInfoContract, packageInfoChannel());
+    this.register(kTsPluginContract, productFlavorHandlers(this));
+    this.register(kPackageInfoContract, kPackageInfoHandlers);
     this.ads = new AdShows(this);
     this.bridge = new AdBridge(this);
     this.feeds = new FeedViews(this);
@@ -189,15 +187,13 @@ export class SimHost {
   }
 
   /**
-   * Installs the answers of one channel (one module per channel group), under the
-   * channel's declaration: a method the declaration does not name has no handler.
+   * Installs the answers of one channel (one module per channel group), one for each
+   * method of its declaration. The arguments are checked against the declared shapes
+   * before an answer runs; a method the declaration does not name has no handler.
    */
-  register(decl: MethodChannelDecl, handler: ChannelHandler): void {
+  register<D extends MethodChannelDecl>(decl: D, handlers: MethodHandlers<D>): void {
     this.decls.set(decl.name, decl);
-    this.handlers.set(decl.name, (method, args) => {
-      if (!Object.hasOwn(decl.methods, method)) throw new PlatformException(kNoHandlerCode, `${decl.name} has no method "${method}"`);
-      return handler(method, args);
-    });
+    this.handlers.set(decl.name, channelHandler(decl, handlers));
   }
 
   /** The declarations of the channels this host answers. */

@@ -1,8 +1,8 @@
 import { WebSocketServer, type WebSocket } from 'ws';
-import { Args } from './channels/args';
 import { isPermissionName } from './channels/permissions';
 import { kContractUserContract } from './contract_user';
 import { FrameLink } from './frame_link';
+import type { MethodHandlers } from './handlers';
 import { SimHost, type SimHostOptions } from './sim_host';
 import { hostSocketEndpoint } from './ws_endpoint';
 
@@ -20,54 +20,43 @@ export interface WsBridge {
 export async function startWsBridge(options: SimHostOptions & { port?: number } = {}): Promise<WsBridge> {
   const { port = 0, ...hostOptions } = options;
   const scale = hostOptions.timeScale ?? 1;
-  const newHost = () => {
-    const h = new SimHost(hostOptions);
-    h.register(kContractUserContract, (method, raw) => answerUser(h, method, raw));
-    return h;
-  };
-  let host = newHost();
   let link: FrameLink | null = null;
   let next: 'fresh' | 'restart' | null = null;
 
-  const answerUser = (h: SimHost, method: string, raw: unknown) => {
-    const a = () => Args.optional(kContractUserContract.name, method, raw as never);
-    switch (method) {
-      case 'freshInstall':
-        next = 'fresh';
-        return null;
-      case 'restartApp':
-        next = next ?? 'restart';
-        return null;
-      case 'wait':
-        return new Promise<null>((resolve) => setTimeout(() => resolve(null), a().int('ms') * scale));
-      case 'skipSplash':
-        return h.ads.skipSplash(a().string('adUUID'));
-      case 'closeInterstitial':
-        return h.ads.closeInterstitial(a().string('adUUID'));
-      case 'closeReward':
-        return h.ads.closeReward(a().string('adUUID'));
-      case 'closeFeedAd':
-        return h.feeds.close(a().string('viewType'));
-      case 'goHome':
-        h.system.goHome();
-        return null;
-      case 'returnToApp':
-        h.system.returnToApp();
-        return null;
-      case 'pressBack':
-        return h.system.pressBack().then(() => null);
-      case 'answerPermissionPrompt':
-        return h.permissions.answerPrompt(a().bool('allow'));
-      case 'switchPermissionInSettings': {
-        const permission = a().string('permission');
-        return isPermissionName(permission) && h.permissions.switchInSettings(permission, a().bool('on'));
-      }
-      case 'closeAppSettings':
-        return h.permissions.closeSettings();
-      default:
-        return null;
-    }
+  const userHandlers = (h: SimHost): MethodHandlers<typeof kContractUserContract> => ({
+    freshInstall: () => {
+      next = 'fresh';
+      return null;
+    },
+    restartApp: () => {
+      next = next ?? 'restart';
+      return null;
+    },
+    wait: ({ ms }) => new Promise<null>((resolve) => setTimeout(() => resolve(null), ms * scale)),
+    skipSplash: ({ adUUID }) => h.ads.skipSplash(adUUID),
+    closeInterstitial: ({ adUUID }) => h.ads.closeInterstitial(adUUID),
+    closeReward: ({ adUUID }) => h.ads.closeReward(adUUID),
+    closeFeedAd: ({ viewType }) => h.feeds.close(viewType),
+    goHome: () => {
+      h.system.goHome();
+      return null;
+    },
+    returnToApp: () => {
+      h.system.returnToApp();
+      return null;
+    },
+    pressBack: () => h.system.pressBack().then(() => null),
+    answerPermissionPrompt: ({ allow }) => h.permissions.answerPrompt(allow),
+    switchPermissionInSettings: ({ permission, on }) => isPermissionName(permission) && h.permissions.switchInSettings(permission, on),
+    closeAppSettings: () => h.permissions.closeSettings(),
+  });
+
+  const newHost = () => {
+    const h = new SimHost(hostOptions);
+    h.register(kContractUserContract, userHandlers(h));
+    return h;
   };
+  let host = newHost();
 
   const server = new WebSocketServer({ port, host: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));

@@ -5,7 +5,7 @@ export const kAliAuthContract = methodChannel({
   doc: "The one-click number-authentication SDK: its set-up with the SDK key and the configuration of its full-screen login page (after consent), the start of a login, and the closing of its page. Its results come on \"app_aliauth_event\". The SDK key and the token are credentials: never logged. No call of the app rejects.",
   methods: {
     initSdk: method({
-      args: t.map({ androidSdk: t.string, iosSdk: t.string, enableLog: t.bool, pageType: t.string, config: t.record(t.json) }),
+      args: t.map({ androidSdk: t.string, iosSdk: t.string, enableLog: t.bool, pageType: t.nonEmptyString, config: t.record(t.json) }),
       result: t.bool,
       doc: 'Sets the SDK up with its key and the page configuration (background, logo, texts, the agreement line, custom views with the WeChat icon; sizes in design units). The SDK then reports its availability as an event ("600024" available; "600012", "600015" unavailable).',
       onFailure: 'As false: one-click login is unavailable and the SMS-code page is used instead.',

@@ -12,7 +12,7 @@ import { isJsonMap, type JsonValue } from './transport';
 
 /** The shape of a value crossing the seam. */
 export type Shape =
-  | { readonly kind: 'null' | 'bool' | 'int' | 'number' | 'string' | 'json' }
+  | { readonly kind: 'null' | 'bool' | 'int' | 'number' | 'string' | 'nonEmptyString' | 'json' }
   | { readonly kind: 'literal'; readonly values: readonly (string | number | boolean)[] }
   | { readonly kind: 'list' | 'record' | 'optional'; readonly of: Shape }
   | { readonly kind: 'map'; readonly fields: Readonly<Record<string, Shape>> }
@@ -36,6 +36,8 @@ export const t = {
   int: { kind: 'int' } as Sh<number>,
   number: { kind: 'number' } as Sh<number>,
   string: { kind: 'string' } as Sh<string>,
+  /** A text with at least one character. */
+  nonEmptyString: { kind: 'nonEmptyString' } as Sh<string>,
   /** Any JSON value; the app reads it defensively. */
   json: { kind: 'json' } as Sh<JsonValue>,
   literal<const V extends readonly (string | number | boolean)[]>(...values: V): Sh<V[number]> {
@@ -136,6 +138,21 @@ export type MethodName<D extends MethodChannelDecl> = keyof D['methods'] & strin
 export type CallName<D extends MethodChannelDecl> = keyof D['calls'] & string;
 export type ArgsOf<D extends MethodChannelDecl, M extends MethodName<D>> =
   D['methods'][M] extends MethodDecl<infer A, unknown> ? A : never;
+export type ResultOf<D extends MethodChannelDecl, M extends MethodName<D>> =
+  D['methods'][M] extends MethodDecl<unknown, infer R> ? R : never;
+
+const kNamePattern = /<[^<>]+>$/;
+
+/** The fixed part of the name of a channel made at run time ("feedChannel<adUUID>" → "feedChannel"). */
+export function channelPrefix(decl: { readonly name: string }): string {
+  return decl.name.replace(kNamePattern, '');
+}
+
+/** The name of one channel made at run time under its declared pattern, for the identifier `id`. */
+export function channelNameFor(decl: MethodChannelDecl, id: string): string {
+  if (!decl.dynamicName) throw new Error(`${decl.name} is not named at run time`);
+  return channelPrefix(decl) + id;
+}
 /** The argument list of `invokeMethod`: none for methods that take null. */
 export type ArgList<A> = [A] extends [null] ? [args?: null] : [args: A];
 
@@ -154,6 +171,8 @@ export function violation(shape: Shape, value: JsonValue | undefined, path = 'va
       return typeof value === 'number' && Number.isFinite(value) ? '' : `${path} must be a number`;
     case 'string':
       return typeof value === 'string' ? '' : `${path} must be a string`;
+    case 'nonEmptyString':
+      return typeof value === 'string' && value !== '' ? '' : `${path} must be a non-empty string`;
     case 'literal':
       return shape.values.includes(value as string) ? '' : `${path} must be one of ${describeShape(shape)}`;
     case 'optional':
@@ -193,6 +212,8 @@ export function describeShape(shape: Shape): string {
     case 'number':
     case 'string':
       return shape.kind;
+    case 'nonEmptyString':
+      return 'non-empty string';
     case 'json':
       return 'any';
     case 'literal':

@@ -14,13 +14,13 @@ export const kPreferencesContract = methodChannel({
       example: null,
     }),
     set: method({
-      args: t.map({ key: t.string, value: stored }),
+      args: t.map({ key: t.nonEmptyString, value: stored }),
       result: t.null,
       doc: 'Stores one value under its key.',
       onFailure: 'The write answers false to its caller (logged); the value stays readable in memory for this run.',
     }),
     remove: method({
-      args: t.map({ key: t.string }),
+      args: t.map({ key: t.nonEmptyString }),
       result: t.null,
       doc: 'Removes one key.',
       onFailure: 'The removal answers false to its caller (logged); the key stays removed in memory for this run.',

@@ -1,6 +1,6 @@
 import { method, methodChannel, t } from './contract';
 
-const url = t.map({ url: t.string });
+const url = t.map({ url: t.nonEmptyString });
 
 export const kUrlLauncherContract = methodChannel({
   name: 'app_url_launcher',

@@ -5,19 +5,19 @@ export const kWebViewContract = methodChannel({
   doc: "The platform's web view, drawn as a native view into an element of the page (the in-app web page). It reports its load progress and finished pages on its own channel, named by its view id. Links inside the page navigate in place; load errors are the web view's own display. Only http and https addresses are loaded; the content runs in the web view, never in the app's page.",
   methods: {
     create: method({
-      args: t.map({ viewId: t.string, elementId: t.string, url: t.string, javaScriptMode: t.literal('unrestricted', 'disabled') }),
+      args: t.map({ viewId: t.nonEmptyString, elementId: t.nonEmptyString, url: t.string, javaScriptMode: t.literal('unrestricted', 'disabled') }),
       result: t.null,
       doc: 'Draws a web view into the element and starts loading the address (an empty address loads nothing).',
       onFailure: 'Logged; the page shows its app bar over an empty area and the back key leaves it.',
     }),
     loadUrl: method({
-      args: t.map({ viewId: t.string, url: t.string }),
+      args: t.map({ viewId: t.nonEmptyString, url: t.nonEmptyString }),
       result: t.null,
       doc: 'Loads another address in a drawn web view.',
       onFailure: 'Logged; the view keeps what it shows.',
     }),
     dispose: method({
-      args: t.map({ viewId: t.string }),
+      args: t.map({ viewId: t.nonEmptyString }),
       result: t.null,
       doc: 'Removes the web view when its page closes.',
       onFailure: 'Logged; the element is gone either way.',

@@ -5,7 +5,7 @@ export const kWechatContract = methodChannel({
   doc: 'The WeChat Open SDK: registration, the installed check and the authorisation request of a login. Responses arrive on "app_wechat_event". No call of the app rejects: a failed call counts as false.',
   methods: {
     registerApp: method({
-      args: t.map({ appId: t.string }),
+      args: t.map({ appId: t.nonEmptyString }),
       result: t.bool,
       doc: "Registers the app with its WeChat app id (after consent).",
       onFailure: 'As false: WeChat login then says "请先安装微信" or fails at the authorisation.',
@@ -19,7 +19,7 @@ export const kWechatContract = methodChannel({
       example: null,
     }),
     sendAuth: method({
-      args: t.map({ scope: t.string, state: t.string, nonAutomatic: t.bool }),
+      args: t.map({ scope: t.nonEmptyString, state: t.string, nonAutomatic: t.bool }),
       result: t.bool,
       doc: 'Hands an authorisation request to WeChat. The state is random per request; only a response that brings it back is accepted.',
       onFailure: 'As false: the login stops, the user stays where they were.',

@@ -1,12 +1,11 @@
 import { kPlatformViewsContract } from '../../../src/platform/platform_views.contract';
 import { kFeedViewContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
-import { PlatformException, type JsonValue } from '../../../src/platform/transport';
+import { channelPrefix, type ArgsOf } from '../../../src/platform/contract';
+import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { Args, unknownMethod } from './args';
 
-export const kPlatformViewsChannel = 'app_platform_views';
-export const kFeedChannelPrefix = 'feedChannel';
+const kFeedChannelPrefix = channelPrefix(kFeedViewContract);
 
 /** After drawing, the ad SDK takes this long to report the rendered height. */
 export const kFeedRenderMs = 300;
@@ -76,7 +75,17 @@ export class FeedViews {
   private served = 0;
 
   constructor(private readonly host: SimHost) {
-    host.register(kPlatformViewsContract, (method, args) => this.handle(method, args));
+    host.register(kPlatformViewsContract, {
+      create: (args, call) => this.create(args, call),
+      dispose: ({ viewType }) => {
+        // Disposing a view that was never created (or already disposed) is harmless.
+        if (this.views.get().some((v) => v.viewType === viewType)) {
+          this.renderer.remove(viewType);
+          this.views.set(this.views.get().filter((v) => v.viewType !== viewType));
+        }
+        return null;
+      },
+    });
     host.onProcessReset(() => {
       for (const v of this.views.get()) this.renderer.remove(v.viewType);
       this.registered.clear();
@@ -103,48 +112,22 @@ export class FeedViews {
     return true;
   }
 
-  private handle(method: string, raw: JsonValue): JsonValue {
-    switch (method) {
-      case 'create':
-        return this.create(new Args(kPlatformViewsChannel, method, raw));
-      case 'dispose': {
-        const viewType = new Args(kPlatformViewsChannel, method, raw).string('viewType', { nonEmpty: true });
-        // Disposing a view that was never created (or already disposed) is harmless.
-        if (this.views.get().some((v) => v.viewType === viewType)) {
-          this.renderer.remove(viewType);
-          this.views.set(this.views.get().filter((v) => v.viewType !== viewType));
-        }
-        return null;
-      }
-      default:
-        throw unknownMethod(kPlatformViewsChannel, method);
-    }
-  }
-
-  private create(a: Args): null {
-    const viewType = a.string('viewType', { nonEmpty: true });
-    const elementId = a.string('elementId', { nonEmpty: true });
-    const params = new Args(kPlatformViewsChannel, 'create', a.submap('params'));
-    const adUUID = params.string('adUUID', { nonEmpty: true });
-    const width = Number(params.string('width'));
-    if (!Number.isFinite(width) || width <= 0) {
-      throw new PlatformException('INVALID_ARGUMENT', 'app_platform_views#create: "params.width" must be a positive number as text');
-    }
+  private create({ viewType, elementId, params }: ArgsOf<typeof kPlatformViewsContract, 'create'>, call: Call): null {
+    const adUUID = params.adUUID ?? '';
+    if (adUUID === '') throw call.invalid('"params.adUUID" must be a non-empty string');
+    const width = Number(params.width);
+    if (!Number.isFinite(width) || width <= 0) throw call.invalid('"params.width" must be a positive number as text');
     if (!viewType.startsWith(kFeedChannelPrefix) || !this.registered.has(viewType)) {
-      throw new PlatformException('UNREGISTERED_VIEW_TYPE', `no platform view type "${viewType}" is registered`);
+      throw call.fail('UNREGISTERED_VIEW_TYPE', `no platform view type "${viewType}" is registered`);
     }
-    if (viewType !== kFeedChannelPrefix + adUUID) {
-      throw new PlatformException('INVALID_ARGUMENT', 'app_platform_views#create: "params.adUUID" does not match the view type');
-    }
-    if (this.views.get().some((v) => v.viewType === viewType)) {
-      throw new PlatformException('VIEW_EXISTS', `a view of type "${viewType}" exists already`);
-    }
+    if (viewType !== kFeedChannelPrefix + adUUID) throw call.invalid('"params.adUUID" does not match the view type');
+    if (this.views.get().some((v) => v.viewType === viewType)) throw call.fail('VIEW_EXISTS', `a view of type "${viewType}" exists already`);
     const ad = kFeedAds[this.served++ % kFeedAds.length];
     const renderer = this.renderer;
     try {
       renderer.draw({ viewType, elementId, width, ad }, () => this.close(viewType));
     } catch (e) {
-      throw new PlatformException('NO_ELEMENT', e instanceof Error ? e.message : String(e));
+      throw call.fail('NO_ELEMENT', e instanceof Error ? e.message : String(e));
     }
     this.views.set([...this.views.get(), { viewType, elementId, width, height: feedAdHeight(width), ad, closed: false }]);
     this.host.timers.after(kFeedRenderMs, () => {

@@ -2,7 +2,7 @@ import { call, eventChannel, method, methodChannel, t } from '../../platform/con
 
 const kBoolFallback = (fallback: boolean) => `Any answer that is not a bool, or a failure, counts as ${String(fallback)}.`;
 const kTextFallback = 'Any answer that is not a text counts as ""; a failure fails the server request that needed the value.';
-const adUUID = t.map({ adUUID: t.string });
+const adUUID = t.map({ adUUID: t.nonEmptyString });
 
 /** The ad SDK's bridge: initialisation, the project configuration, the ads and the device values. */
 export const kGromoreAdsContract = methodChannel({
@@ -31,8 +31,8 @@ export const kGromoreAdsContract = methodChannel({
     }),
     showSplashAd: method({
       args: t.map({
-        adUUID: t.string,
-        backgroundResource: t.string,
+        adUUID: t.nonEmptyString,
+        backgroundResource: t.nonEmptyString,
         progressMarginBottom: t.string,
         progressText: t.string,
         progressTextColor: t.string,
@@ -50,7 +50,7 @@ export const kGromoreAdsContract = methodChannel({
       onFailure: 'false or a failure count as closed: whoever waits for the ad goes on.',
     }),
     showRewardVideoAd: method({
-      args: t.map({ adUUID: t.string, forceShowBlackAd: t.bool, isShowErrorToast: t.bool, isShowBusinessId: t.bool }),
+      args: t.map({ adUUID: t.nonEmptyString, forceShowBlackAd: t.bool, isShowErrorToast: t.bool, isShowBusinessId: t.bool }),
       result: t.bool,
       doc: 'Shows a rewarded video under the UUID. true: it is showing; "onReward" then "onClose" follow when watched.',
       onFailure: 'false or a failure count as closed without a reward.',
