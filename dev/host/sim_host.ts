@@ -11,9 +11,9 @@ import { kPackageInfoHandlers } from './channels/package_info';
 import { PreferencesChannel } from './channels/preferences';
 import { SystemChannel } from './channels/system';
 import { productFlavorHandlers } from './channels/ts_plugin';
-import { WechatChannel } from './channels/wechat';
-import { AliAuthChannel } from './channels/aliauth';
-import { AlipayChannel } from './channels/alipay';
+import { WechatChannel, type WechatGrant } from './channels/wechat';
+import { AliAuthChannel, type AliAuthGrant } from './channels/aliauth';
+import { AlipayChannel, type AlipayServer } from './channels/alipay';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
 import { AMapChannels } from './channels/amap';
@@ -71,6 +71,12 @@ export interface SimHostOptions {
   origin?: string;
   /** Reads a file of the app's bundle by its path relative to the root. */
   fetchText?: FetchText;
+  /**
+   * What stands behind the SDKs' logins and payments: by default the development server
+   * (the WeChat code, the one-click token, the Alipay order); `offline_services.ts` has
+   * stand-ins that need no server.
+   */
+  services?: HostServices;
   /** Time for the log. */
   now?: () => number;
   /** How long a call into the app may take before it counts as failed. */
@@ -80,6 +86,12 @@ export interface SimHostOptions {
    * counting down): below 1 the simulated device runs faster than real time. 1 unless set.
    */
   timeScale?: number;
+}
+
+export interface HostServices {
+  wechatGrant?: WechatGrant;
+  aliAuthGrant?: AliAuthGrant;
+  alipayServer?: AlipayServer;
 }
 
 const kSettingsKey = 'fsHost.settings';
@@ -176,12 +188,12 @@ export class SimHost {
     this.preferences = new PreferencesChannel(this);
     this.assets = new AssetsChannel(this, options.fetchText);
     this.system = new SystemChannel(this);
-    this.wechat = new WechatChannel(this);
+    this.wechat = new WechatChannel(this, options.services?.wechatGrant);
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
     this.amap = new AMapChannels(this);
-    this.aliauth = new AliAuthChannel(this);
-    this.alipay = new AlipayChannel(this);
+    this.aliauth = new AliAuthChannel(this, options.services?.aliAuthGrant);
+    this.alipay = new AlipayChannel(this, options.services?.alipayServer);
     this.urls = new UrlLauncherChannel(this);
     this.webViews = new WebViews(this);
   }

@@ -50,6 +50,12 @@ export function androidColor(text: string): string | null {
  */
 export class AdShows {
   readonly overlays = new Store<readonly AdOverlay[]>([]);
+  /**
+   * Whether the ad network has ads to give (until the host is installed afresh): without,
+   * the splash ends without showing, interstitials and rewarded videos answer false and
+   * feed views fail to draw.
+   */
+  readonly filled = new Store(true);
   private nextKey = 1;
 
   constructor(private readonly host: SimHost) {
@@ -62,9 +68,10 @@ export class AdShows {
     const answer = this.host.settings.get().splash;
     if (answer === 'fail') throw call.simulatedFailure();
     if (answer === 'false') return false;
+    const noFill = answer === 'noFill' || !this.filled.get();
     const key = this.add({ kind: 'splash', key: 0, uuid, phase: 'loading', loading, remaining: 0, skipIn: 0 });
     this.host.timers.after(kSplashLoadMs, () => {
-      if (answer === 'noFill') {
+      if (noFill) {
         // No ad to show: the SDK lets the app go on.
         this.remove(key);
         this.send('coldSplashType', 'onFinished', uuid);
@@ -91,7 +98,7 @@ export class AdShows {
   requestInterstitial({ adUUID: uuid }: AdArgs<'showInterstitialAd'>, call: Call): boolean {
     const answer = this.host.settings.get().interstitial;
     if (answer === 'fail') throw call.simulatedFailure();
-    if (answer === 'false') return false;
+    if (answer === 'false' || !this.filled.get()) return false;
     const key = this.add({ kind: 'interstitial', key: 0, uuid, phase: 'loading' });
     this.host.timers.after(kInterstitialLoadMs, () => {
       this.send('interstitialType', 'onLoaded', uuid);
@@ -104,7 +111,7 @@ export class AdShows {
   requestReward({ adUUID: uuid, isShowBusinessId: showBusinessId }: AdArgs<'showRewardVideoAd'>, call: Call): boolean {
     const answer = this.host.settings.get().reward;
     if (answer === 'fail') throw call.simulatedFailure();
-    if (answer === 'false') return false;
+    if (answer === 'false' || !this.filled.get()) return false;
     const id = this.host.settings.get().businessId;
     const businessId = showBusinessId && id.mode === 'value' && id.value !== '' ? id.value : null;
     const key = this.add({ kind: 'reward', key: 0, uuid, phase: 'loading', remaining: 0, rewarded: false, businessId });

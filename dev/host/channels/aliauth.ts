@@ -172,7 +172,8 @@ export class AliAuthChannel {
     if (!page) return false;
     const checked = !page.checked;
     this.page.set({ ...page, checked, hint: '' });
-    return this.send('700003', JSON.stringify({ isChecked: checked }));
+    this.send('700003', JSON.stringify({ isChecked: checked }));
+    return true;
   }
 
   openAgreement(name: string, url: string): boolean {

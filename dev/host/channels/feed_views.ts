@@ -1,11 +1,17 @@
 import { kPlatformViewsContract } from '../../../src/platform/platform_views.contract';
 import { kFeedViewContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
-import { channelPrefix, type ArgsOf } from '../../../src/platform/contract';
+import { channelPrefix, type ArgsOf, type CallName } from '../../../src/platform/contract';
+import type { JsonValue } from '../../../src/platform/transport';
 import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
 
 const kFeedChannelPrefix = channelPrefix(kFeedViewContract);
+
+/** What the close menu's first reason says. */
+export const kCloseReason = '不感兴趣';
+/** The error code of a feed ad the network has none for. */
+export const kNoFillCode = 20001;
 
 /** After drawing, the ad SDK takes this long to report the rendered height. */
 export const kFeedRenderMs = 300;
@@ -59,6 +65,8 @@ export interface FeedViewInfo {
   width: number;
   height: number;
   ad: FeedAd;
+  /** "onRenderSuccess" was sent. */
+  drawn: boolean;
   closed: boolean;
 }
 
@@ -82,6 +90,8 @@ export class FeedViews {
         if (this.views.get().some((v) => v.viewType === viewType)) {
           this.renderer.remove(viewType);
           this.views.set(this.views.get().filter((v) => v.viewType !== viewType));
+          // The native ad goes with its view.
+          this.tell(viewType, 'onAdTerminate', null);
         }
         return null;
       },
@@ -102,14 +112,31 @@ export class FeedViews {
     this.registered.add(viewType);
   }
 
-  /** The close × of a drawn feed ad. */
+  /**
+   * The close × of a drawn feed ad: the SDK's menu of reasons opens ("onShow"), the first
+   * reason is picked ("onSelected") and the ad closes ("onCancel").
+   */
   close(viewType: string): boolean {
     const v = this.views.get().find((x) => x.viewType === viewType);
     if (!v || v.closed) return false;
     this.renderer.remove(viewType);
     this.update(viewType, { closed: true });
-    this.host.callApp(kFeedViewContract, 'onCancel', null, viewType).catch(() => undefined);
+    this.tell(viewType, 'onShow', null);
+    this.tell(viewType, 'onSelected', { position: 0, value: kCloseReason });
+    this.tell(viewType, 'onCancel', null);
     return true;
+  }
+
+  /** A tap on a drawn feed ad (the SDK would open the advertiser's page). */
+  tap(viewType: string): boolean {
+    const v = this.views.get().find((x) => x.viewType === viewType);
+    if (!v || v.closed || !v.drawn) return false;
+    this.tell(viewType, 'onAdClick', null);
+    return true;
+  }
+
+  private tell(viewType: string, method: CallName<typeof kFeedViewContract>, args: JsonValue): void {
+    this.host.callApp(kFeedViewContract, method, args, viewType).catch(() => undefined);
   }
 
   private create({ viewType, elementId, params }: ArgsOf<typeof kPlatformViewsContract, 'create'>, call: Call): null {
@@ -129,13 +156,22 @@ export class FeedViews {
     } catch (e) {
       throw call.fail('NO_ELEMENT', e instanceof Error ? e.message : String(e));
     }
-    this.views.set([...this.views.get(), { viewType, elementId, width, height: feedAdHeight(width), ad, closed: false }]);
+    this.views.set([...this.views.get(), { viewType, elementId, width, height: feedAdHeight(width), ad, closed: false, drawn: false }]);
+    const filled = this.host.ads.filled.get();
     this.host.timers.after(kFeedRenderMs, () => {
       if (!this.views.get().some((v) => v.viewType === viewType && !v.closed)) return;
+      if (!filled) {
+        renderer.remove(viewType);
+        this.update(viewType, { closed: true });
+        this.tell(viewType, 'onRenderFail', { code: kNoFillCode, message: 'no ad to show' });
+        return;
+      }
       const measured = renderer === this.renderer ? renderer.measure(viewType) : null;
       const height = measured !== null && measured > 0 ? measured : feedAdHeight(width);
-      this.update(viewType, { height });
-      this.host.callApp(kFeedViewContract, 'onRenderSuccess', { height }, viewType).catch(() => undefined);
+      this.update(viewType, { height, drawn: true });
+      this.tell(viewType, 'onRenderSuccess', { height });
+      // Drawn in the page, it is on screen: its impression.
+      this.tell(viewType, 'onAdShow', null);
     });
     return null;
   }

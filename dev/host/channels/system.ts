@@ -89,6 +89,12 @@ export class SystemChannel {
     return 'ended';
   }
 
+  /** The user switches between the gesture bar and the three navigation buttons: the bottom inset changes. */
+  switchNavigationBar(): void {
+    const bar = this.host.settings.get().navigationBar;
+    this.host.settings.patch({ navigationBar: bar === 'gesture' ? 'buttons' : 'gesture' });
+  }
+
   /** The home button: the app goes to the background. */
   goHome(): void {
     this.pause('home');

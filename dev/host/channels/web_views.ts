@@ -1,4 +1,4 @@
-import { channelNameFor, type ArgsOf } from '../../../src/platform/contract';
+import { channelNameFor, type ArgsOf, type CallName } from '../../../src/platform/contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
@@ -17,6 +17,18 @@ export interface WebViewSettings {
 }
 
 export const kDefaultWebViewSettings: WebViewSettings = { load: 'normal' };
+
+/** The web view's error code of a host name that cannot be resolved. */
+export const kHostLookupError = -2;
+
+/** Whether `url` names a host under ".invalid", which never resolves (RFC 2606). */
+export function isUnreachable(url: string): boolean {
+  try {
+    return new URL(url).hostname.endsWith('.invalid');
+  } catch {
+    return false;
+  }
+}
 
 /** The progress the host reports at the start of a load. */
 export const kStartProgress = 10;
@@ -145,7 +157,7 @@ export class WebViews {
     this.views.set(this.views.get().map((v) => (v.viewId === viewId ? { ...v, ...part } : v)));
   }
 
-  private tell(viewId: string, method: 'onPageStarted' | 'onProgress' | 'onPageFinished', args: JsonValue): void {
+  private tell(viewId: string, method: CallName<typeof kWebViewCallsContract>, args: JsonValue): void {
     if (!this.find(viewId)) return;
     this.host.callApp(kWebViewCallsContract, method, args, channelNameFor(kWebViewCallsContract, viewId)).catch(() => undefined);
   }
@@ -162,6 +174,8 @@ export class WebViews {
     this.progress(viewId, kStartProgress);
     const mode = this.settings.get().load;
     if (mode === 'normal') {
+      // A name that no network resolves: the web view shows its error page, which still loads.
+      if (isUnreachable(url)) this.tell(viewId, 'onWebResourceError', { errorCode: kHostLookupError, description: 'net::ERR_NAME_NOT_RESOLVED', url });
       this.renderer.navigate(viewId, url);
       return;
     }
