@@ -92,7 +92,11 @@ export interface MethodChannelDecl {
   readonly name: string;
   /** True when the app makes the channel under a name of its own (see `name`). */
   readonly dynamicName?: boolean;
+  /** Only the development shell's host uses the channel; a native shell never does. */
+  readonly developmentOnly?: boolean;
   readonly doc: string;
+  /** What every host must do beyond the shapes (orders of events, what is kept), as the contract suite checks it. */
+  readonly rules?: readonly string[];
   readonly methods: Readonly<Record<string, MethodDecl<unknown, unknown>>>;
   readonly calls: Readonly<Record<string, CallDecl<unknown, unknown>>>;
 }
@@ -101,6 +105,8 @@ export interface EventChannelDecl<P = unknown> {
   readonly kind: 'event';
   readonly name: string;
   readonly doc: string;
+  /** What every host must do beyond the payload's shape, as the contract suite checks it. */
+  readonly rules?: readonly string[];
   readonly payload: Sh<P>;
   /** Example events, as the simulated host sends them. */
   readonly examples?: readonly P[];
@@ -119,18 +125,20 @@ export function call<A, R>(d: CallDecl<A, R>): CallDecl<A, R> {
 export function methodChannel<
   const M extends Record<string, MethodDecl<unknown, unknown>>,
   const C extends Record<string, CallDecl<unknown, unknown>> = Record<never, never>,
->(d: { name: string; dynamicName?: boolean; doc: string; methods: M; calls?: C }): {
+>(d: { name: string; dynamicName?: boolean; developmentOnly?: boolean; doc: string; rules?: readonly string[]; methods: M; calls?: C }): {
   readonly kind: 'method';
   readonly name: string;
   readonly dynamicName?: boolean;
+  readonly developmentOnly?: boolean;
   readonly doc: string;
+  readonly rules?: readonly string[];
   readonly methods: M;
   readonly calls: C;
 } {
   return { kind: 'method', ...d, calls: d.calls ?? ({} as C) };
 }
 
-export function eventChannel<P>(d: { name: string; doc: string; payload: Sh<P>; examples?: readonly P[] }): EventChannelDecl<P> {
+export function eventChannel<P>(d: { name: string; doc: string; rules?: readonly string[]; payload: Sh<P>; examples?: readonly P[] }): EventChannelDecl<P> {
   return { kind: 'event', ...d };
 }
 
