@@ -622,8 +622,18 @@ export function defineHostContract(name: string, factory: ContractFactory, optio
         const id = uuid(60);
         await invoke(kAds, 'showInterstitialAd', { adUUID: id });
         await eventually('the interstitial', () => actions(id).includes('onShow'));
+        const backs: string[] = [];
+        host.setCallHandler(kSystem, (method) => {
+          backs.push(method);
+          return true;
+        });
         // The process may end before it answers: the answer is not waited for.
         invoke(kSystem, 'exitApp', { code: 0 }).catch(() => undefined);
+        await subject.wait(kQuietMs);
+        await subject.user.pressBack();
+        await subject.wait(kQuietMs);
+        expect(backs, 'the back key reached an app that had exited').toEqual([]);
+        expect(actions(id), 'the interstitial outlived its app').not.toContain('onClose');
         await restart();
         expect(await subject.user.closeInterstitial(id)).toBe(false);
         expect(await invoke(prefs, 'getAll')).toEqual({ kept: 1 });
