@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describeShape, type ChannelDecl, type EventChannelDecl, type MethodChannelDecl, type MethodDecl } from '../../src/platform/contract';
 import { MessageTransport } from '../../src/platform/message_transport';
 import { toPlatformException, type JsonValue } from '../../src/platform/transport';
-import { kReconnectMs, kWallClockTestMs } from './contract_timing';
+import { kPatienceMs, kQuietMs, kReconnectMs, kStepMs, kWallClockTestMs } from './contract_timing';
 import { kContractUserContract } from './contract_user';
 import { kDeclarations } from './declarations';
 import { FrameLink } from './frame_link';
@@ -61,6 +61,7 @@ function rulesOf(d: ChannelDecl): string[] {
 
 function methodSection(d: MethodChannelDecl, answers: Map<string, string>): string[] {
   const out = [`### ${code(d.name)}: method channel`, '', d.doc, '', ...rulesOf(d)];
+  if (d.developmentOnly) out.push('For the development shell only: a native shell neither answers nor calls it, and the contract suite leaves it out.', '');
   const methods = Object.entries(d.methods);
   if (methods.length) {
     out.push(
@@ -160,9 +161,11 @@ WebSocket server that bridges to its channel dispatcher (for example through \`a
 answers one extra channel, \`contract_user\`, with which the suite plays the user, the ad network and the
 clock. Each connection is one app process: the suite starts every test with \`freshInstall\` and a new
 connection, and reconnects after \`freshInstall\` and \`restartApp\`, trying for ${kReconnectMs / 1000} s while the
-host refuses connections (its app is starting). It asks \`clock\` once: on a "wall" clock every test
-gets ${kWallClockTestMs / 60_000} minutes of real time (the rewarded video alone counts down for 15 s); on a
-"driven" one the usual 5 s. The suite's device has WeChat installed and an ad network that fills (until
+host refuses connections (its app is starting). It waits for what must come (an event, a tap that
+becomes possible) in steps of \`wait\` {ms: ${kStepMs}}, for at most ${kPatienceMs / 1000} s of the host's time, and where
+something must not happen it lets ${kQuietMs / 1000} s of the host's time pass. It asks \`clock\` once: on a "wall"
+clock every test gets ${kWallClockTestMs / 60_000} minutes of real time (the rewarded video alone counts down for 15 s);
+on a "driven" one the usual 5 s. The suite's device has WeChat installed and an ad network that fills (until
 \`setAdsFilled\` says otherwise).
 
 CONTRACT_USER_TABLE

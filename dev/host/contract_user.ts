@@ -95,7 +95,7 @@ export const kContractUserContract = methodChannel({
     answerAlipaySheet: method({
       args: t.map({ choice: t.literal('pay', 'cancel', 'fail') }),
       result: t.bool,
-      doc: `Pays, cancels, or makes the payment fail on the Alipay sheet; "pay" then answers the open "pay" call. ${kTapped} The sheet may first take a moment to show the order.`,
+      doc: `Pays, cancels, or makes the payment fail on the Alipay sheet, after which the open "pay" call answers. ${kTapped} The sheet may first take a moment to show the order.`,
       onFailure: kSuiteOnly,
     }),
   },

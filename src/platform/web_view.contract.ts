@@ -3,7 +3,7 @@ import { call, method, methodChannel, t } from './contract';
 export const kWebViewContract = methodChannel({
   name: 'app_web_view',
   doc: "The platform's web view, drawn as a native view into an element of the page (the in-app web page). It reports its load progress and finished pages on its own channel, named by its view id. Links inside the page navigate in place; load errors are the web view's own display. Only http and https addresses are loaded; the content runs in the web view, never in the app's page.",
-  rules: ['"create" or "loadUrl" with an address that is not http or https (a "javascript:" address) fails with a code and loads nothing.'],
+  rules: ['"create" with an address that is not http or https (a "javascript:" address), or without a view id, fails with a code.'],
   methods: {
     create: method({
       args: t.map({ viewId: t.nonEmptyString, elementId: t.nonEmptyString, url: t.string, javaScriptMode: t.literal('unrestricted', 'disabled') }),
