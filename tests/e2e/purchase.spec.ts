@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { firstStartToIdleMain, openRoute } from './host';
+import { appQuiet, firstStartToIdleMain, openRoute } from './host';
 import { expectStylesWarmed } from './text_styles';
 
 /** The ad bridge calls of one method, in order. */
@@ -75,7 +75,7 @@ test.describe('buying a coupon pack', () => {
     await expect(app.getByTestId('pay-success-dialog')).toContainText('预计到账时间为1-2小时');
     await expectAccessible(shell, 'payment success dialog');
     expect(await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_alipay').length)).toBe(1);
-    expect(await storedUserInfo(page)).toContain('"isVip":true');
+    await expect.poll(() => storedUserInfo(page)).toContain('"isVip":true');
     await app.getByTestId('pay-success-close').click();
     await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
     await expect(app.getByTestId('coupon-order-page')).toHaveCount(0);
@@ -85,7 +85,8 @@ test.describe('buying a coupon pack', () => {
     await app.getByTestId('tab-2').click();
     await expect.poll(async () => (await bridge(page, 'setIsMember')).at(-1)).toBe('{"isMember":"1"}');
     await app.getByTestId('tab-1').click();
-    await page.waitForTimeout(500);
+    await expect(app.getByTestId('tool-page')).toBeVisible();
+    await appQuiet(shell);
     expect((await bridge(page, 'showInterstitialAd')).length).toBe(interstitials);
     expect(await bridge(page, 'showRewardVideoAd')).toEqual([]);
   });
