@@ -149,6 +149,11 @@ const significant = (states: readonly JsonValue[]) => states.filter((s) => s !==
 /** A real coordinate of a location result: a number, or a text holding one. */
 const real = (v: JsonValue | undefined) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 
+/**
+ * The suite, against the hosts that `factory` starts afresh for each test. Its tests are
+ * made with `test`, `cases` and `group` (not `it`, `it.each` and `describe`), so that a
+ * shard runs its part of them; a channel's tests go into a group of their own.
+ */
 export function defineHostContract(name: string, factory: ContractFactory, options: ContractOptions = { clock: 'driven' }): void {
   const exercised = new ExerciseLog();
   afterAll(() => exercised.save());
