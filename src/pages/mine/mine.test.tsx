@@ -131,6 +131,33 @@ describe('VIP badge', () => {
   });
 });
 
+describe('VIP end date', () => {
+  const vipEnd = () => screen.queryByTestId('mine-vip-end')?.textContent ?? null;
+
+  it.each<[string, string | null, string | null]>([
+    ['an end late in the China day', '2027-02-01 23:30:00', '会员有效期至 2027-02-01'],
+    ['an end early in the China day (still the day before in UTC)', '2027-02-01 00:30:00', '会员有效期至 2027-02-01'],
+    ['an end with its own zone', '2027-01-31T20:00:00Z', '会员有效期至 2027-02-01'],
+    ['no end from the server', null, null],
+    ['an unreadable end', '明年', null],
+  ])('%s', (_what, vipExpireTime, shown) => {
+    const manager = openMine({ token: 't' }, new RespCenterInfo({ mobile: '13800138000', isVip: true, vipExpireTime }));
+    act(() => void (manager.userVip.value = true));
+    expect(vipEnd()).toBe(shown);
+  });
+
+  it('shows only while the badge does', () => {
+    const manager = openMine({ token: 't' }, new RespCenterInfo({ mobile: '13800138000', isVip: true, vipExpireTime: '2027-02-01 12:00:00' }));
+    act(() => void (manager.userVip.value = true));
+    expect(vipEnd()).not.toBeNull();
+    act(() => void (AdShowFeed.openVipPay.value = false));
+    expect(vipEnd()).toBeNull();
+    act(() => void (AdShowFeed.openVipPay.value = true));
+    act(() => void (manager.userVip.value = false));
+    expect(vipEnd()).toBeNull();
+  });
+});
+
 describe('menu', () => {
   it('shows the eight rows with their icons, in order', () => {
     openMine();
