@@ -30,6 +30,7 @@ function openMine(prefs: Record<string, JsonValue> = {}, info?: RespCenterInfo):
     '/order/list': () => <div>orders page</div>,
     '/feedback': () => <div>feedback page</div>,
     '/aboutUs': () => <div>about page</div>,
+    '/privacy/settings': () => <div>privacy settings page</div>,
     '/login': () => <div>login page</div>,
   });
   const manager = SDAccountManager.instance;
@@ -159,12 +160,12 @@ describe('VIP end date', () => {
 });
 
 describe('menu', () => {
-  it('shows the eight rows with their icons, in order', () => {
+  it('shows the rows with their icons, in order: the eight documents and pages, and the privacy settings before the customer service', () => {
     openMine();
     const rows = screen.getByTestId('mine-menu').querySelectorAll('button');
-    expect([...rows].map((r) => r.textContent)).toEqual(['订单', '隐私政策', '用户协议', '反馈与建议', '关于我们', '个人信息收集清单', 'SDK共享清单', '联系客服']);
+    expect([...rows].map((r) => r.textContent)).toEqual(['订单', '隐私政策', '用户协议', '反馈与建议', '关于我们', '个人信息收集清单', 'SDK共享清单', '隐私设置', '联系客服']);
     expect([...rows].map((r) => r.querySelector('img')?.getAttribute('data-icon'))).toEqual(
-      ['order', 'privacy', 'agreement', 'feedback', 'aboutUs', 'personalInfo', 'sdkInfo', 'service'].map((t) => `icon_mine_item_${t}.png`),
+      ['order', 'privacy', 'agreement', 'feedback', 'aboutUs', 'personalInfo', 'sdkInfo', 'privacySettings', 'service'].map((t) => `icon_mine_item_${t}.png`),
     );
   });
 
@@ -182,6 +183,7 @@ describe('menu', () => {
   it.each([
     ['feedback', '/feedback'],
     ['aboutUs', '/aboutUs'],
+    ['privacySettings', '/privacy/settings'],
     ['service', 'dialog:serviceDialog'],
   ])('"%s" opens %s', (row, route) => {
     openMine();
