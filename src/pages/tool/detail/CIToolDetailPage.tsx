@@ -11,6 +11,15 @@ import './detail.css';
 const kGrey = '#666666';
 const kInk = '#232531';
 
+/** A handset, in the navigation icon's size. */
+function PhoneIcon() {
+  return (
+    <svg className="tool-detail-call-icon" viewBox="0 0 20 20" aria-hidden="true">
+      <path d="M5.6 2.5l2.3 3.6-1.6 1.7c.9 2 2.4 3.6 4.4 4.6l1.7-1.6 3.6 2.3-.9 2.8c-.2.6-.8 1-1.4.9C8.2 16.3 3.7 11.8 3.2 6.3c-.1-.6.3-1.2.9-1.4z" />
+    </svg>
+  );
+}
+
 function Divider() {
   return <div aria-hidden="true" style={{ height: 1, background: '#D7D7D7', marginTop: w(10), width: '100%' }} />;
 }
@@ -42,6 +51,12 @@ function DetailCard({ logic }: { logic: CIToolDetailLogic }) {
             <div style={line} data-testid="tool-detail-distance">{distanceText(poi)}</div>
             <div style={{ ...line, marginTop: w(8) }} data-testid="tool-detail-city">{poi.cityName ?? ''}</div>
           </div>
+          {logic.phoneNumber !== null && (
+            <button type="button" className="tool-detail-call" data-testid="tool-detail-call" aria-label={`电话 ${logic.phoneNumber}`} onClick={() => logic.onTapPhone()}>
+              <PhoneIcon />
+              <span className="tool-detail-call-text">电话</span>
+            </button>
+          )}
           <button type="button" className="tool-detail-navi" data-testid="tool-detail-navi" onClick={() => logic.onTapNavi()}>
             <UIImage assetName="icon_map_navi.png" width={w(20)} />
             <span style={{ color: kInk, fontSize: sp(14), fontWeight: FontWeight.w500, marginTop: w(2) }}>导航</span>
