@@ -10,6 +10,7 @@ import { SDCommonBody } from '../../widgets/common/sd_common_body';
 import { CIToolLogic, LocationState } from './ci_tool_logic';
 import { EmptyFeedAd } from './EmptyFeedAd';
 import { StoreRow, storeRowHeight } from './StoreRow';
+import { ToolListHead } from './ToolListHead';
 import './tool.css';
 
 /** The search row: a box that cannot be edited; a tap opens the store search while locating is allowed. */
@@ -94,7 +95,14 @@ function ToolContent({ logic }: { logic: CIToolLogic }) {
   useObsAll(logic.locationState, logic.isLoaded);
   const state = logic.locationState.value;
   if (state === LocationState.denied) return <StartLocationWidget logic={logic} />;
-  if (state === LocationState.allowed) return <ToolList logic={logic} />;
+  if (state === LocationState.allowed) {
+    return (
+      <>
+        <ToolListHead logic={logic} />
+        <ToolList logic={logic} />
+      </>
+    );
+  }
   return null;
 }
 

@@ -15,7 +15,8 @@ const kInk = '#232531';
 function PhoneIcon() {
   return (
     <svg className="tool-detail-call-icon" viewBox="0 0 20 20" aria-hidden="true">
-      <path d="M5.6 2.5l2.3 3.6-1.6 1.7c.9 2 2.4 3.6 4.4 4.6l1.7-1.6 3.6 2.3-.9 2.8c-.2.6-.8 1-1.4.9C8.2 16.3 3.7 11.8 3.2 6.3c-.1-.6.3-1.2.9-1.4z" />
+      <circle className="tool-detail-call-disc" cx="10" cy="10" r="10" />
+      <path className="tool-detail-call-handset" d="M7.3 5l1.5 2.4-1 1.1c.6 1.3 1.6 2.3 2.9 3l1.1-1 2.4 1.5-.6 1.8c-.1.4-.5.7-.9.6C9.3 14 6 10.7 5.6 7.3c0-.4.2-.8.6-.9z" />
     </svg>
   );
 }
