@@ -1,7 +1,9 @@
-import type { Page, Route } from '@playwright/test';
+import type { Frame, Page, Route } from '@playwright/test';
+import type { FixMode, SearchMode } from '../../dev/host/channels/amap';
+import type { PermissionState } from '../../dev/host/settings';
 import { expectAccessible } from './axe';
-import { test, expect } from './fixtures';
-import { firstStartToIdleMain } from './host';
+import { test, expect, type Shell } from './fixtures';
+import { firstStartToIdleMain, restart } from './host';
 
 /** How the coupon API answers a request that a test intercepts. */
 type Fault = '500' | 'garbage' | 'refused';
@@ -109,5 +111,168 @@ test.describe('home tab: campaigns', () => {
     await expect(app.getByTestId('loading')).toContainText('活动加载失败，请稍后重试');
     expect(await page.evaluate(() => window.simHost!.urls.handOvers.get().length)).toBe(0);
     shell.errors.length = 0;
+  });
+});
+
+/** Makes the page's clock (the app's and the simulated host's timers) ours to move: the page loads again. */
+async function ownClock(shell: Shell): Promise<void> {
+  const page = shell.page;
+  await page.clock.install();
+  await page.reload();
+  await expect.poll(() => page.frames().some((f) => f.url().includes('/app.html'))).toBe(true);
+}
+
+/** An installed app whose user agreed before, started to the nearby tab with the given location permission and SDK answers. */
+async function toNearby(shell: Shell, o: { permission?: PermissionState; fixMode?: FixMode; searchMode?: SearchMode } = {}): Promise<Frame> {
+  const page = shell.page;
+  await page.evaluate((opts) => {
+    const h = window.simHost!;
+    h.clearAppData();
+    h.settings.patch({ splash: 'noFill', interstitial: 'false' });
+    h.permissions.setStatus('locationWhenInUse', opts.permission ?? 'granted');
+    h.amap.settings.patch({ fixMode: opts.fixMode ?? 'normal', searchMode: opts.searchMode ?? 'answer' });
+    h.preferences.values.set({ privacy_accept: true, isShowTemporaryGuide: true });
+    h.log.clear();
+  }, o);
+  await restart(shell);
+  const app = shell.app();
+  await app.getByTestId('tab-1').click();
+  await expect(app.getByRole('heading', { name: '本地必吃' })).toBeVisible();
+  return app;
+}
+
+const amapState = (page: Page) => page.evaluate(() => window.simHost!.amap.state.get());
+const setAMap = (page: Page, patch: { fixMode?: FixMode; searchMode?: SearchMode }) => page.evaluate((p) => window.simHost!.amap.settings.patch(p), patch);
+const nearby = (app: Frame) => app.getByTestId('tool-page');
+
+async function awayAndBack(page: Page): Promise<void> {
+  await page.getByTestId('key-home').click();
+  await page.getByTestId('key-return').click();
+}
+
+test.describe('nearby tab: every wait ends', () => {
+  test('a location permission refused for good: the settings dialog, then the gate (not "数据加载中..."); granted in the settings, the list', async ({ shell }) => {
+    const page = shell.page;
+    const app = await toNearby(shell, { permission: 'permanentlyDenied' });
+    await expect(app.getByText('位置权限已关闭', { exact: false })).toBeVisible();
+    await app.getByText('拒绝', { exact: true }).click();
+    await expect(nearby(app).getByTestId('tool-location-gate')).toBeVisible();
+    await expect(nearby(app).getByText('数据加载中...')).toHaveCount(0);
+    // A return without the permission keeps the gate and asks nothing by itself.
+    await awayAndBack(page);
+    await expect(nearby(app).getByTestId('tool-location-gate')).toBeVisible();
+    await expect(app.getByText('位置权限已关闭', { exact: false })).toHaveCount(0);
+
+    await nearby(app).getByRole('button', { name: '开启定位', exact: true }).click();
+    await app.getByText('去设置', { exact: true }).click();
+    await page.getByTestId('perm-switch-locationWhenInUse').click();
+    await page.getByTestId('app-settings-back').click();
+    await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
+  });
+
+  test('granted in the settings while the list shows nothing: a return to the app locates and lists', async ({ shell }) => {
+    const page = shell.page;
+    const app = await toNearby(shell, { permission: 'denied' });
+    await expect(nearby(app).getByTestId('tool-location-gate')).toBeVisible();
+    await page.evaluate(() => window.simHost!.permissions.setStatus('locationWhenInUse', 'granted'));
+    await awayAndBack(page);
+    await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
+  });
+
+  test('a first search that fails says so with "重试" (not "暂无数据"); "重试" and a return to the app search again', async ({ shell }) => {
+    const page = shell.page;
+    const app = await toNearby(shell, { searchMode: 'fail' });
+    const failure = nearby(app).getByTestId('tool-search-failed');
+    await expect(failure).toContainText('附近美食加载失败');
+    await expect(nearby(app).getByText('暂无数据')).toHaveCount(0);
+    await expectAccessible(shell, 'nearby tab, a failed first search');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(failure).toBeVisible();
+
+    await setAMap(page, { searchMode: 'answer' });
+    await awayAndBack(page);
+    await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
+  });
+
+  test('a search that never answers says so after the limit; "重试" lists', async ({ shell }) => {
+    const page = shell.page;
+    await ownClock(shell);
+    const app = await toNearby(shell, { searchMode: 'never' });
+    await expect(nearby(app).getByText('数据加载中...')).toBeVisible();
+    await page.clock.runFor(15_500);
+    const failure = nearby(app).getByTestId('tool-search-failed');
+    await expect(failure).toBeVisible();
+    await setAMap(page, { searchMode: 'answer' });
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
+  });
+
+  for (const fixMode of ['none', 'zeroLatitude'] as const) {
+    test(`a fix that does not come (${fixMode}): "正在定位…", after the limit "定位失败" with locating stopped; "重试" locates again`, async ({ shell }) => {
+      const page = shell.page;
+      await ownClock(shell);
+      const app = await toNearby(shell, { fixMode });
+      await expect(nearby(app).getByText('正在定位…')).toBeVisible();
+      await expect.poll(async () => (await amapState(page)).locating).toBe(true);
+      await page.clock.runFor(15_500);
+      const failure = nearby(app).getByTestId('tool-locate-failed');
+      await expect(failure).toContainText('定位失败');
+      expect((await amapState(page)).locating).toBe(false);
+      await expectAccessible(shell, 'nearby tab, locating failed');
+
+      await setAMap(page, { fixMode: 'normal' });
+      await failure.getByRole('button', { name: '重试' }).click();
+      await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
+    });
+  }
+
+  test('a slow fix shows "正在定位…" until it comes; leaving the tab stops locating and coming back starts it again', async ({ shell }) => {
+    const page = shell.page;
+    await ownClock(shell);
+    const app = await toNearby(shell, { fixMode: 'slow' });
+    await expect(nearby(app).getByText('正在定位…')).toBeVisible();
+    await expect.poll(async () => (await amapState(page)).locating).toBe(true);
+    await app.getByTestId('tab-0').click();
+    await expect.poll(async () => (await amapState(page)).locating).toBe(false);
+    await app.getByTestId('tab-1').click();
+    await expect.poll(async () => (await amapState(page)).locating).toBe(true);
+    await expect(nearby(app).getByText('正在定位…')).toBeVisible();
+    await page.clock.runFor(8_500);
+    await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
+  });
+});
+
+test.describe('store search: every wait ends', () => {
+  test('a search before the first fix waits for it ("正在定位…") and searches when it comes', async ({ shell }) => {
+    const page = shell.page;
+    await ownClock(shell);
+    const app = await toNearby(shell, { fixMode: 'slow' });
+    await expect(nearby(app).getByText('正在定位…')).toBeVisible();
+    await nearby(app).getByTestId('tool-search-row').click();
+    const search = app.getByTestId('tool-search-page');
+    await search.getByTestId('tool-search-input').fill('火锅');
+    await search.getByTestId('tool-search-submit').click();
+    await expect(search.getByText('正在定位…')).toBeVisible();
+    await expect(search.getByText('暂无数据')).toHaveCount(0);
+    await page.clock.runFor(8_500);
+    await expect(search.getByTestId('store-row').first()).toBeVisible();
+    await expect(search.getByTestId('store-title').first()).toContainText('火锅');
+  });
+
+  test('a search that fails says so with "重试", which searches again', async ({ shell }) => {
+    const page = shell.page;
+    const app = await toNearby(shell);
+    await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
+    await setAMap(page, { searchMode: 'fail' });
+    await nearby(app).getByTestId('tool-search-row').click();
+    const search = app.getByTestId('tool-search-page');
+    await search.getByTestId('tool-search-input').fill('烧烤');
+    await search.getByTestId('tool-search-submit').click();
+    const failure = search.getByTestId('tool-search-failed');
+    await expect(failure).toContainText('搜索失败');
+    await expect(search.getByText('暂无数据')).toHaveCount(0);
+    await setAMap(page, { searchMode: 'answer' });
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(search.getByTestId('store-row').first()).toBeVisible();
   });
 });

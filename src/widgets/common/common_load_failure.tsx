@@ -13,13 +13,15 @@ export interface CommonLoadFailureProps {
   testId?: string;
   /** A single line with a small button, for a card; otherwise the empty view's place, a tenth down. */
   inline?: boolean;
+  /** The button's text; "重试" when absent. */
+  actionText?: string;
 }
 
 /**
  * A load that failed: says so and offers "重试". It never shows the empty-data picture, so a
  * failure never looks like "no data".
  */
-export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inline = false }: CommonLoadFailureProps) {
+export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inline = false, actionText = kRetryText }: CommonLoadFailureProps) {
   const message = text ?? kLoadFailedText;
   if (inline) {
     return (
@@ -32,7 +34,7 @@ export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inli
           style={{ fontSize: sp(13), padding: `${w(4)}px ${w(14)}px`, borderRadius: w(14), minHeight: w(28) }}
           onClick={onRetry}
         >
-          {kRetryText}
+          {actionText}
         </button>
       </div>
     );
@@ -48,7 +50,7 @@ export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inli
           style={{ fontSize: sp(15), width: w(160), height: w(40), borderRadius: w(20) }}
           onClick={onRetry}
         >
-          {kRetryText}
+          {actionText}
         </button>
       </div>
     </div>
