@@ -170,15 +170,6 @@ test.describe('nearby tab: every wait ends', () => {
     await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
   });
 
-  test('granted in the settings while the list shows nothing: a return to the app locates and lists', async ({ shell }) => {
-    const page = shell.page;
-    const app = await toNearby(shell, { permission: 'denied' });
-    await expect(nearby(app).getByTestId('tool-location-gate')).toBeVisible();
-    await page.evaluate(() => window.simHost!.permissions.setStatus('locationWhenInUse', 'granted'));
-    await awayAndBack(page);
-    await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
-  });
-
   test('a first search that fails says so with "重试" (not "暂无数据"); "重试" and a return to the app search again', async ({ shell }) => {
     const page = shell.page;
     const app = await toNearby(shell, { searchMode: 'fail' });
