@@ -3,7 +3,7 @@ import type { FixMode, SearchMode } from '../../dev/host/channels/amap';
 import type { PermissionState } from '../../dev/host/settings';
 import { expectAccessible } from './axe';
 import { test, expect, type Shell } from './fixtures';
-import { firstStartToIdleMain, restart } from './host';
+import { firstStartToIdleMain, freshInstall, invokes, restart, setHost } from './host';
 
 /** How the coupon API answers a request that a test intercepts. */
 type Fault = '500' | 'garbage' | 'refused';
@@ -265,5 +265,40 @@ test.describe('store search: every wait ends', () => {
     await setAMap(page, { searchMode: 'answer' });
     await failure.getByRole('button', { name: '重试' }).click();
     await expect(search.getByTestId('store-row').first()).toBeVisible();
+  });
+});
+
+test.describe('start: no wait holds the splash for good', () => {
+  for (const splash of ['false', 'fail'] as const) {
+    test(`a splash ad call that answers ${splash === 'false' ? 'false' : 'with a failure'}: the main page comes at once`, async ({ shell }) => {
+      await freshInstall(shell, { splash });
+      const app = shell.app();
+      await app.getByTestId('privacy-agree').click();
+      await expect(app.getByTestId('tab-1')).toBeVisible();
+    });
+  }
+
+  test('a splash ad call that never answers: after the limit the start goes on without the ad', async ({ shell }) => {
+    const page = shell.page;
+    await ownClock(shell);
+    await freshInstall(shell, { splash: 'silent' });
+    const app = shell.app();
+    await app.getByTestId('privacy-agree').click();
+    await expect.poll(() => invokes(page)).toContain('zavren_gromore_ads#showSplashAd');
+    await expect(app.getByText('正在加载中...')).toBeVisible();
+    await page.clock.runFor(8_500);
+    await expect(app.getByTestId('tab-1')).toBeVisible();
+  });
+
+  test('a project configuration the bridge cannot hand over says so, and "重试" goes on', async ({ shell }) => {
+    const page = shell.page;
+    await freshInstall(shell, { projectConfig: 'fail' });
+    const app = shell.app();
+    await expect(app.getByRole('alert')).toContainText('无法读取广告服务的配置');
+    await expect(app.getByRole('alert')).not.toContainText('没有响应');
+    await setHost(page, { projectConfig: 'full' });
+    await app.getByRole('button', { name: '重试' }).click();
+    await expect(app.getByTestId('privacy-dialog')).toBeVisible();
+    shell.errors.length = 0;
   });
 });

@@ -55,10 +55,11 @@ export class AdShows {
     host.onProcessReset(() => this.overlays.set([]));
   }
 
-  requestSplash(a: Args): boolean {
+  requestSplash(a: Args): boolean | Promise<boolean> {
     const uuid = a.string('adUUID', { nonEmpty: true });
     const loading = readSplashLoading(a);
     const answer = this.host.settings.get().splash;
+    if (answer === 'silent') return new Promise<boolean>(() => {});
     if (answer === 'fail') throw simulatedFailure(kChannel, 'showSplashAd');
     if (answer === 'false') return false;
     const key = this.add({ kind: 'splash', key: 0, uuid, phase: 'loading', loading, remaining: 0, skipIn: 0 });

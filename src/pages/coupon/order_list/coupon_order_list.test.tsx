@@ -13,7 +13,7 @@ import { drawFrames } from '../../../framework/testing/frames';
 
 let env: AccountTestEnv;
 
-async function openOrders(answer: (() => Response) | null): Promise<void> {
+async function openOrders(answer: (() => Response | Promise<Response>) | null): Promise<void> {
   env = setUpAccountTest({ prefs: { token: 't' } });
   ScreenUtil.init(375, 812);
   if (answer) env.api['/vip/orderList'] = answer;
