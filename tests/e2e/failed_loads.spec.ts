@@ -302,3 +302,42 @@ test.describe('start: no wait holds the splash for good', () => {
     shell.errors.length = 0;
   });
 });
+
+test.describe('session: a token the server cannot take', () => {
+  const vipRecord = JSON.stringify({ headImgUrl: null, isVip: true, mobile: '13800138000', nickname: '', userId: 1, vipExpireTime: '2099-01-01 00:00:00', vipType: 1 });
+
+  async function startWithStored(shell: Shell, stored: Record<string, unknown>): Promise<Frame> {
+    await shell.page.evaluate((values) => {
+      const h = window.simHost!;
+      h.clearAppData();
+      h.settings.patch({ splash: 'noFill', interstitial: 'false' });
+      h.preferences.values.set({ privacy_accept: true, isShowTemporaryGuide: true, ...values });
+      h.log.clear();
+    }, stored);
+    await restart(shell);
+    const app = shell.app();
+    await expect(app.getByTestId('tab-0')).toBeVisible();
+    return app;
+  }
+
+  test('a stored token that cannot be sent as a header reads as logged out: the packs load and Mine offers the login', async ({ shell }) => {
+    const app = await startWithStored(shell, { token: 'abc\ndef', user_info: vipRecord });
+    await expect(app.getByTestId('home-packs').getByRole('button')).toHaveCount(3);
+    await app.getByTestId('tab-2').click();
+    await expect(app.getByTestId('mine-account-name')).toHaveText('未登录');
+    await expect(app.getByText('退出登录')).toHaveCount(0);
+    await expect(app.getByTestId('mine-vip-badge')).toHaveCount(0);
+  });
+
+  test('"登录已失效" from the server ends the session on the phone too: logged out, no VIP, the token gone', async ({ shell }) => {
+    const page = shell.page;
+    const app = await startWithStored(shell, { token: 'a-token-the-server-never-issued', user_info: vipRecord });
+    // The start's account refresh meets the server's refusal ("登录已失效，请重新登录" shows).
+    await expect.poll(() => page.evaluate(() => window.simHost!.preferences.values.get().token ?? '')).toBe('');
+    await app.getByTestId('tab-2').click();
+    await expect(app.getByTestId('mine-account-name')).toHaveText('未登录');
+    await expect(app.getByText('退出登录')).toHaveCount(0);
+    await expect(app.getByTestId('mine-vip-badge')).toHaveCount(0);
+    expect(await page.evaluate(() => window.simHost!.preferences.values.get().user_info)).toBeUndefined();
+  });
+});

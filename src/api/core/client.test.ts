@@ -417,14 +417,14 @@ describe('debug log', () => {
     ['a carriage return', 'tok\rhidden-part-2'],
     ['a NUL', 'tok\u0000hidden-part-3'],
     ['a character beyond Latin-1', 'tok\u4e2dhidden-part-4'],
-  ])('fails a call whose token holds %s without onError, request or the token in the log', async (_name, token) => {
+  ])('a stored token holding %s reads as none: the call goes out without it, and the token is never in the log', async (_name, token) => {
     env = setUpApiTest({ prefs: { token } });
-    const sent = stubFetch(() => envelope(200, {}));
-    expect(await centerInfo()).toBeUndefined();
-    expect(sent).toHaveLength(0);
+    const sent = stubFetch(() => envelope(200, { nickname: 'n' }));
+    expect((await centerInfo())?.nickname).toBe('n');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe('');
     expect(env.events).toEqual([]);
     const log = env.logs.join('\n');
-    expect(log.includes('server call failed')).toBe(true);
     expect(log.includes('hidden-part')).toBe(false);
   });
 });
