@@ -341,3 +341,26 @@ test.describe('session: a token the server cannot take', () => {
     expect(await page.evaluate(() => window.simHost!.preferences.values.get().user_info)).toBeUndefined();
   });
 });
+
+test.describe('web page: a load that does not end', () => {
+  test('a page that never loads says after the limit that it could not be opened; "重试" opens it', async ({ shell }) => {
+    const page = shell.page;
+    await ownClock(shell);
+    await page.evaluate(() => window.simHost!.webViews.settings.patch({ load: 'never' }));
+    await freshInstall(shell, { splash: 'noFill' });
+    const app = shell.app();
+    await app.getByText('《隐私条款》').first().click();
+    const web = app.getByTestId('web-page');
+    await expect(web.getByTestId('web-progress')).toHaveAttribute('aria-valuenow', '30');
+    await page.clock.runFor(15_500);
+    const failure = web.getByTestId('web-load-failed');
+    await expect(failure).toContainText('页面无法打开');
+    await expect(web.getByTestId('web-progress')).toHaveCount(0);
+    await expectAccessible(shell, 'web page that could not be opened');
+
+    await page.evaluate(() => window.simHost!.webViews.settings.patch({ load: 'normal' }));
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(app.frameLocator('iframe[data-sim-web-view]').getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+});
