@@ -234,6 +234,23 @@ test.describe('nearby tab: every wait ends', () => {
 });
 
 test.describe('store search: every wait ends', () => {
+  test('a history entry of 5,000 characters takes one line, like a short one', async ({ shell }) => {
+    const page = shell.page;
+    const app = await toNearby(shell);
+    await expect(nearby(app).getByTestId('store-row').first()).toBeVisible();
+    await page.evaluate(() => window.simHost!.preferences.values.set({ ...window.simHost!.preferences.values.get(), saveSearchHistory: JSON.stringify(['火锅', '长'.repeat(5000)]) }));
+    await restart(shell);
+    const again = shell.app();
+    await again.getByTestId('tab-1').click();
+    await nearby(again).getByTestId('tool-search-row').click();
+    const chips = again.getByTestId('tool-history-chip');
+    await expect(chips).toHaveCount(2);
+    const [short, long] = [await chips.nth(0).boundingBox(), await chips.nth(1).boundingBox()];
+    const history = await again.getByTestId('tool-history').boundingBox();
+    expect(long!.height).toBe(short!.height);
+    expect(long!.x + long!.width).toBeLessThanOrEqual(history!.x + history!.width);
+  });
+
   test('a search before the first fix waits for it ("正在定位…") and searches when it comes', async ({ shell }) => {
     const page = shell.page;
     await ownClock(shell);

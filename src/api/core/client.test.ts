@@ -393,6 +393,16 @@ describe('debug log', () => {
     expect(log.includes('visible-nickname')).toBe(true);
   });
 
+  it('cuts a long reply body: a 5 MB reply takes a few lines of the log, saying how long it was', async () => {
+    env = setUpApiTest();
+    const nickname = 'n'.repeat(5_000_000);
+    stubFetch(() => envelope(200, { nickname, mobile: '13800138000' }));
+    expect((await centerInfo())?.nickname).toHaveLength(5_000_000);
+    const log = env.logs.join('\n');
+    expect(log.length).toBeLessThan(5_000);
+    expect(log).toMatch(/\(\d+ characters: the rest not shown\)/);
+  });
+
   it('never prints the Alipay order string, and masks mobile numbers in reply bodies', async () => {
     env = setUpApiTest();
     const orderString = 'app_id=2021&biz_content=x&sign=SIGNATURE-abc&sign_type=RSA2';

@@ -9,7 +9,7 @@ import { ResponseException, RespExpType } from './exceptions';
 import { ApiReply, ApiRequest, replyText, type ApiConverter, type ApiErrorConverter } from './http_client';
 import { JsonModel, type JsonType } from './json_model';
 import { isValueOf, JsonTypeParser } from './json_type_parser';
-import { maskedForLog, nestsDeeperThan } from './log_mask';
+import { clippedForLog, maskedForLog, nestsDeeperThan } from './log_mask';
 import { hashPasswordKeys } from './password_hash';
 
 /** How deep lists and maps of a reply may nest; the server's models need a handful of levels. */
@@ -53,7 +53,7 @@ export class CommonConverter implements ApiConverter {
     // A reply nested beyond any model's shape is refused before anything walks it.
     const tooDeep = nestsDeeperThan(json, kMaxReplyDepth);
     if (mayLogBody(reply.request)) {
-      LogUtil.d(`reply ${reply.status} ${reply.request.url}\n${tooDeep ? `(nested deeper than ${kMaxReplyDepth} levels: not shown)` : maskedForLog(json)}`);
+      LogUtil.d(`reply ${reply.status} ${reply.request.url}\n${tooDeep ? `(nested deeper than ${kMaxReplyDepth} levels: not shown)` : clippedForLog(maskedForLog(json))}`);
     }
     if (tooDeep || !isJsonMap(json)) throw new ResponseException(RespExpType.formatErr);
 
