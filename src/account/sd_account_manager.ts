@@ -105,6 +105,7 @@ export class SDAccountManager implements AppAccount {
       if (token === UserUtil.getToken() && m.loginType.value === SDAccountLoginType.login) m.resetPageInitialValue();
     });
     UserUtil.installLoginResultHandler((result) => m.saveLoginUserInfo(result));
+    UserUtil.installCenterInfoHandler((record) => m.saveCenterUserInfo(record));
     m.refreshStatus();
     return m;
   }
