@@ -125,6 +125,20 @@ describe('campaigns', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('the back key while the campaign data is awaited gives the wait up: nothing opens when it comes', async () => {
+    launcher(true);
+    let release!: (v: EcapiMeiTuanActResultData) => void;
+    vi.spyOn(ApiService, 'couponsMeiTuanAct').mockReturnValue(new Promise((ok) => (release = ok)));
+    const logic = new CIHomeLogic();
+    const tap = logic.onGotoLink1Page();
+    expect(EasyLoading.consumeBackKey()).toBe(true);
+    expect(EasyLoading.state.value).toBeNull();
+    release(new EcapiMeiTuanActResultData({ deep_link: kDeep, url: kWeb }));
+    await tap;
+    expect(opened()).toEqual([]);
+    expect(EasyLoading.state.value).toBeNull();
+  });
+
   it('a tap while the prefetch is out waits for it instead of asking again', async () => {
     launcher(true);
     let release!: (v: EcapiMeiTuanActResultData) => void;

@@ -88,23 +88,23 @@ export class CIHomeLogic extends AdBaseController {
 
   /**
    * One hand-over per tap sequence: while a campaign is being opened, taps on either banner do
-   * nothing. While its data is fetched the busy overlay shows; data that does not come says so,
-   * unless the server's own message is on screen already.
+   * nothing. While its data is fetched the busy overlay shows; the back key gives the wait up
+   * (nothing opens then). Data that does not come says so, unless the server's own message is
+   * on screen already.
    */
   private async openCampaign(id: 1 | 2): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     try {
       const data = DataManager.instance;
-      const busy = !data.hasLink(id);
-      if (busy) EasyLoading.show(kCampaignLoadingText);
-      const shown = EasyLoading.state.value;
+      let givenUp = false;
+      const busy = data.hasLink(id) ? null : EasyLoading.show(kCampaignLoadingText, { onCancel: () => (givenUp = true) });
       const link = await (id === 1 ? data.getLink1() : data.getLink2());
+      if (givenUp || this.isClosed) return;
       // The overlay is ours still unless the request layer put the server's message there.
-      if (busy && EasyLoading.state.value === shown) {
-        if (link) EasyLoading.dismiss();
-        else EasyLoading.showError(kCampaignFailedText);
-      }
+      const ours = busy !== null && EasyLoading.state.value?.seq === busy;
+      if (ours && link) EasyLoading.dismissBusy(busy);
+      else if (ours) EasyLoading.showError(kCampaignFailedText);
       if (!link) return;
       await this.openMeiTuan(link.deep_link ?? '', link.url ?? '');
     } finally {
