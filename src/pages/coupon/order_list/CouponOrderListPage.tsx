@@ -45,6 +45,7 @@ function OrderRow({ order }: { order: RespOrderListItem }) {
 }
 
 export const kOrdersFailedText = '订单加载失败，请检查网络后重试';
+export const kOrdersLoggedOutText = '登录已失效，请重新登录后查看订单';
 
 /** The order list: one card per paid order, or the empty card (loading, failed with "重试", or no orders). */
 export function CouponOrderListPage() {
@@ -58,10 +59,12 @@ export function CouponOrderListPage() {
       <BuildLater>
         <div className="order-scroll">
           {orders.length === 0 ? (
-            <OrderCard testId={load === 'failed' ? 'order-failed' : 'order-empty'}>
+            <OrderCard testId={load === 'failed' || load === 'loggedOut' ? 'order-failed' : 'order-empty'}>
               <div style={{ height: w(240), display: 'flex' }}>
                 {load === 'failed' ? (
                   <CommonLoadFailure text={kOrdersFailedText} testId="order-load-failed" onRetry={() => logic.onRetry()} />
+                ) : load === 'loggedOut' ? (
+                  <CommonLoadFailure text={kOrdersLoggedOutText} actionText="去登录" testId="order-logged-out" onRetry={() => logic.onRetry()} />
                 ) : (
                   <CommonEmptyWidget text={load === 'loading' ? kEmptyLoadingText : undefined} />
                 )}

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SDAccountManager } from '../../../account/sd_account_manager';
+import { UserUtil } from '../../../account/user_util';
 import { settle, setUpAccountTest, type AccountTestEnv } from '../../../account/testing/account_test_env';
 import { envelope } from '../../../api/testing/api_test_env';
 import { Logics } from '../../../framework/logic';
@@ -91,6 +92,24 @@ describe('order list', () => {
     });
     expect(cards()).toHaveLength(1);
     expect(screen.queryByTestId('order-failed')).toBeNull();
+  });
+
+  it('"登录已失效" ends the session: the card says so with "去登录", which logs in and then shows the orders', async () => {
+    await openOrders(() => envelope(401, null, '登录已失效，请重新登录'));
+    const failure = screen.getByTestId('order-failed');
+    expect(failure.textContent).toContain('登录已失效，请重新登录后查看订单');
+    expect(UserUtil.hasToken()).toBe(false);
+    const login = vi.spyOn(UserUtil.getInstance(), 'onLogin').mockImplementation(({ onSuccess } = {}) => {
+      void UserUtil.setToken('t2');
+      onSuccess?.();
+    });
+    env.api['/vip/orderList'] = () => envelope(200, { list: [{ id: 1, price: '6.9' }] });
+    await act(async () => {
+      screen.getByRole('button', { name: '去登录' }).click();
+      await settle();
+    });
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(1);
   });
 
   it('while the answer is awaited the card says the orders are loading, not "暂无数据"', async () => {

@@ -1,12 +1,16 @@
 import type { RespOrderListItem } from '../../../api/generated/models';
+import { UserUtil } from '../../../account/user_util';
 import { ApiService } from '../../../api/services/api_service';
 import { Obs } from '../../../framework/observable';
 import { PageLogic } from '../../../framework/logic';
 
 export const kOrderListRoute = '/order/list';
 
-/** Where the list's request stands: under way, answered, or failed (no answer, or one that cannot be read). */
-export type OrderListLoad = 'loading' | 'loaded' | 'failed';
+/**
+ * Where the list's request stands: under way, answered, failed (no answer, or one that cannot
+ * be read), or refused because the session has ended ("登录已失效").
+ */
+export type OrderListLoad = 'loading' | 'loaded' | 'failed' | 'loggedOut';
 
 /**
  * The user's paid orders, in the server's order; loaded once each time the page opens, and
@@ -26,16 +30,19 @@ export class CouponOrderListLogic extends PageLogic {
     const reply = await ApiService.getOrderList();
     if (this.isClosed) return;
     if (reply === undefined) {
-      this.load.set('failed');
+      this.load.set(UserUtil.hasToken() ? 'failed' : 'loggedOut');
       return;
     }
     this.orderList.value = reply.list;
     this.load.set('loaded');
   }
 
-  /** "重试" after a failed request. */
+  /** "重试" after a failed request; after the session ended, the login first, then the list. */
   onRetry(): void {
-    if (this.load.value !== 'failed') return;
-    this.serviceGetOrderList().catch((e: unknown) => console.error('order list failed', e));
+    const reload = () => {
+      if (!this.isClosed) this.serviceGetOrderList().catch((e: unknown) => console.error('order list failed', e));
+    };
+    if (this.load.value === 'failed') reload();
+    else if (this.load.value === 'loggedOut') UserUtil.getInstance().onLogin({ onSuccess: reload });
   }
 }
