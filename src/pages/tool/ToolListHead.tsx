@@ -6,7 +6,7 @@ import './tool_list_head.css';
 /** Where the list is centred ("当前位置附近" and the fix's place) and "重新定位". */
 function WhereLine({ logic }: { logic: CIToolLogic }) {
   const location = useObs(MapManager.instance.location);
-  const relocating = useObs(logic.relocating);
+  const relocating = useObs(logic.load) === 'locating';
   const place = fixPlace(location);
   return (
     <div className="tool-head-where">
