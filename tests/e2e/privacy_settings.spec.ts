@@ -44,7 +44,7 @@ test.describe('privacy settings', () => {
     const calls = await bridgeArgs(shell, ['setPersonalizedAd', 'initAd']);
     expect(calls.map(([m]) => m)).toEqual(['setPersonalizedAd', 'initAd']);
     expect(calls[0][1]).toEqual({ isPersonalized: false });
-    await expect(page.getByTestId('personalized-ad')).toContainText('早于 initAd');
+    await expect(page.getByTestId('personalized-before-init')).toHaveText('已在 initAd 之前收到');
   });
 
   test('"去设置" opens the system settings and the line follows what the user switched there', async ({ shell }) => {

@@ -265,8 +265,12 @@ function BridgeSection({ host }: { host: SimHost }) {
             bridge.personalizedAd === null ? (
               '本次启动未收到'
             ) : (
-              <span className="mono" data-testid="personalized-ad">{`${bridge.personalizedAd ? '个性化' : '非个性化'}（setPersonalizedAd ${String(bridge.personalizedAd)}${bridge.init ? (bridge.personalizedBeforeInit ? '，早于 initAd' : '，晚于 initAd') : ''}）`}</span>
+              <span className="mono" data-testid="personalized-ad">{`${bridge.personalizedAd ? '个性化' : '非个性化'}（setPersonalizedAd ${String(bridge.personalizedAd)}）`}</span>
             ),
+          ],
+          [
+            '启动时告知',
+            bridge.init === null ? '尚未 initAd' : <span data-testid="personalized-before-init">{bridge.personalizedBeforeInit ? '已在 initAd 之前收到' : 'initAd 之前未收到'}</span>,
           ],
           ['回前台标记', bridge.cameBack ? '待 isBackground 读取' : '无'],
         ]}
