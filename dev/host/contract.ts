@@ -635,6 +635,11 @@ export function defineHostContract(name: string, factory: ContractFactory, optio
         expect(calls).toEqual(['popRoute']);
       });
 
+      test('answers "canOpen" for a web address, and with a bool for the dialler\'s "tel:"', async () => {
+        expect(await invoke(kUrlLauncherContract.name, 'canOpen', { url: 'https://example.com/' })).toBe(true);
+        expect(typeof (await invoke(kUrlLauncherContract.name, 'canOpen', { url: 'tel:0571-87001234' }))).toBe('boolean');
+      });
+
       test('hands an address to its handler, which takes the app to the background until the user comes back', async () => {
         const lifecycle = listen(kLifecycleContract.name);
         expect(await invoke(kUrlLauncherContract.name, 'open', { url: 'https://example.com/' })).toBe(true);
