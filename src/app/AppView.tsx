@@ -19,7 +19,24 @@ function measure(): void {
   ScreenUtil.init(window.innerWidth, window.innerHeight);
 }
 
-/** The root view: design size, fixed text scale, overlays, the route table and the back key. */
+/**
+ * Escape does what the back key does (a hardware keyboard on a phone, and every desktop
+ * browser): it closes the top route, asking its guards, and where nothing is left to close
+ * it leaves the app. A control that handles Escape itself (and says so) keeps it.
+ */
+function listenForEscape(): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.repeat || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+    // Handled here: the phone's shell does not turn it into a back key of its own as well.
+    e.preventDefault();
+    Get.handleBackKey()
+      .then((handled) => (handled ? null : SystemClient.exitApp(0)))
+      .catch((err: unknown) => console.error('Escape failed', err));
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}
+
 /**
  * The route table and the first route, before the root's first drawing: the first frame
  * already shows the initial page (nothing waits for an effect and a second drawing).
@@ -57,6 +74,7 @@ export function AppView() {
         .catch((e: unknown) => console.error('package info failed', e));
     AppPages.preloadMainAfterConsent();
     SystemClient.onBackKey(() => Get.handleBackKey());
+    const offEscape = listenForEscape();
     // Each page sets the status bar's icon brightness when it comes on top, and again when
     // another call replaced it while the page is on top (the start's default style comes
     // after the first page is drawn).
@@ -84,6 +102,7 @@ export function AppView() {
     return () => {
       offStack();
       offStyle();
+      offEscape();
     };
   }, []);
 
