@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { AppRouter, RouteEntry } from './router';
-import { dialogTitleId } from './route_context';
+import { DialogDescriptionContext, dialogDescriptionId, dialogTitleId } from './route_context';
 import { kFocusable, useRouteFocus } from './route_focus';
 
 const dialogItself = (root: HTMLElement) => root;
@@ -15,6 +15,8 @@ const dialogItself = (root: HTMLElement) => root;
  */
 export function DialogFrame({ entry, router, inert, leaving, top = !leaving, covered = false, children }: { entry: RouteEntry; router: AppRouter; inert: boolean; leaving: boolean; top?: boolean; covered?: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Whether its content draws a description (`useDialogDescriptionId`).
+  const [described, setDescribed] = useState(false);
   // A closed dialog that is still drawn while it leaves is no longer there for focus or a screen reader.
   useRouteFocus(ref, top && !leaving, dialogItself);
   const titleId = dialogTitleId(entry);
@@ -35,6 +37,7 @@ export function DialogFrame({ entry, router, inert, leaving, top = !leaving, cov
       aria-modal="true"
       aria-labelledby={titleId}
       aria-label={entry.label}
+      aria-describedby={described ? dialogDescriptionId(entry) : undefined}
       tabIndex={-1}
       inert={inert}
       style={{ background: entry.barrierColor }}
@@ -62,7 +65,7 @@ export function DialogFrame({ entry, router, inert, leaving, top = !leaving, cov
         if (entry.barrierDismissible && router.current === entry) router.back();
       }}
     >
-      {children}
+      <DialogDescriptionContext value={setDescribed}>{children}</DialogDescriptionContext>
     </div>
   );
 }

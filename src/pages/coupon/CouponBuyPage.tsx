@@ -79,7 +79,6 @@ function BuyBar({ logic }: { logic: CouponBuyLogic }) {
         className="coupon-buy-bar"
         style={{ height: w(50), borderRadius: w(25), paddingLeft: w(20), paddingRight: w(6) }}
         onClick={() => logic.onGotoCouponOrderPage()}
-        aria-label={`¥${price} 立即购买`}
         data-testid="coupon-buy-bar"
       >
         <span style={{ fontSize: sp(20), fontWeight: 700, color: '#FF5A1F' }} data-testid="coupon-price">

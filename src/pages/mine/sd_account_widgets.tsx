@@ -76,6 +76,8 @@ export function SDAccountInfoWidget() {
           {kMineSlogan}
         </span>
       </span>
+      {/* Logged out the header is a button: its name is what it shows, then what a tap does. */}
+      {!loggedIn && <span className="fw-sr-only">，点击登录</span>}
     </>
   );
   const style = { padding: `${w(16)}px ${w(16)}px` };
@@ -92,7 +94,6 @@ export function SDAccountInfoWidget() {
       className="mine-account mine-account-tap"
       style={style}
       data-testid="mine-account"
-      aria-label={`${name}，点击登录`}
       onClick={() => {
         try {
           UserUtil.getInstance().onLogin();

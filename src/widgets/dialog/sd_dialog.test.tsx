@@ -52,6 +52,8 @@ describe('SDCommonDialog', () => {
     const dialog = screen.getByTestId('sd-common-dialog');
     const texts = [...dialog.querySelectorAll('[data-brick-text]')].map((n) => n.textContent);
     expect(texts).toEqual(['确定退出吗？', ...(content ? [content] : []), cancel, sure]);
+    // Named by the title; the content, when there is one, is its description (each read once).
+    expect(screen.getByRole('dialog', { name: '确定退出吗？', description: content ?? '' })).toBeTruthy();
   });
 
   it('the confirm button closes the dialog before its handler runs', async () => {
