@@ -458,6 +458,13 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         expect(insets.top as number).toBeGreaterThan(0);
       });
 
+      it("tells the system's font scale as a number, 1 for the default text size and more for the larger ones", async () => {
+        const scale = await invoke('app_system', 'getFontScale');
+        expect(typeof scale).toBe('number');
+        expect(scale as number).toBeGreaterThan(0);
+        expect(scale as number).toBeLessThanOrEqual(3.5);
+      });
+
       it('delivers the back key to the app as "popRoute"', async () => {
         const calls: string[] = [];
         host.setCallHandler('app_system', (method) => {

@@ -268,7 +268,7 @@ export interface TextProps {
   text?: string;
   style?: TextStyle;
   textColor?: ColorValue;
-  fontSize?: number;
+  fontSize?: number | string;
   fontWeight?: FontWeight;
   textAlign?: TextAlign;
   maxLines?: number;

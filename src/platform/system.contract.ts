@@ -4,7 +4,7 @@ const brightness = t.literal('light', 'dark');
 
 export const kSystemContract = methodChannel({
   name: 'app_system',
-  doc: "OS services: process exit, orientation, status bar style, the storage directory, and the system back key (a call into the app).",
+  doc: "OS services: process exit, orientation, status bar style, the safe-area insets, the system's font scale, the storage directory, and the system back key (a call into the app).",
   methods: {
     exitApp: method({
       args: t.map({ code: t.int }),
@@ -33,6 +33,13 @@ export const kSystemContract = methodChannel({
       onFailure: 'The app lays itself out with no insets (0 on every side) until the host reports them.',
       example: null,
     }),
+    getFontScale: method({
+      args: t.null,
+      result: t.number,
+      doc: 'The system\'s font scale, as Android\'s configuration tells it (1 for the default text size; 1.15, 1.3, 1.5 up to 2 for the large-text settings that older users turn on). The app draws its text that much larger. Changes come on "app_font_scale".',
+      onFailure: 'The app draws its text at scale 1 until the host reports one. A scale below 1 is taken as 1, one above 2 as 2.',
+      example: null,
+    }),
     getExternalStorageDirectory: method({
       args: t.null,
       result: t.union(t.string, t.null),
@@ -55,6 +62,13 @@ export const kSafeAreaContract = eventChannel({
   doc: 'The safe-area insets again whenever they change (the navigation bar shown or hidden, rotation). A side that is missing or not a length counts as 0.',
   payload: t.map({ top: t.number, bottom: t.number, left: t.number, right: t.number }),
   examples: [{ top: 24, bottom: 16, left: 0, right: 0 }],
+});
+
+export const kFontScaleContract = eventChannel({
+  name: 'app_font_scale',
+  doc: "The system's font scale again whenever the user changes the text size in the system's settings (the app follows it at once). Anything that is not a number counts as 1.",
+  payload: t.number,
+  examples: [1.3],
 });
 
 export const kLifecycleContract = eventChannel({

@@ -1,4 +1,4 @@
-import { kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../../src/platform/system.contract';
+import { kFontScaleContract, kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../../src/platform/system.contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { PhoneState, SimHost } from '../sim_host';
 import type { NavigationBar } from '../settings';
@@ -60,13 +60,20 @@ export class SystemChannel {
   constructor(private readonly host: SimHost) {
     host.register(kSystemContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => this.state.set({ orientations: null, overlayStyle: null }));
-    // The bottom bar changed kind: the running app learns its new insets.
+    // The bottom bar changed kind: the running app learns its new insets. The text size
+    // changed in the system's settings: it learns the new font scale.
     let bar = host.settings.get().navigationBar;
+    let fontScale = host.settings.get().fontScale;
     host.settings.subscribe(() => {
-      const next = host.settings.get().navigationBar;
-      if (next === bar) return;
-      bar = next;
-      host.emit(kSafeAreaContract, { ...safeAreaInsetsFor(next) });
+      const next = host.settings.get();
+      if (next.navigationBar !== bar) {
+        bar = next.navigationBar;
+        host.emit(kSafeAreaContract, { ...safeAreaInsetsFor(bar) });
+      }
+      if (next.fontScale !== fontScale) {
+        fontScale = next.fontScale;
+        host.emit(kFontScaleContract, fontScale);
+      }
     });
   }
 
@@ -164,6 +171,8 @@ export class SystemChannel {
         return kExternalStorageDirectory;
       case 'getSafeAreaInsets':
         return { ...this.safeAreaInsets };
+      case 'getFontScale':
+        return this.host.settings.get().fontScale;
       default:
         throw unknownMethod(kChannel, method);
     }

@@ -3,7 +3,7 @@ import type { JsonValue } from '../../../src/platform/transport';
 import { Section } from './Section';
 import { maskStored } from '../channel_log';
 import type { ProcessState, SimHost } from '../sim_host';
-import type { HostSettings, StringAnswer, StringMode } from '../settings';
+import { kFontScales, type HostSettings, type StringAnswer, type StringMode } from '../settings';
 import { AccountSection } from './AccountSection';
 import { ChannelLogView } from './ChannelLogView';
 import { InboxSection } from './InboxSection';
@@ -17,7 +17,7 @@ import { UrlLauncherSection } from './UrlLauncherSection';
 import { WebViewSection } from './WebViewSection';
 
 type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
-type NumberKey = { [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings];
+type NumberKey = Exclude<{ [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings], 'fontScale'>;
 type StringAnswerKey = { [K in keyof HostSettings]: HostSettings[K] extends StringAnswer ? K : never }[keyof HostSettings];
 
 const kBool: [string, string][] = [
@@ -125,6 +125,32 @@ function Choice({ host, k, label, options }: { host: SimHost; k: ChoiceKey; labe
   );
 }
 
+/** The system's text size: the app's text follows it at once (getFontScale, app_font_scale). */
+function FontScaleChoice({ host }: { host: SimHost }) {
+  const settings = useStore(host.settings);
+  return (
+    <div className="row">
+      <label htmlFor="set-fontScale">字体大小</label>
+      <select
+        id="set-fontScale"
+        data-testid="set-font-scale"
+        value={String(settings.fontScale)}
+        onChange={(e) => {
+          const v = Number(e.target.value);
+          const scale = kFontScales.find((f) => f === v);
+          if (scale !== undefined) host.settings.patch({ fontScale: scale });
+        }}
+      >
+        {kFontScales.map((f) => (
+          <option key={f} value={String(f)}>
+            {f === 1 ? '标准（1.0）' : `放大 ${f}`}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
 function Toggle({ host, k, label }: { host: SimHost; k: 'brokenProjectConfig'; label: string }) {
   const settings = useStore(host.settings);
   return (
@@ -214,6 +240,7 @@ function DeviceSection({ host }: { host: SimHost }) {
         </button>
       </div>
       <Choice host={host} k="navigationBar" label="底部系统栏" options={[['gesture', '手势条'], ['buttons', '三键导航']]} />
+      <FontScaleChoice host={host} />
       <Facts
         rows={[
           ['进程', processText(phone.process, phone.generation)],

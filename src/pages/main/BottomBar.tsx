@@ -4,7 +4,8 @@ import { sp, w } from '../../framework/units';
 
 export interface TextStyleSpec {
   color: string;
-  fontSize: number;
+  /** Design units in the constants; a CSS length once made a style (`tabStyle`). */
+  fontSize: number | string;
   fontWeight: FontWeight;
 }
 
@@ -103,5 +104,5 @@ export const kSelectedTabStyle: TextStyleSpec = { color: '#232531', fontSize: 10
 export const kUnselectedTabStyle: TextStyleSpec = { color: '#80999999', fontSize: 10, fontWeight: 700 };
 
 export function tabStyle(s: TextStyleSpec): TextStyleSpec {
-  return { ...s, fontSize: sp(s.fontSize) };
+  return { ...s, fontSize: typeof s.fontSize === 'number' ? sp(s.fontSize) : s.fontSize };
 }

@@ -3,7 +3,7 @@ import { BuildLaterScope } from '../../framework/build_later';
 import { lazyPage } from '../../framework/lazy_page';
 import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic } from '../../framework/route_context';
-import { sp, w } from '../../framework/units';
+import { w } from '../../framework/units';
 import { DoubleTapBackExitApp } from '../../widgets/frame/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/frame/keep_alive_widget';
 import { BottomBar, bottomTabId, bottomTabPanelId, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
@@ -75,9 +75,7 @@ function MainBottomBar({ logic }: { logic: CIMainLogic }) {
         iconHeight: iconSize,
         onTap: () => logic.switchTab(tab.type),
       })),
-    // sp(10) stands for the font scale the styles were made with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [logic, iconSize, sp(10)],
+    [logic, iconSize],
   );
   if (logic.tabBars.length <= 1) return null;
   return (
