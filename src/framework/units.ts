@@ -22,6 +22,8 @@ let screenHeight = kDesignHeight;
  */
 export const kUnitVar = '--u';
 export const kFontScaleVar = '--font-scale';
+/** On the document while the font scale is above 1 (`html[data-large-text]` in the style sheets). */
+export const kLargeTextAttribute = 'data-large-text';
 
 /** A font scale as the app follows it: 1 for anything not a number above 1, at most 2. */
 export function clampFontScale(f: unknown): number {
@@ -44,6 +46,8 @@ export const ScreenUtil = {
     fontScale = clampFontScale(f);
     if (typeof document !== 'undefined') {
       document.documentElement.style.setProperty(kFontScaleVar, String(fontScale));
+      // For the layouts that give text room of its own once it is larger than designed.
+      document.documentElement.toggleAttribute(kLargeTextAttribute, fontScale > 1);
     }
   },
   get scale(): number {

@@ -83,7 +83,7 @@ function CampaignBanner({ image, text, action, testId, onTap }: { image: string;
     <Tap
       className="home-campaign"
       testId={testId}
-      style={{ backgroundImage: `url(${BrickKit.asset(image)})`, height: w(88), marginTop: w(12), padding: `0 ${w(16)}px 0 ${w(18)}px`, borderRadius: w(12) }}
+      style={{ backgroundImage: `url(${BrickKit.asset(image)})`, minHeight: w(88), marginTop: w(12), padding: `0 ${w(16)}px 0 ${w(18)}px`, borderRadius: w(12) }}
       onTap={onTap}
     >
       <span className="home-campaign-text" style={{ fontSize: sp(17) }}>{text}</span>

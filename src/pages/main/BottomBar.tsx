@@ -32,7 +32,8 @@ const Item = memo(function Item({ item, index, selected, panel }: { item: Bottom
   return (
     <div
       className="bottom-bar-item"
-      style={{ height: w(58) }}
+      // As high as the design gives it, higher with larger text than designed (the title keeps clear of the bar's edge).
+      style={{ minHeight: w(58), paddingBottom: w(4) }}
       data-testid={`tab-${index}`}
       {...semanticsOf({ onTap, role: 'tab', selected }, true)}
       id={bottomTabId(index)}

@@ -29,7 +29,7 @@ function SearchWidget({ logic }: { logic: CIToolLogic }) {
       tabIndex={enabled ? 0 : -1}
       aria-disabled={!enabled}
       data-testid="tool-search-row"
-      style={{ background: '#FFFFFF', borderRadius: w(12), height: w(46), marginTop: w(12), padding: `0 ${w(12)}px` }}
+      style={{ background: '#FFFFFF', borderRadius: w(12), minHeight: w(46), marginTop: w(12), padding: `0 ${w(12)}px` }}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -62,7 +62,7 @@ function StartLocationWidget({ logic }: { logic: CIToolLogic }) {
           type="button"
           className="tool-gate-button"
           data-testid="tool-start-location"
-          style={{ width: w(200), height: w(40), marginTop: w(14), background: '#EDEDED', borderRadius: w(14), color: '#666666', fontSize: sp(16), fontWeight: FontWeight.w600 }}
+          style={{ width: w(200), minHeight: w(40), marginTop: w(14), background: '#EDEDED', borderRadius: w(14), color: '#666666', fontSize: sp(16), fontWeight: FontWeight.w600 }}
           onClick={() => logic.startLocation()}
         >
           开启定位

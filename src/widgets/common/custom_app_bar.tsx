@@ -25,7 +25,7 @@ function BackChevron({ size, color }: { size: number; color: string }) {
 export function CustomAppBar({ title, titleColor = '#FF333333' }: CustomAppBarProps) {
   const iconScale = Math.min(ScreenUtil.scale, ScreenUtil.screenHeight / kDesignHeight);
   return (
-    <div className="cv-app-bar" style={{ height: `calc(${w(kAppBarHeight)}px + var(--safe-area-top, 0px))`, paddingTop: 'var(--safe-area-top, 0px)' }} data-testid="custom-app-bar">
+    <div className="cv-app-bar" style={{ minHeight: `calc(${w(kAppBarHeight)}px + var(--safe-area-top, 0px))`, paddingTop: 'var(--safe-area-top, 0px)' }} data-testid="custom-app-bar">
       {/* The page's title comes first for a screen reader and the keyboard (the page opens on it), then 返回. */}
       {title !== undefined && (
         <div className="cv-app-bar-title" role="heading" aria-level={1} style={{ left: w(kAppBarHeight), right: w(kAppBarHeight) }}>

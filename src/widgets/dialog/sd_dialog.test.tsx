@@ -158,7 +158,8 @@ describe('getFilingNameWidget', () => {
     render(<>{SDWidget.getFilingNameWidget()}</>);
     const row = screen.getByTestId('filing-name');
     expect(row.textContent).toBe('备案号: 沪ICP备2024018372号-3A');
-    expect(row.style.height).toBe('40px');
+    // 40 units high, higher where the system's larger text needs more.
+    expect(row.style.minHeight).toBe('40px');
     await act(async () => void fireEvent.click(row));
     expect(host.callsOf('app_clipboard', 'setData')).toEqual([{ text: '沪ICP备2024018372号-3A' }]);
     expect(toast).toHaveBeenCalledWith('已复制备案号');
