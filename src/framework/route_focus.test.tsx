@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuildLater } from './build_later';
 import { useDialogTitleId } from './route_context';
@@ -75,6 +76,29 @@ describe('a page opened over a dialog', () => {
     expect(screen.getByRole('dialog', { name: '用户隐私政策' })).toBeTruthy();
     await drawFrames();
     expect(document.activeElement).toBe(link);
+  });
+});
+
+function Gate() {
+  const [open, setOpen] = useState(false);
+  return (
+    <div>
+      <h1>本地必吃</h1>
+      {open ? <p>店铺列表</p> : <button type="button" onClick={() => setOpen(true)}>开启定位</button>}
+    </div>
+  );
+}
+
+describe('the page on top', () => {
+  it('puts the focus on its title when the control that held it goes away', async () => {
+    router.defineRoutes({ '/gate': () => <Gate /> });
+    render(<RouterView router={router} />);
+    act(() => void router.toNamed('/gate'));
+    const button = screen.getByRole('button', { name: '开启定位' });
+    button.focus();
+    act(() => button.click());
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '本地必吃' }));
   });
 });
 

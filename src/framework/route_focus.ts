@@ -60,6 +60,35 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>, top: boolean, 
     return () => root.removeEventListener('focusin', onFocusIn);
   }, [ref]);
 
+  // The app's window comes back into focus (a layer the host drew over it has closed) with the
+  // focus nowhere: the route on top puts it back where it was, as a native window gets its own.
+  useEffect(() => {
+    const root = ref.current;
+    if (!top || !root) return;
+    const doc = root.ownerDocument;
+    const win = doc.defaultView;
+    const onWindowFocus = () => {
+      if (!focusFellOff(doc)) return;
+      const back = last.current;
+      if (back && back.isConnected && reachable(back, root)) back.focus({ preventScroll: true });
+      else pick.current(root)?.focus({ preventScroll: true });
+    };
+    win?.addEventListener('focus', onWindowFocus);
+    // What held the focus went away (a control the page drew again as something else): the
+    // focus goes to the page's title or first control rather than to nowhere.
+    const removed = new MutationObserver(() => {
+      const gone = last.current;
+      if (!gone || gone.isConnected || !focusFellOff(doc) || !doc.hasFocus()) return;
+      last.current = null;
+      pick.current(root)?.focus({ preventScroll: true });
+    });
+    removed.observe(root, { childList: true, subtree: true });
+    return () => {
+      win?.removeEventListener('focus', onWindowFocus);
+      removed.disconnect();
+    };
+  }, [top, ref]);
+
   useEffect(() => {
     const root = ref.current;
     if (!top || !root) return;
