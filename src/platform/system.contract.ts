@@ -36,7 +36,7 @@ export const kSystemContract = methodChannel({
     getFontScale: method({
       args: t.null,
       result: t.number,
-      doc: 'The system\'s font scale, as Android\'s configuration tells it (1 for the default text size; 1.15, 1.3, 1.5 up to 2 for the large-text settings that older users turn on). The app draws its text that much larger. Changes come on "app_font_scale".',
+      doc: 'The system\'s font scale, as Android\'s configuration tells it (1 for the default text size; 1.15, 1.3, 1.5 up to 2 for the large-text settings that older users turn on). The app draws its text that much larger itself: the shell keeps the WebView\'s own text zoom at 100 %, so that the scale is not applied twice. Changes come on "app_font_scale".',
       onFailure: 'The app draws its text at scale 1 until the host reports one. A scale below 1 is taken as 1, one above 2 as 2.',
       example: null,
     }),

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
+import { expectAccessible } from './axe';
 import { freshInstall, restart } from './host';
 
 /** The app holds the keyboard's focus (its frame is the phone's focused window) on `target`. */
@@ -37,6 +38,7 @@ test('from the first start through the consent, a purchase and a logout with the
   await expectAppFocus(shell, document.getByRole('heading', { name: '用户协议' }));
   // The page on top is the one modal: the dialog under it is out of the tree and out of reach.
   await expect(consent).toHaveCount(0);
+  await expectAccessible(shell, 'a document over the consent dialog');
   await key('Tab');
   await expectAppFocus(shell, document.getByRole('button', { name: '返回' }));
   await key('Escape');
@@ -77,6 +79,7 @@ test('from the first start through the consent, a purchase and a logout with the
   await tabTo(shell, app.getByTestId('coupon-pay'));
   await key('Enter');
   await expectAppFocus(shell, app.getByRole('dialog', { name: '确认订单' }));
+  await expectAccessible(shell, 'payment confirmation dialog');
   await tabTo(shell, app.getByTestId('pay-confirm-sure'));
   await key('Enter');
 
