@@ -17,8 +17,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'tests/e2e',
   globalSetup: './tests/e2e/global-setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has its own development server and database (fixtures.ts): tests run side by side.
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ?? '50%',
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
-import { kReactOnPreact } from './preact_alias';
+import { kReactOnPreact } from './preact_alias.ts';
 
 /**
  * Nearly every function of a script runs soon after the script arrives: the first load's

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { createRequire } from 'node:module';
-import { kReactOnPreact } from './preact_alias';
+import { kReactOnPreact } from './preact_alias.ts';
 
 // Testing Library's ES module build, run through Vite: its `react-dom` is then the alias too.
 const testingLibrary = createRequire(import.meta.url).resolve('@testing-library/react').replace(/index\.js$/, '@testing-library/react.esm.js');

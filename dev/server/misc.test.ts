@@ -89,6 +89,20 @@ describe('local pages and campaign links', () => {
     expect((await fetch(page)).status).toBe(200);
   });
 
+  it("leaves the panel's successful polls out of the log and marks what a developer acts on", async () => {
+    t.logs.length = 0;
+    t.kinds.length = 0;
+    await fetch(`${t.url}/dev/inbox`);
+    await fetch(`${t.url}/dev/inbox`);
+    await fetch(`${t.url}/dev/no-such-route`);
+    await t.post('/login/sendMobileCode', { mobile: '13812340000' });
+    const lines = t.logs.map((l, i) => `${t.kinds[i]}: ${l}`);
+    expect(lines.filter((l) => l.startsWith('request: GET /dev/inbox'))).toEqual([]);
+    expect(lines).toContainEqual(expect.stringMatching(/^request: GET \/dev\/no-such-route 404 /));
+    expect(lines).toContainEqual(expect.stringMatching(/^request: POST \/api\/login\/sendMobileCode 200 /));
+    expect(lines).toContainEqual(expect.stringMatching(/^event: 验证码已发送至 138\*\*\*\*0000/));
+  });
+
   it.each(['/x%0aGET /forged 200 1ms', '/x%0d%0aforged', '/x%e2%80%a8forged'])('logs the path %s on one line', async (path) => {
     t.logs.length = 0;
     await fetch(`${t.url}${path}`);

@@ -25,12 +25,24 @@ export interface DevAppOptions {
   /** Maker of SMS codes (4 digits); random unless a test passes its own. */
   smsCode?: () => string;
   /** One line per request and per notable event; never a body, token, code or secret. Default: console. */
-  log?: (line: string) => void;
+  /** Every line of the log: `request` lines for the requests, `event` lines for what a developer acts on (a code sent, an order paid). */
+  log?: (line: string, kind: LogKind) => void;
   /**
    * The origin the server's own links (campaign pages) point at: the address users open.
    * Default: the server's own address once it listens. Never taken from a request's headers.
    */
   publicOrigin?: string;
+}
+
+export type LogKind = 'request' | 'event';
+
+/**
+ * The terminal's log: events stand out, requests are quiet, and the panel's own successful
+ * polls of the development routes (`GET /dev/…`, several a second) are left out.
+ */
+export function consoleLog(line: string, kind: LogKind): void {
+  if (kind === 'event') console.log(`[dev-server] \x1b[1m▶ ${line}\x1b[0m`);
+  else console.log(`\x1b[2m[dev-server] ${line}\x1b[0m`);
 }
 
 /** A request path as a log shows it: control characters (a forged line break) are escaped. */
@@ -62,7 +74,8 @@ export interface DevApp {
 
 /** The coupon API server and the report server of the development setup, as one Hono app. */
 export function createDevApp(opts: DevAppOptions): DevApp {
-  const log = opts.log ?? ((line: string) => console.log(`[dev-server] ${line}`));
+  const logLine = opts.log ?? consoleLog;
+  const log = (line: string) => logLine(line, 'event');
   const clock = opts.clock ?? systemClock;
   const db = openDatabase(opts.dbPath);
   const store = new DevStore(db, clock, opts.smsCode);
@@ -75,7 +88,8 @@ export function createDevApp(opts: DevAppOptions): DevApp {
   app.use('*', async (c, next) => {
     const started = performance.now();
     await next();
-    log(`${c.req.method} ${printablePath(c.req.path)} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    const poll = c.req.method === 'GET' && c.req.path.startsWith('/dev/') && c.res.status < 400;
+    if (!poll) logLine(`${c.req.method} ${printablePath(c.req.path)} ${c.res.status} ${Math.round(performance.now() - started)}ms`, 'request');
   });
 
   app.route('/api', apiRoutes(store, secrets, log, () => publicOrigin));

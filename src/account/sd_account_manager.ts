@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
-import { installAuthorizationTokenSource } from '../api/core/auth_token';
+import { installAuthorizationTokenSource, installSessionRejectedHandler } from '../api/core/auth_token';
 import { parseDateTime } from '../api/core/date_time';
 import { RespExpType, type ResponseException } from '../api/core/exceptions';
 import { RespCenterInfo, type RespCommonLogin } from '../api/generated/models';
@@ -100,7 +100,12 @@ export class SDAccountManager implements AppAccount {
   static init(): SDAccountManager {
     const m = SDAccountManager.instance;
     installAuthorizationTokenSource(() => UserUtil.getToken());
+    // "登录已失效": the session ends here too, unless a newer login has replaced the token since.
+    installSessionRejectedHandler((token) => {
+      if (token === UserUtil.getToken() && m.loginType.value === SDAccountLoginType.login) m.resetPageInitialValue();
+    });
     UserUtil.installLoginResultHandler((result) => m.saveLoginUserInfo(result));
+    UserUtil.installCenterInfoHandler((record) => m.saveCenterUserInfo(record));
     m.refreshStatus();
     return m;
   }

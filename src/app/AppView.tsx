@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { EasyLoading } from '../framework/loading';
 import { Get } from '../framework/router';
 import { RouterView } from '../framework/RouterView';
 import { LoadingOverlay, ToastOverlay } from '../framework/Overlays';
@@ -21,15 +22,15 @@ function measure(): void {
 
 /**
  * Escape does what the back key does (a hardware keyboard on a phone, and every desktop
- * browser): it closes the top route, asking its guards, and where nothing is left to close
- * it leaves the app. A control that handles Escape itself (and says so) keeps it.
+ * browser): it gives up a wait the busy overlay shows, or closes the top route, asking its
+ * guards, and where nothing is left to close it leaves the app. A control that handles Escape itself (and says so) keeps it.
  */
-function listenForEscape(): () => void {
+function listenForEscape(onBackKey: () => boolean | Promise<boolean>): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || e.defaultPrevented || e.repeat || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
     // Handled here: the phone's shell does not turn it into a back key of its own as well.
     e.preventDefault();
-    Get.handleBackKey()
+    Promise.resolve(onBackKey())
       .then((handled) => (handled ? null : SystemClient.exitApp(0)))
       .catch((err: unknown) => console.error('Escape failed', err));
   };
@@ -73,8 +74,11 @@ export function AppView() {
         })
         .catch((e: unknown) => console.error('package info failed', e));
     AppPages.preloadMainAfterConsent();
-    SystemClient.onBackKey(() => Get.handleBackKey());
-    const offEscape = listenForEscape();
+    // A busy overlay takes the back key first: it ends a wait the user may give up, and keeps
+    // the key from the pages below it otherwise.
+    const onBackKey = () => EasyLoading.consumeBackKey() || Get.handleBackKey();
+    SystemClient.onBackKey(onBackKey);
+    const offEscape = listenForEscape(onBackKey);
     // Each page sets the status bar's icon brightness when it comes on top, and again when
     // another call replaced it while the page is on top (the start's default style comes
     // after the first page is drawn).

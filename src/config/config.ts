@@ -1,5 +1,6 @@
 import { BrickKit } from '../brick';
 import { EasyLoading } from '../framework/loading';
+import { PackageInfoClient } from '../platform/package_info';
 import { SpUtil } from '../platform/preferences';
 import { FontScale } from '../platform/font_scale';
 import { SafeArea } from '../platform/safe_area';
@@ -21,6 +22,8 @@ export const Config = {
     void FontScale.start();
     // The three calls start together. A host that fails one of them, or never answers,
     // ends the start with a `StartFailure` (the first of them, in this order, that failed).
+    // A start tried again asks the host again, not the call of the last try that never answered.
+    PackageInfoClient.forgetUnanswered();
     const opened = startStep('无法读取应用数据', SpUtil.open());
     const flavorRead = startStep('无法读取应用版本', TsPlugin.getProductFlavor());
     const infoRead = startStep('无法读取应用信息', GlobalConfig.onGetPackageInfo());

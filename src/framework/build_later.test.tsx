@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterNextPaint, BuildLater, BuildLaterScope, whenIdle } from './build_later';
+import { drawFrames } from './testing/frames';
 
 afterEach(() => {
   cleanup();
@@ -72,8 +73,10 @@ describe('BuildLater', () => {
   });
 
   it('builds a long screen over several frames, one part per drawn frame', async () => {
+    vi.useFakeTimers();
     const frames = manualFrames();
-    const effectsRun = () => act(() => new Promise((r) => setTimeout(r, 150)));
+    // With no frames drawn, effects run on the view library's fallback timer (100 ms).
+    const effectsRun = () => act(() => vi.advanceTimersByTimeAsync(150));
     render(
       <BuildLaterScope defer>
         <h1>top</h1>
@@ -116,10 +119,12 @@ describe('BuildLater', () => {
         </BuildLaterScope>
       );
     }
+    vi.useFakeTimers();
     const view = render(<Host label="one" />);
-    expect(await screen.findByText('below 0')).toBeTruthy();
+    await drawFrames();
+    expect(screen.getByText('below 0')).toBeTruthy();
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.advanceTimersByTimeAsync(50);
       bump();
     });
     view.rerender(<Host label="two" />);
@@ -127,7 +132,7 @@ describe('BuildLater', () => {
     view.unmount();
     const again = render(<Host label="three" />);
     again.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await drawFrames();
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,14 @@
 import { kAliAuthContract, kAliAuthEventContract } from './aliauth.contract';
 import { EventChannel, MethodChannel } from './channels';
+import { NativeCover } from './native_cover';
 import { isJsonMap, type JsonMap, type JsonValue } from './transport';
 
 /**
  * The one-click number-authentication SDK, driven by the host: its set-up with the SDK key
  * and the configuration of its full-screen login page, the start of a login, the closing of
- * its page, and its events.
- *
- * Method channel "app_aliauth":
- * - "initSdk" {androidSdk, iosSdk, enableLog, pageType, config} → bool
- * - "login" {timeout} → bool (the page is being shown)
- * - "quitPage" → null
- *
- * Event channel "app_aliauth_event", one map per event: {resultCode, msg, token}
- * (`token` only on the token result). The SDK key and the token are credentials: never logged.
+ * its page, and its events. The channels, their arguments and answers are declared in
+ * `aliauth.contract.ts` (docs/host-contract.md). The SDK key and the token are credentials:
+ * never logged.
  */
 export const kAliAuthChannel = kAliAuthContract.name;
 export const kAliAuthEventChannel = kAliAuthEventContract.name;
@@ -64,6 +59,8 @@ export class AliAuthClient {
   private readonly methods = new MethodChannel(kAliAuthContract);
   private readonly events = new EventChannel(kAliAuthEventContract);
   private unlisten: (() => void) | null = null;
+  /** Ends the cover of the SDK's page: it covers the app from the start of a login until `quitPage`. */
+  private endCover: (() => void) | null = null;
 
   /** Sets the SDK up; false when the host refused or failed. */
   async initSdk(init: AliAuthInit): Promise<boolean> {
@@ -77,16 +74,23 @@ export class AliAuthClient {
 
   /** Starts a login with the time-out of 5; false when it could not start. */
   async login(): Promise<boolean> {
+    this.endCover?.();
+    const endCover = NativeCover.begin();
+    this.endCover = endCover;
+    let started = false;
     try {
-      return (await this.methods.invokeMethod('login', { timeout: kAliAuthLoginTimeout })) === true;
+      started = (await this.methods.invokeMethod('login', { timeout: kAliAuthLoginTimeout })) === true;
     } catch (e) {
       console.warn(`aliauth login failed: ${why(e)}`);
-      return false;
     }
+    if (!started) endCover();
+    return started;
   }
 
   /** Closes the SDK's page. */
   async quitPage(): Promise<void> {
+    this.endCover?.();
+    this.endCover = null;
     try {
       await this.methods.invokeMethod('quitPage');
     } catch (e) {

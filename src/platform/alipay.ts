@@ -1,14 +1,11 @@
 import { kAlipayContract } from './alipay.contract';
 import { MethodChannel } from './channels';
+import { NativeCover } from './native_cover';
 import { isJsonMap, type JsonValue } from './transport';
 
 /**
- * The Alipay SDK, driven by the host.
- *
- * Method channel "app_alipay":
- * - "pay" {payInfo, isSandbox} → the SDK's result map ({resultStatus, result, memo}).
- *
- * The order text is signed and names the order: it is never logged.
+ * The Alipay SDK, driven by the host; its channel is declared in `alipay.contract.ts`
+ * (docs/host-contract.md). The order text is signed and names the order: it is never logged.
  */
 export const kAlipayChannel = kAlipayContract.name;
 
@@ -42,11 +39,15 @@ export class AlipayClient {
    * a result without status (which is not "9000"); nothing rejects.
    */
   async pay(orderString: string): Promise<AlipayResult> {
+    // The payment sheet covers the app until the SDK answers.
+    const endCover = NativeCover.begin();
     try {
       return parseAlipayResult(await this.methods.invokeMethod('pay', { payInfo: orderString, isSandbox: false }));
     } catch (e) {
       console.warn(`alipay pay failed: ${e instanceof Error ? e.message : String(e)}`);
       return { resultStatus: null, result: '', memo: '' };
+    } finally {
+      endCover();
     }
   }
 }

@@ -1,24 +1,17 @@
 import { MethodChannel } from './channels';
+import { channelNameFor } from './contract';
 import { isJsonMap, type JsonValue } from './transport';
 import { kWebViewCallsContract, kWebViewContract } from './web_view.contract';
 
 /**
  * The platform's web view, embedded in the page as a native view: the app names one
- * of its elements and the host draws the web view there.
- *
- * Method channel "app_web_view":
- * - "create" {viewId, elementId, url, javaScriptMode} → null (draws the view, starts loading `url`)
- * - "loadUrl" {viewId, url} → null
- * - "dispose" {viewId} → null
- *
- * The host calls into the app on the view's own channel "app_web_view/" + viewId:
- * - "onPageStarted" {url}, "onProgress" {progress: 0…100}, "onPageFinished" {url},
- *   "onWebResourceError" {errorCode, description}.
- * Links inside the page navigate in place; load errors are the web view's own display.
- * The content runs in the web view's own sandbox, never in the app's page.
+ * of its elements and the host draws the web view there, and calls the app on the view's
+ * own channel as pages load. Both channels are declared in `web_view.contract.ts`
+ * (docs/host-contract.md). The content runs in the web view's own sandbox, never in the
+ * app's page.
  */
 export const kWebViewChannel = kWebViewContract.name;
-export const webViewCallChannel = (viewId: string): string => `${kWebViewChannel}/${viewId}`;
+export const webViewCallChannel = (viewId: string): string => channelNameFor(kWebViewCallsContract, viewId);
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
@@ -33,6 +26,8 @@ export interface NavigationDelegate {
   onProgress?: (progress: number) => void;
   onPageFinished?: (url: string) => void;
   onWebResourceError?: (error: WebResourceError) => void;
+  /** The host could not create the view: nothing will show or load. */
+  onViewCreateFailed?: () => void;
 }
 
 /** Whether the web view takes `url`: only web addresses (http, https) with a host. */
@@ -89,12 +84,26 @@ export class WebViewController {
     if (this.elementId !== null) this.send(this.methods.invokeMethod('loadUrl', { viewId: this.viewId, url: this.url }), 'loadUrl');
   }
 
-  /** The page's element for the view is in the document: the host creates the view there. */
+  /**
+   * The page's element for the view is in the document: the host creates the view there. A
+   * creation that fails is told to the delegate, and the controller counts as not attached,
+   * so that a new element may try again.
+   */
   attach(elementId: string): void {
     if (this.elementId !== null) return;
     this.elementId = elementId;
     this.calls.setMethodCallHandler((method, args) => this.onHostCall(method, args));
-    this.send(this.methods.invokeMethod('create', { viewId: this.viewId, elementId, url: this.url ?? '', javaScriptMode: this.javaScriptMode }), 'create');
+    this.methods.invokeMethod('create', { viewId: this.viewId, elementId, url: this.url ?? '', javaScriptMode: this.javaScriptMode }).catch((e: unknown) => {
+      console.warn(`web view create failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (this.elementId !== elementId) return;
+      this.elementId = null;
+      this.calls.setMethodCallHandler(null);
+      try {
+        this.delegate.onViewCreateFailed?.();
+      } catch (err) {
+        console.error('web view callback onViewCreateFailed failed', err);
+      }
+    });
   }
 
   /** The element is gone: the host disposes the view. */

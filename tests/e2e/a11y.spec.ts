@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { firstStartToIdleMain, freshInstall, openRoute, setHost } from './host';
+import { firstStartToIdleMain, freshInstall, openRoute, routesSettled, setHost } from './host';
 
 const kQuick = { splashSeconds: 3, splashSkippableAfter: 1, rewardSeconds: 1 };
 
@@ -84,7 +84,7 @@ test.describe('accessibility', () => {
     ];
     for (const [route, args, screen] of pages) {
       expect(await openRoute(page, route, args), route).toBe(true);
-      await page.waitForTimeout(400); // the page has slid in
+      await routesSettled(app);
       await expectAccessible(shell, screen);
       await page.getByTestId('key-back').click();
       await expect(app.getByRole('tablist')).toBeVisible();
@@ -93,12 +93,12 @@ test.describe('accessibility', () => {
     // The purchase: pack list, order page and the confirmation dialog.
     expect(await openRoute(page, '/coupon/buy', { index: 0 })).toBe(true);
     await expect(app.getByTestId('coupon-buy-page')).toBeVisible();
-    await page.waitForTimeout(400);
+    await routesSettled(app);
     await expectAccessible(shell, 'coupon purchase page');
     await app.getByTestId('coupon-phone').fill('13800138001');
     await app.getByTestId('coupon-buy-bar').click();
     await expect(app.getByTestId('coupon-order-page')).toBeVisible();
-    await page.waitForTimeout(400);
+    await routesSettled(app);
     await expectAccessible(shell, 'coupon order page');
     await app.getByTestId('coupon-pay').click();
     await expect(app.getByTestId('pay-confirm-dialog')).toBeVisible();

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { appendFileSync, mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import type { Result } from 'axe-core';
 import { expect, test } from '@playwright/test';
 import type { Shell } from './fixtures';
@@ -10,7 +10,9 @@ import type { Shell } from './fixtures';
  * simulated host's panel and the ads it draws are not the app). Call it on every screen a
  * test reaches. A serious or
  * critical violation fails the test. The product's colours are as designed, so colour
- * contrast never fails: its findings are printed and collected in `kContrastReport`.
+ * contrast never fails: its findings, with the contrast axe could not measure and the
+ * findings of lesser impact, go to `kContrastReport`, and the run ends with one line that
+ * counts them (global-setup.ts).
  */
 export const kContrastReport = resolve(import.meta.dirname, '../../test-results/axe-contrast.jsonl');
 
@@ -30,6 +32,19 @@ function describe(v: Result): string {
   return `  ${v.id} (${v.impact}): ${v.help}\n${nodes.join('\n')}`;
 }
 
+/** One line for the end of the run: what the report holds, by kind. */
+export function reportSummary(): string | null {
+  if (!existsSync(kContrastReport)) return null;
+  const kinds = new Map<string, number>();
+  for (const line of readFileSync(kContrastReport, 'utf8').split('\n')) {
+    if (!line.trim()) continue;
+    const kind = (JSON.parse(line) as { kind?: string }).kind ?? 'contrast';
+    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+  }
+  const n = (k: string) => kinds.get(k) ?? 0;
+  return `axe: ${n('contrast')} contrast findings, ${n('contrast-unmeasured')} screens with contrast not measured, ${n('minor')} findings of lesser impact (not failing): ${relative(process.cwd(), kContrastReport)}`;
+}
+
 export async function expectAccessible(shell: Shell, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page: shell.page })
     .include(['[data-testid="app-frame"]', 'html'])
@@ -41,14 +56,19 @@ export async function expectAccessible(shell: Shell, screen: string): Promise<vo
   const ran = new Set([...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map((r) => r.id));
   expect(kRulesSwitchedOn.filter((id) => !ran.has(id)), 'rules switched on that axe did not run').toEqual([]);
 
+  const report = (finding: Record<string, unknown>) => {
+    mkdirSync(dirname(kContrastReport), { recursive: true });
+    appendFileSync(kContrastReport, JSON.stringify({ screen, ...finding }) + '\n');
+  };
   const unmeasured = results.incomplete.filter((r) => kReportOnly.includes(r.id)).reduce((n, r) => n + r.nodes.length, 0);
-  if (unmeasured > 0) console.log(`[axe] ${screen}: contrast not measured on ${unmeasured} element(s) (over a picture or under an overlay)`);
+  // Over a picture or under an overlay.
+  if (unmeasured > 0) report({ kind: 'contrast-unmeasured', elements: unmeasured });
   const contrast = results.violations.filter((v) => kReportOnly.includes(v.id));
   for (const v of contrast) {
     for (const n of v.nodes) {
       const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; expectedContrastRatio?: string };
-      const finding = {
-        screen,
+      report({
+        kind: 'contrast',
         target: n.target.join(' '),
         text: n.html.replace(/<[^>]*>/g, '').trim().slice(0, 40),
         fg: data.fgColor,
@@ -56,16 +76,13 @@ export async function expectAccessible(shell: Shell, screen: string): Promise<vo
         ratio: data.contrastRatio,
         expected: data.expectedContrastRatio,
         fontSize: data.fontSize,
-      };
-      console.log(`[axe] ${screen}: contrast ${finding.ratio ?? '?'}:1 (needs ${finding.expected ?? '?'}) "${finding.text}" ${finding.fg} on ${finding.bg}`);
-      mkdirSync(dirname(kContrastReport), { recursive: true });
-      appendFileSync(kContrastReport, JSON.stringify(finding) + '\n');
+      });
     }
   }
 
   const failing = results.violations.filter((v) => !kReportOnly.includes(v.id) && kFailingImpacts.has(v.impact ?? ''));
   const minor = results.violations.filter((v) => !kReportOnly.includes(v.id) && !kFailingImpacts.has(v.impact ?? ''));
-  for (const v of minor) console.log(`[axe] ${screen}: ${v.id} (${v.impact}) on ${v.nodes.length} element(s)`);
+  for (const v of minor) report({ kind: 'minor', rule: v.id, impact: v.impact, elements: v.nodes.length });
   test.info().annotations.push({ type: 'axe', description: screen });
   expect(failing.map(describe).join('\n'), `serious or critical accessibility violations on "${screen}"`).toBe('');
 }

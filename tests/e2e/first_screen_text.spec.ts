@@ -56,12 +56,12 @@ test('the fonts of every text style on the first screens after the splash, and t
   await app.getByTestId('guide-close').click();
   await page.getByTestId('interstitial-close').click();
   await expect(app.getByTestId('guide-dialog')).toHaveCount(0);
-  for (const tab of [1, 2]) {
+  for (const [tab, pageId] of [[1, 'tool-page'], [2, 'mine-page']] as const) {
     await app.getByTestId(`tab-${tab}`).click();
     await expect(app.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
-    // A tab's first selection may bring an interstitial over it.
-    await page.getByTestId('interstitial-close').click({ timeout: 3000 }).catch(() => {});
-    await page.waitForTimeout(500);
+    // A tab's first selection brings an interstitial over it, once the tab is drawn.
+    await page.getByTestId('interstitial-close').click();
+    await expect(app.getByTestId(pageId)).toBeVisible();
     drawn[`tab ${tab}`] = await drawnStyles(app);
   }
   for (const [screen, styles] of Object.entries(drawn)) {

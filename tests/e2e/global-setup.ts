@@ -1,20 +1,17 @@
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startDevServer } from '../../dev/server/server';
+import { kContrastReport, reportSummary } from './axe';
 
 /**
- * Serves the built app (dist/) together with the development API on a free port,
- * with a fresh database for this run.
+ * The tests drive the built app: each worker serves dist/ with a development server of its own
+ * (fixtures.ts). The run starts with an empty accessibility report and ends with one line on it.
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default function globalSetup(): () => void {
   const dist = resolve(import.meta.dirname, '../../dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const dir = mkdtempSync(join(tmpdir(), 'e2e-db-'));
-  const server = await startDevServer({ port: 0, host: '127.0.0.1', dbPath: join(dir, 'dev.sqlite'), staticDir: dist, log: () => {} });
-  process.env.E2E_BASE_URL = `http://127.0.0.1:${server.port}`;
-  return async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+  rmSync(kContrastReport, { force: true });
+  return () => {
+    const line = reportSummary();
+    if (line) console.log(line);
   };
 }

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshInstall } from './host';
+import { freshInstall, routesSettled, throughFirstStart } from './host';
 
 /** A first start to the home tab: consent, then the start-up interstitials and the coupon guide closed. */
 async function toHome(shell: Shell, urls: { meituan?: boolean; failure?: 'none' | 'canOpen' | 'open' } = {}): Promise<Frame> {
@@ -11,14 +11,7 @@ async function toHome(shell: Shell, urls: { meituan?: boolean; failure?: 'none' 
     h.urls.settings.patch({ failure: u.failure ?? 'none' });
   }, urls);
   await freshInstall(shell, { splash: 'noFill' });
-  const app = shell.app();
-  await app.getByTestId('privacy-agree').click();
-  await shell.page.getByTestId('interstitial-close').click();
-  await app.getByTestId('guide-close').click(); // the coupon guide, once its close shows
-  await shell.page.getByTestId('interstitial-close').click();
-  await expect(app.getByTestId('guide-dialog')).toHaveCount(0);
-  await expect(app.getByTestId('home-page')).toBeVisible();
-  return app;
+  return throughFirstStart(shell);
 }
 
 const handOvers = (page: Page) => page.evaluate(() => window.simHost!.urls.handOvers.get());
@@ -97,18 +90,21 @@ test.describe('home tab', () => {
       await expect(textPage.getByTestId('custom-app-bar')).toHaveText(title);
       await back();
       await expect(textPage).toHaveCount(0);
+      await routesSettled(app);
     }
     // Guide C keeps its lines, keycap digits included.
     await app.getByTestId('home-guide-left').click();
     await expect(textPage.getByTestId('text-body')).toContainText('1️⃣ 官方渠道领券\n🔹 美团APP首页');
-    await page.waitForTimeout(400); // the page has slid in
+    await routesSettled(app);
     await expectAccessible(shell, 'guide text page');
     await back();
+    await expect(textPage).toHaveCount(0);
+    await routesSettled(app);
 
     await app.getByTestId('home-guide-heading').click();
     const list = app.getByTestId('more-discount-page');
     await expect(list.getByTestId('custom-app-bar')).toHaveText('更多优惠攻略');
-    await page.waitForTimeout(400);
+    await routesSettled(app);
     await expectAccessible(shell, 'guide list page');
     const listed = ['【外卖省钱3步神操作】月省300+不是梦', '膨胀红包暴击攻略', '美团膨胀券终极攻略', '美团神券领取指南'];
     for (const [i, heading] of listed.entries()) {
@@ -117,6 +113,7 @@ test.describe('home tab', () => {
       await expect(textPage.getByTestId('custom-app-bar')).toHaveText('更多优惠攻略');
       await back();
       await expect(textPage).toHaveCount(0);
+      await routesSettled(app);
     }
     await back();
     await expect(list).toHaveCount(0);

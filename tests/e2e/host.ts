@@ -83,11 +83,76 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
  */
 export async function firstStartToIdleMain(shell: Shell, patch: Partial<HostSettings> = {}): Promise<Frame> {
   await freshInstall(shell, { splash: 'noFill', ...patch });
-  const app = shell.app();
-  await app.getByTestId('privacy-agree').click();
-  await shell.page.getByTestId('interstitial-close').click();
-  await app.getByTestId('guide-close').click(); // shows after the 3-second countdown
-  await shell.page.getByTestId('interstitial-close').click();
+  const app = await throughFirstStart(shell);
   await expect.poll(() => invokes(shell.page)).toContain('app_aliauth#initSdk');
   return app;
+}
+
+/**
+ * The steps of a first start from the consent dialog to the home tab: agree, skip the splash
+ * ad when the host shows one, close the chain's interstitial, the coupon guide (once its
+ * close shows, after the 3-second countdown) and the interstitial after it.
+ */
+export async function throughFirstStart(shell: Shell, opts: { splash?: boolean } = {}): Promise<Frame> {
+  const page = shell.page;
+  const app = shell.app();
+  await app.getByTestId('privacy-agree').click();
+  if (opts.splash) {
+    await page.getByTestId('splash-skip').click();
+    await expect(app.getByTestId('tab-1')).toBeVisible();
+  }
+  await page.getByTestId('interstitial-close').click();
+  await app.getByTestId('guide-close').click();
+  await page.getByTestId('interstitial-close').click();
+  await expect(app.getByTestId('guide-dialog')).toHaveCount(0);
+  await expect(app.getByTestId('privacy-dialog')).toHaveCount(0);
+  await expect(app.getByTestId('home-page')).toBeVisible();
+  return app;
+}
+
+/**
+ * Waits until no route of the app is moving: the page that slid in has arrived, the page it
+ * uncovered has slid back and dialogs have faded in. A tap aimed before then is aimed at where
+ * the target was drawn a frame ago.
+ */
+export async function routesSettled(app: Frame): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        app.evaluate(
+          () =>
+            document.getAnimations().filter((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              return a.playState === 'running' && target instanceof Element && (target.matches('.fw-page, .fw-dialog-barrier') || target.closest('.fw-dialog-barrier') !== null);
+            }).length,
+        ),
+      { message: 'routes still moving', intervals: [16, 16, 33, 50, 100] },
+    )
+    .toBe(0);
+}
+
+/**
+ * Waits until the app has gone quiet: two frames of the app have passed with no new call to the
+ * host and no call answered. What the app would do in answer to
+ * the last step has then been asked of the host, so a check that something did not happen
+ * cannot pass merely because it had not happened yet.
+ */
+export async function appQuiet(shell: Shell): Promise<void> {
+  const snapshot = () =>
+    shell.page.evaluate(() => {
+      const entries = window.simHost!.log.entries.get();
+      return { last: entries.at(-1)?.id ?? -1, pending: entries.filter((e) => e.status === 'pending' && e.kind !== 'event').length };
+    });
+  const twoFrames = () => shell.app().evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await expect
+    .poll(
+      async () => {
+        const before = await snapshot();
+        await twoFrames();
+        const after = await snapshot();
+        return before.pending === after.pending && before.last === after.last;
+      },
+      { message: 'the app is still talking to the host' },
+    )
+    .toBe(true);
 }

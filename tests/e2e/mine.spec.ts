@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
 import { firstStartToIdleMain, openRoute, setHost } from './host';
 import { expectStylesWarmed } from './text_styles';
@@ -7,8 +7,8 @@ import { expectStylesWarmed } from './text_styles';
 const kMobile = '13700137010';
 const kMasked = '137****7010';
 
-async function devGet(page: Page, path: string): Promise<Record<string, unknown>> {
-  const res = await page.request.get(`${process.env.E2E_BASE_URL}${path}`);
+async function devGet(shell: Shell, path: string): Promise<Record<string, unknown>> {
+  const res = await shell.page.request.get(`${shell.baseUrl}${path}`);
   expect(res.status()).toBe(200);
   return (await res.json()) as Record<string, unknown>;
 }
@@ -114,7 +114,7 @@ test.describe('Mine tab', () => {
     await app.getByTestId('sd-dialog-sure').click();
     await expect(app.getByText('感谢您的反馈')).toBeVisible();
     await expect(app.getByTestId('feedback-page')).toHaveCount(0);
-    const stored = (await devGet(page, '/dev/feedback')).feedback as { content: string; contact: string }[];
+    const stored = (await devGet(shell, '/dev/feedback')).feedback as { content: string; contact: string }[];
     expect(stored[0]).toMatchObject({ content: text, contact: '无' });
 
     // Customer service: the dialog copies the QQ number.
@@ -153,14 +153,14 @@ test.describe('Mine tab', () => {
     await page.getByTestId('aliauth-agree').click();
     await page.getByTestId('aliauth-login').click();
     await expect(header(app)).toHaveText(kMasked);
-    expect(((await devGet(page, `/dev/user?mobile=${kMobile}`)).user as { orders: number }).orders).toBe(1);
+    expect(((await devGet(shell, `/dev/user?mobile=${kMobile}`)).user as { orders: number }).orders).toBe(1);
     await app.getByRole('button', { name: '注销账号' }).click();
     await expect(app.getByText('账号注销后，所有数据将永久删除且无法恢复。')).toBeVisible();
     await expectAccessible(shell, 'account deletion confirmation dialog');
     await app.getByTestId('sd-dialog-sure').click();
     await expect(app.getByText('注销成功')).toBeVisible();
     await expect(header(app)).toHaveText('未登录');
-    expect(await devGet(page, `/dev/user?mobile=${kMobile}`)).toEqual({ user: null });
+    expect(await devGet(shell, `/dev/user?mobile=${kMobile}`)).toEqual({ user: null });
     expect(shell.errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
-import { restart } from './host';
+import { appQuiet, restart } from './host';
 import { expectStylesWarmed } from './text_styles';
 
 const kKeywords = ['火锅', '烧烤', '烤肉'];
@@ -65,10 +65,14 @@ async function scrollCollecting(app: Frame, seen: Set<string>, done: () => Promi
   for (let i = 0; i < 60; i++) {
     for (const t of await app.getByTestId('tool-page').getByTestId('store-title').allInnerTexts()) seen.add(t);
     if (await done()) return;
-    await list.evaluate((el) => {
-      el.scrollTop += el.clientHeight * 0.6;
-    });
-    await app.waitForTimeout(100);
+    // Scrolled, then the frame that draws the rows now in view.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.scrollTop += el.clientHeight * 0.6;
+          requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        }),
+    );
   }
   throw new Error('scrolled the list without getting there');
 }
@@ -124,7 +128,7 @@ test.describe('nearby food', () => {
     await app.getByTestId('tool-page').getByTestId('common-list').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await app.waitForTimeout(300);
+    await appQuiet(shell);
     expect(await searches(page)).toHaveLength(3);
     expect(shell.errors).toEqual([]);
   });
@@ -257,7 +261,7 @@ test.describe('nearby food', () => {
     }
     const chips = app.getByTestId('tool-history-chip');
     await expect(chips).toHaveText(['咖啡', '拉面']);
-    expect(await page.evaluate(() => window.simHost!.preferences.values.get().saveSearchHistory)).toBe(JSON.stringify(['咖啡', '拉面']));
+    await expect.poll(() => page.evaluate(() => window.simHost!.preferences.values.get().saveSearchHistory)).toBe(JSON.stringify(['咖啡', '拉面']));
 
     // A search that finds nothing: the empty view.
     await input.fill('没有这家店');
@@ -279,7 +283,7 @@ test.describe('nearby food', () => {
     await app.getByRole('button', { name: '清空历史搜索', exact: true }).click();
     await expect(app.getByTestId('tool-history')).toHaveCount(0);
     await expect(app.getByText('还未输入店铺名字哦~')).toBeVisible();
-    expect(await page.evaluate(() => window.simHost!.preferences.values.get().saveSearchHistory)).toBe('[]');
+    await expect.poll(() => page.evaluate(() => window.simHost!.preferences.values.get().saveSearchHistory)).toBe('[]');
     expect(shell.errors).toEqual([]);
   });
 });

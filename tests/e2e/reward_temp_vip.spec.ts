@@ -46,7 +46,9 @@ test('the coupon guide\'s rewarded video, once closed, grants ten ad-free minute
 
   await expect(app.getByText('已获得10分钟体验免广告权益')).toBeVisible();
   // Ten minutes from now by the report server, whatever the phone's zone.
-  const ahead = await page.evaluate(() => Number(window.simHost!.preferences.values.get().temporary_vip_expire_time) - Date.now());
+  const stored = () => page.evaluate(() => window.simHost!.preferences.values.get().temporary_vip_expire_time ?? null);
+  await expect.poll(stored, { message: 'the ad-free period is stored' }).not.toBeNull();
+  const ahead = await page.evaluate((at) => Number(at) - Date.now(), await stored());
   expect(ahead).toBeGreaterThan(9 * 60_000);
   expect(ahead).toBeLessThanOrEqual(10 * 60_000 + 20_000);
   await expect.poll(async () => (await memberStates(page)).at(-1)).toBe('1');

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { test, expect } from './fixtures';
-import { bridgeCalls, countInterstitials, freshInstall, invokes, restart, storedKeys } from './host';
+import { bridgeCalls, countInterstitials, freshInstall, invokes, restart, storedKeys, throughFirstStart } from './host';
 
 const kChainCalls = ['initAd', 'acceptedAgreementForSplash', 'showSplashAd', 'showInterstitialAd', 'showRewardVideoAd'];
 const kQuick = { splashSeconds: 3, splashSkippableAfter: 1, rewardSeconds: 1 };
@@ -11,15 +11,6 @@ async function toMain(page: Page, app: Frame): Promise<void> {
   await expect(app.getByTestId('tab-1')).toBeVisible();
 }
 
-/** A first start on a normal channel, closing the guide instead of claiming it. */
-async function firstStartClosingGuide(page: Page, app: Frame): Promise<void> {
-  await app.getByTestId('privacy-agree').click();
-  await toMain(page, app);
-  await page.getByTestId('interstitial-close').click();
-  await app.getByTestId('guide-close').click(); // shows after the 3-second countdown
-  await page.getByTestId('interstitial-close').click();
-  await expect(app.getByTestId('privacy-dialog')).toHaveCount(0);
-}
 
 test.describe('start-up', () => {
   test('a first start runs consent, the splash ad and the full chain; a second start the shorter one', async ({ shell }) => {
@@ -57,7 +48,7 @@ test.describe('start-up', () => {
     const log = await invokes(page);
     expect(log.indexOf('app_wechat#registerApp')).toBeGreaterThan(log.indexOf('zavren_gromore_ads#showRewardVideoAd'));
     expect(await bridgeCalls(page, kChainCalls)).toEqual(['initAd', 'acceptedAgreementForSplash', 'showSplashAd', 'showInterstitialAd', 'showRewardVideoAd']);
-    expect(await storedKeys(page)).toEqual(expect.arrayContaining(['privacy_accept', 'isShowTemporaryGuide']));
+    await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(['privacy_accept', 'isShowTemporaryGuide']));
     await expect(app.getByTestId('privacy-dialog')).toHaveCount(0);
 
     // A second start once the ten ad-free minutes are over: no consent, no guide; interstitial, consent task.
@@ -79,7 +70,7 @@ test.describe('start-up', () => {
     const page = shell.page;
     await freshInstall(shell, kQuick);
     const app = shell.app();
-    await firstStartClosingGuide(page, app);
+    await throughFirstStart(shell, { splash: true });
     const start = await countInterstitials(page);
 
     await app.getByTestId('tab-1').click();
@@ -112,7 +103,7 @@ test.describe('start-up', () => {
     const page = shell.page;
     await freshInstall(shell, kQuick);
     const app = shell.app();
-    await firstStartClosingGuide(page, app);
+    await throughFirstStart(shell, { splash: true });
 
     await page.getByTestId('key-back').click();
     await expect(app.getByRole('status').getByText('再次点击退出应用')).toBeVisible();

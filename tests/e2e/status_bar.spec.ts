@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { freshInstall, openRoute } from './host';
+import { freshInstall, openRoute, throughFirstStart } from './host';
 
 /**
  * Every screen of the app is light at the top (white, or a pale peach picture), so the
@@ -30,11 +30,7 @@ test('the status bar shows the icons of the page on top, from the splash on (the
   // The start asks for light icons after the splash is drawn; the splash's dark ones follow it.
   await expect.poll(() => page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.method === 'setSystemUIOverlayStyle').length)).toBeGreaterThan(1);
   await expect(bar, 'splash').toHaveAttribute('data-icons', 'dark');
-  await app.getByTestId('privacy-agree').click();
-  await page.getByTestId('interstitial-close').click();
-  await app.getByTestId('guide-close').click();
-  await page.getByTestId('interstitial-close').click();
-  await expect(app.getByTestId('home-page')).toBeVisible();
+  await throughFirstStart(shell);
   await expect(bar, 'main page').toHaveAttribute('data-icons', 'dark');
 
   for (const [route, args, icons] of kRoutes) {

@@ -54,6 +54,7 @@ export function NativeLayers({ host }: { host: SimHost }) {
         style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
       />
       <SystemNavigationBar kind={settings.navigationBar} onBack={() => void host.system.pressBack()} onHome={() => host.system.goHome()} />
+      <SystemToastLayer host={host} />
     </>
   );
 }
@@ -66,6 +67,20 @@ function useLayersOpen(host: SimHost): number {
   if (system.some((open) => open !== null)) return 4;
   if (sdk.some((open) => open !== null)) return 3;
   return ads.length > 0 ? 2 : 0;
+}
+
+/** The system's toast ("showToast"): over everything the phone draws, the SDKs' pages too. */
+function SystemToastLayer({ host }: { host: SimHost }) {
+  const toast = useStore(host.system.toast);
+  return (
+    <div className="system-toast-layer" role="status">
+      {toast && (
+        <div key={toast.key} className="system-toast" data-testid="system-toast">
+          {toast.text}
+        </div>
+      )}
+    </div>
+  );
 }
 
 /** Before the app sets its own style, and over the system's screens: white icons on black. */

@@ -300,8 +300,8 @@ function AdsSection({ host }: { host: SimHost }) {
   const overlays = useStoreInBatches(host.ads.overlays);
   const feeds = useStoreInBatches(host.feeds.views);
   return (
-    <Section title="广告展示" hint="zavren_gromore_ads_event" note="应用在启动、切换标签和领取奖励时请求这些广告；“答 false”或“失败”时应用不展示广告，直接往下走。">
-      <Choice host={host} k="splash" label="开屏广告（showSplashAd）" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败']]} />
+    <Section title="广告展示" hint="zavren_gromore_ads_event" note="应用在启动、切换标签和领取奖励时请求这些广告；“答 false”“失败”或“不答复”时应用不展示广告，直接往下走。">
+      <Choice host={host} k="splash" label="开屏广告（showSplashAd）" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败'], ['silent', '不答复']]} />
       <Seconds host={host} k="splashSeconds" label="开屏时长" />
       <Seconds host={host} k="splashSkippableAfter" label="开屏可跳过于" />
       <Choice host={host} k="interstitial" label="插屏广告（showInterstitialAd）" options={kShow} />

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { calcSign } from '../../../src/api/core/calc_sign';
 import { readServerSecrets } from '../settings';
-import { startDevServer, type DevServer } from '../server';
+import { startDevServer, type DevServer, type LogKind } from '../server';
 
 export interface EnvelopeReply {
   status: number;
@@ -44,6 +44,8 @@ export interface TestServer {
   advance(ms: number): void;
   /** Every line the server logged. */
   logs: string[];
+  /** The kind of each line of `logs`. */
+  kinds: LogKind[];
   /** A signed POST to "/api" + path. */
   post(path: string, body?: Record<string, unknown>, opts?: PostOptions): Promise<EnvelopeReply>;
   /** A plain JSON POST to a development endpoint. */
@@ -62,13 +64,17 @@ export async function startTestServer(
   const dbPath = opts.dbPath ?? join(dir ?? '', 'test.sqlite');
   let now = opts.startTime ?? kStartTime;
   const logs: string[] = [];
+  const kinds: LogKind[] = [];
   const server = await startDevServer({
     port: 0,
     dbPath,
     staticDir: opts.staticDir,
     clock: () => now,
     smsCode: opts.smsCode,
-    log: (line) => logs.push(line),
+    log: (line, kind) => {
+      logs.push(line);
+      kinds.push(kind);
+    },
   });
   const url = server.url;
   return {
@@ -79,6 +85,7 @@ export async function startTestServer(
       now += ms;
     },
     logs,
+    kinds,
     async post(path, body = {}, postOpts = {}) {
       const res = await fetch(`${url}/api${path}`, {
         method: 'POST',

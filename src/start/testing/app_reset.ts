@@ -5,7 +5,9 @@ import { UserUtil } from '../../account/user_util';
 import { AdUtil } from '../../ads/policy/ad_utils';
 import { SDAdArguments } from '../../ads/temp_vip/sd_ad_arguments';
 import { resetAuthorizationTokenSourceForTest } from '../../api/core/auth_token';
+import { EasyLoading } from '../../framework/loading';
 import { Logics } from '../../framework/logic';
+import { NativeCover } from '../../platform/native_cover';
 import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
 import { WidgetServices } from '../../widgets/widget_services';
 import { resetWiringForTest } from '../app_wiring';
@@ -20,4 +22,6 @@ export function resetAppSingletons(): void {
   WidgetServices.resetForTest();
   resetAuthorizationTokenSourceForTest();
   resetWiringForTest();
+  NativeCover.resetForTest();
+  EasyLoading.dismiss();
 }
