@@ -77,7 +77,12 @@ export function SDAccountInfoWidget() {
         </span>
       </span>
       {/* Logged out the header is a button: its name is what it shows, then what a tap does. */}
-      {!loggedIn && <span className="fw-sr-only">，点击登录</span>}
+      {/* (In the slogan's size: laid out like any text, it needs no font set-up of its own.) */}
+      {!loggedIn && (
+        <span className="fw-sr-only" style={{ fontSize: sp(12) }}>
+          ，点击登录
+        </span>
+      )}
     </>
   );
   const style = { padding: `${w(16)}px ${w(16)}px` };
