@@ -34,7 +34,7 @@ function PackRows({ logic }: { logic: CouponBuyLogic }) {
             aria-checked={selected}
             className="coupon-pack"
             style={{
-              height: w(56),
+              minHeight: w(56),
               borderRadius: w(8),
               paddingLeft: w(14),
               background: selected ? '#FFF1E5' : '#F6F6F6',

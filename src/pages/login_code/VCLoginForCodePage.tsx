@@ -135,7 +135,7 @@ export function VCLoginForCodePage({ args }: { args: RouteArgs }) {
           <button
             type="button"
             className="lc-login"
-            style={{ width: w(272), height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(36) }}
+            style={{ width: w(272), minHeight: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(36) }}
             onClick={() => void logic.doClickLogin()}
             data-testid="login-submit"
           >

@@ -53,7 +53,7 @@ export function CIFeedbackPage() {
         <button
           type="button"
           className="mine-button mine-button-logout"
-          style={{ ...side, marginTop: w(40), marginBottom: w(24), height: w(46), borderRadius: w(23), fontSize: sp(16), width: `calc(100% - ${2 * w(16)}px)` }}
+          style={{ ...side, marginTop: w(40), marginBottom: w(24), minHeight: w(46), borderRadius: w(23), fontSize: sp(16), width: `calc(100% - ${2 * w(16)}px)` }}
           onClick={() => void logic.onTapCommit().catch((e: unknown) => console.error('feedback failed', e))}
         >
           提交
