@@ -53,6 +53,13 @@ test.describe('text at the system font scale', () => {
     await expect(app.getByTestId('mine-row-service')).toBeVisible();
     await fits('the Mine tab');
 
+    // Logged out, the order list says so with "去登录".
+    expect(await openRoute(page, '/order/list', {})).toBe(true);
+    await expect(app.getByTestId('order-logged-out-retry')).toBeVisible();
+    await fits('the order list, logged out');
+    await app.getByRole('button', { name: '返回' }).click();
+    await expect(app.getByTestId('order-logged-out-retry')).toHaveCount(0);
+
     expect(await openRoute(page, '/coupon/buy', { index: 0 })).toBe(true);
     await expect(app.getByTestId('coupon-pack-0')).toHaveAttribute('aria-checked', 'true');
     await fits('the purchase page');

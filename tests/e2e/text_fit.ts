@@ -13,7 +13,8 @@ export interface TextMisfit {
  * a box that hides what overflows it ends before the text does; it spills out when it reaches
  * past a box that holds it (then it draws over what lies beside); its lines overlap when they
  * are set closer than its font's size. Up to the nearest box that scrolls: text in there can
- * be scrolled to.
+ * be scrolled to, but only up and down (no screen here scrolls sideways: a box that scrolls one
+ * way can the other as well, which no user finds).
  */
 export const kTextMisfitsScript = `(() => {
   const tolerance = 1.5;
@@ -66,14 +67,12 @@ export const kTextMisfitsScript = `(() => {
     }
     for (let a = box; a && a !== top.parentElement; a = a.parentElement) {
       const acs = getComputedStyle(a);
-      if (a !== box && scrolls(acs)) break;
       if (acs.display === 'contents' || acs.display === 'inline') continue;
       const ar = a.getBoundingClientRect();
       if (ar.width === 0 && ar.height === 0) continue;
-      // A box that scrolls itself: only across the way it does not scroll.
+      // A box that scrolls up and down: only what reaches past its sides.
       const scrollsY = ['auto', 'scroll'].includes(acs.overflowY);
-      const scrollsX = ['auto', 'scroll'].includes(acs.overflowX);
-      const outX = !scrollsX && (r.left < ar.left - tolerance || r.right > ar.right + tolerance);
+      const outX = r.left < ar.left - tolerance || r.right > ar.right + tolerance;
       const outY = !scrollsY && (r.top < ar.top - tolerance || r.bottom > ar.bottom + tolerance);
       if (outX || outY) {
         say((clips(acs) ? 'cut off by ' : 'spills out of ') + name(a) + ' (text ' + Math.round(r.left) + ',' + Math.round(r.top) + '–' + Math.round(r.right) + ',' + Math.round(r.bottom) + ' in ' + Math.round(ar.left) + ',' + Math.round(ar.top) + '–' + Math.round(ar.right) + ',' + Math.round(ar.bottom) + ')');
