@@ -10,9 +10,9 @@ export function WechatSection({ host }: { host: SimHost }) {
   const sheet = useStoreInBatches(host.wechat.sheet);
   const clipboard = useStoreInBatches(host.clipboard.text);
   return (
-    <Section title="微信" hint="app_wechat">
+    <Section title="微信" hint="app_wechat" note="微信登录前应用先问微信是否已安装，未安装时提示“请先安装微信”；授权页上的昵称和 openid 是登录后应用里显示的账户。">
       <div className="row">
-        <label htmlFor="wechat-installed">WeChat installed</label>
+        <label htmlFor="wechat-installed">是否安装微信（isWeChatInstalled）</label>
         <select
           id="wechat-installed"
           data-testid="wechat-installed"

@@ -34,7 +34,7 @@ function PackRows({ logic }: { logic: CouponBuyLogic }) {
             aria-checked={selected}
             className="coupon-pack"
             style={{
-              height: w(56),
+              minHeight: w(56),
               borderRadius: w(8),
               paddingLeft: w(14),
               background: selected ? '#FFF1E5' : '#F6F6F6',
@@ -77,15 +77,14 @@ function BuyBar({ logic }: { logic: CouponBuyLogic }) {
       <button
         type="button"
         className="coupon-buy-bar"
-        style={{ height: w(50), borderRadius: w(25), paddingLeft: w(20), paddingRight: w(6) }}
+        style={{ minHeight: w(50), borderRadius: w(25), paddingLeft: w(20), paddingRight: w(6) }}
         onClick={() => logic.onGotoCouponOrderPage()}
-        aria-label={`¥${price} 立即购买`}
         data-testid="coupon-buy-bar"
       >
         <span style={{ fontSize: sp(20), fontWeight: 700, color: '#FF5A1F' }} data-testid="coupon-price">
           ¥{price}
         </span>
-        <span className="coupon-buy-now" style={{ height: w(40), borderRadius: w(20), paddingLeft: w(28), paddingRight: w(28), fontSize: sp(16) }}>
+        <span className="coupon-buy-now" style={{ minHeight: w(40), borderRadius: w(20), paddingLeft: w(28), paddingRight: w(28), fontSize: sp(16) }}>
           立即购买
         </span>
       </button>

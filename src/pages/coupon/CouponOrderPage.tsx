@@ -40,7 +40,7 @@ function PayButton({ buy }: { buy: CouponBuyLogic }) {
     <button
       type="button"
       className="coupon-pay"
-      style={{ height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(32) }}
+      style={{ minHeight: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(32) }}
       onClick={() => buy.payOrder()}
       disabled={paid}
       data-testid="coupon-pay"
@@ -67,7 +67,7 @@ export function CouponOrderPage() {
               <div className="coupon-heading" style={{ fontSize: sp(16), marginTop: w(20), marginBottom: w(12) }}>
                 支付方式
               </div>
-              <div className="coupon-method" style={{ height: w(56), borderRadius: w(8), paddingLeft: w(14), paddingRight: w(14) }} role="radio" aria-checked={true} aria-label="支付宝支付">
+              <div className="coupon-method" style={{ minHeight: w(56), borderRadius: w(8), paddingLeft: w(14), paddingRight: w(14) }} role="radio" aria-checked={true} aria-label="支付宝支付">
                 <img src={BrickKit.asset('icon_alipay_logo.png')} alt="" style={{ width: w(28), height: w(28) }} />
                 <span style={{ fontSize: sp(15), marginLeft: w(10), flex: '1 1 auto', color: '#232531' }}>支付宝支付</span>
                 <img src={BrickKit.asset('icon_alipay_selected.png')} alt="" style={{ width: w(20), height: w(20) }} />

@@ -28,7 +28,7 @@ function openDocument(open: () => Promise<void>): void {
 function PhoneRow({ logic }: { logic: VCLoginForCodeLogic }) {
   useLogicUpdate(logic, 'mobile');
   return (
-    <div className="lc-row" style={{ height: w(50), borderRadius: w(25), paddingLeft: w(18), paddingRight: w(18), marginTop: w(40) }}>
+    <div className="lc-row" style={{ minHeight: w(50), borderRadius: w(25), paddingLeft: w(18), paddingRight: w(18), marginTop: w(40) }}>
       <img src={BrickKit.asset('icon_login_phone.png')} alt="" style={{ width: w(18), height: w(18) }} />
       <input
         className="lc-input"
@@ -65,7 +65,7 @@ function SendCodeButton({ logic }: { logic: VCLoginForCodeLogic }) {
 function CodeRow({ logic }: { logic: VCLoginForCodeLogic }) {
   useLogicUpdate(logic, 'code');
   return (
-    <div className="lc-row" style={{ height: w(50), borderRadius: w(25), paddingLeft: w(18), paddingRight: w(18), marginTop: w(16) }}>
+    <div className="lc-row" style={{ minHeight: w(50), borderRadius: w(25), paddingLeft: w(18), paddingRight: w(18), marginTop: w(16) }}>
       <img src={BrickKit.asset('icon_login_password.png')} alt="" style={{ width: w(18), height: w(18) }} />
       <input
         className="lc-input"
@@ -135,7 +135,7 @@ export function VCLoginForCodePage({ args }: { args: RouteArgs }) {
           <button
             type="button"
             className="lc-login"
-            style={{ width: w(272), height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(36) }}
+            style={{ width: w(272), minHeight: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(36) }}
             onClick={() => void logic.doClickLogin()}
             data-testid="login-submit"
           >

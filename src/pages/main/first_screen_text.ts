@@ -1,5 +1,5 @@
 import { warmTextStyles } from '../../framework/text_warmup';
-import { sp } from '../../framework/units';
+import { spPx } from '../../framework/units';
 
 /**
  * The text styles, as [weight, size in design units], of the screens a first start shows after
@@ -60,5 +60,5 @@ export const kLaterScreenTextStyles: readonly (readonly [weight: number, size: n
  * then the later screens', so that their first opening does not. Returns a cancel function.
  */
 export function warmScreenText(): () => void {
-  return warmTextStyles([...kFirstScreenTextStyles, ...kLaterScreenTextStyles].map(([weight, size]) => ({ weight, size: sp(size) })));
+  return warmTextStyles([...kFirstScreenTextStyles, ...kLaterScreenTextStyles].map(([weight, size]) => ({ weight, size: spPx(size) })));
 }

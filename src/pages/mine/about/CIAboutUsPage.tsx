@@ -18,7 +18,7 @@ function appName(): string {
 
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <div className="about-row" style={{ height: w(52), padding: `0 ${w(16)}px`, fontSize: sp(15) }}>
+    <div className="about-row" style={{ minHeight: w(52), padding: `0 ${w(16)}px`, fontSize: sp(15) }}>
       <span className="about-row-label">{label}</span>
       <span className="about-row-value" data-testid={testId}>
         {value}

@@ -17,7 +17,7 @@ function open(go: () => Promise<void>): void {
 export function CIAgreementPage() {
   usePageLogic(CIAgreementLogic, () => new CIAgreementLogic());
   const button = {
-    height: w(46),
+    minHeight: w(46),
     borderRadius: w(23),
     fontSize: sp(16),
     margin: `${w(16)}px ${w(16)}px 0`,

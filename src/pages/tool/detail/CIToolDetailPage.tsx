@@ -39,7 +39,7 @@ function DetailCard({ logic }: { logic: CIToolDetailLogic }) {
         <div
           className="tool-detail-tag"
           data-testid="tool-detail-tag"
-          style={{ height: w(37), padding: `0 ${w(14)}px`, background: '#22BA9A', borderRadius: `0 ${w(14)}px 0 ${w(14)}px`, color: '#FFFFFF', fontSize: sp(14), fontWeight: FontWeight.w600 }}
+          style={{ minHeight: w(37), padding: `0 ${w(14)}px`, background: '#22BA9A', borderRadius: `0 ${w(14)}px 0 ${w(14)}px`, color: '#FFFFFF', fontSize: sp(14), fontWeight: FontWeight.w600 }}
         >
           {logic.matchResult().category}
         </div>
