@@ -19,6 +19,8 @@ async function storedVipExpireTime(page: Page): Promise<string> {
 
 test('a buyer sees the membership end date, the order number, and the days a deletion would lose', async ({ shell }) => {
   const page = shell.page;
+  // No one-click login on this phone: the account header opens the SMS page.
+  await page.evaluate(() => window.simHost!.aliauth.settings.patch({ availability: '600012' }));
   const app = await firstStartToIdleMain(shell);
   await setHost(page, { interstitial: 'false' });
   await app.getByTestId('tab-2').click();

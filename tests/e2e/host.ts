@@ -85,7 +85,16 @@ export async function firstStartToIdleMain(shell: Shell, patch: Partial<HostSett
   await freshInstall(shell, { splash: 'noFill', ...patch });
   const app = await throughFirstStart(shell);
   await expect.poll(() => invokes(shell.page)).toContain('app_aliauth#initSdk');
+  // A login asked for before the SDK has told whether this phone can use it goes to the SMS page.
+  await oneClickReported(shell.page);
   return app;
+}
+
+/** Waits until the one-click SDK has reported, after its set-up, whether this phone can use it. */
+export async function oneClickReported(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.simHost!.log.entries.get().some((e) => e.channel === 'app_aliauth_event')), { message: 'the one-click SDK reports its availability' })
+    .toBe(true);
 }
 
 /**

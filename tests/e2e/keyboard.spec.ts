@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
-import { freshInstall, restart } from './host';
+import { freshInstall, oneClickReported, restart } from './host';
 
 /** The app holds the keyboard's focus (its frame is the phone's focused window) on `target`. */
 async function expectAppFocus(shell: Shell, target: Locator): Promise<void> {
@@ -64,7 +64,7 @@ test('from the first start through the consent, a purchase and a logout with the
   // A purchase: the pack, the number, the order, the confirmation. (The one-click login, set up
   // after the consent, has told that this phone can use it; asked before, the app opens the SMS
   // login instead.)
-  await expect.poll(() => page.evaluate(() => window.simHost!.log.entries.get().some((e) => e.channel === 'app_aliauth_event'))).toBe(true);
+  await oneClickReported(page);
   const pack = app.getByTestId('home-pack-0');
   await tabTo(shell, pack);
   await key('Enter');

@@ -46,7 +46,6 @@ test.describe('buying a coupon pack', () => {
     const page = shell.page;
     await page.evaluate(() => window.simHost!.aliauth.settings.patch({ availability: '600016', simNumber: '13700137001' }));
     const app = await firstStartToIdleMain(shell);
-    await expect.poll(async () => (await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length))).toBeGreaterThan(0);
 
     await orderAndConfirm(page, app, 1, '13800138001', 'home');
     // The SDK's page opens at once: the message goes over it, in the system's toast.
@@ -96,7 +95,6 @@ test.describe('buying a coupon pack', () => {
     const page = shell.page;
     await page.evaluate(() => window.simHost!.aliauth.settings.patch({ availability: '600024' }));
     const app = await firstStartToIdleMain(shell);
-    await expect.poll(async () => (await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length))).toBeGreaterThan(0);
 
     await orderAndConfirm(page, app, 0, '13800138002');
     // The WeChat icon needs the agreement first.
@@ -129,7 +127,6 @@ test.describe('buying a coupon pack', () => {
       window.simHost!.alipay.settings.patch({ answer: 'fail' });
     });
     const app = await firstStartToIdleMain(shell);
-    await expect.poll(async () => (await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length))).toBeGreaterThan(0);
 
     await orderAndConfirm(page, app, 2, '13800138003');
     await expect(app.getByTestId('login-page')).toBeVisible();
@@ -170,7 +167,6 @@ async function startWithOneClick(shell: Shell, mobile: string): Promise<Frame> {
   const page = shell.page;
   await page.evaluate((m) => window.simHost!.aliauth.settings.patch({ availability: '600016', simNumber: m }), mobile);
   const app = await firstStartToIdleMain(shell);
-  await expect.poll(async () => await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length)).toBeGreaterThan(0);
   return app;
 }
 
