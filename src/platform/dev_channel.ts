@@ -10,8 +10,6 @@ import { isJsonMap, type JsonMap } from './transport';
  * Method channel "app_dev" (host → app):
  * - "openRoute" {name, args} → bool (the route exists and was opened)
  */
-export const kDevChannel = kDevContract.name;
-
 export const DevChannel = {
   /** Answers "openRoute" with `open`. */
   onOpenRoute(open: (name: string, args: JsonMap) => boolean): void {

@@ -1,4 +1,4 @@
-import { Obs, useObs } from '../framework/observable';
+import { Obs } from '../framework/observable';
 import { EventChannel, MethodChannel } from './channels';
 import { kSafeAreaContract, kSystemContract } from './system.contract';
 import { isJsonMap, type JsonValue } from './transport';
@@ -126,8 +126,3 @@ export const SafeArea = {
     }
   },
 };
-
-/** The host's safe-area insets in CSS pixels; the calling view re-renders when they change. */
-export function useSafeAreaInsets(): SafeAreaInsets {
-  return useObs(current);
-}

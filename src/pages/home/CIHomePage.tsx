@@ -12,8 +12,6 @@ import { guideText } from '../text/guide_texts';
 import { CIHomeLogic } from './ci_home_logic';
 import './home.css';
 
-/** A drawable of the kit's asset package, as an image address. */
-
 /** The price text of a pack card: its price, or "--" while the pack has none. */
 export function packPriceText(item: RespVipConfigItem): string {
   const price = item.price?.trim() ?? '';
