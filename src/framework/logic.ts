@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { afterNextPaint } from './build_later';
 
 type Listener = () => void;
 export type TimerHandle = { cancel(): void; readonly isActive: boolean };
@@ -7,12 +8,14 @@ export type TimerHandle = { cancel(): void; readonly isActive: boolean };
  * A page's controller. The registry calls `onInit` right after registration,
  * `onReady` after the first frame and `onClose` on disposal. Views rebuild when the
  * logic asks for an update of an id they watch (`useLogicUpdate`). Timers made with
- * `timer`/`periodic` end when the logic is disposed.
+ * `timer`/`periodic` and steps left for later frames (`inLaterFrames`) end when the logic is
+ * disposed.
  */
 export abstract class PageLogic {
   private readonly updateListeners = new Map<string, Set<Listener>>();
   private readonly revisions = new Map<string, number>();
   private readonly timers = new Set<{ id: ReturnType<typeof setTimeout>; periodic: boolean; active: boolean }>();
+  private readonly frameWaits = new Set<() => void>();
   private disposed = false;
 
   onInit(): void {}
@@ -63,6 +66,29 @@ export abstract class PageLogic {
     return this.makeTimer(ms, fn, true);
   }
 
+  /**
+   * Work that must not share a frame with what the caller draws now: the first step runs once
+   * the next frame is drawn, each further step once the frame after the one before is drawn.
+   * Nothing runs once the logic is disposed or the returned function is called.
+   */
+  inLaterFrames(...steps: (() => void)[]): () => void {
+    let cancelFrame = () => {};
+    const cancel = () => {
+      cancelFrame();
+      this.frameWaits.delete(cancel);
+    };
+    const next = (i: number) => {
+      if (i >= steps.length || this.disposed) return cancel();
+      cancelFrame = afterNextPaint(() => {
+        steps[i]();
+        next(i + 1);
+      });
+    };
+    this.frameWaits.add(cancel);
+    next(0);
+    return cancel;
+  }
+
   private makeTimer(ms: number, fn: () => void, periodic: boolean): TimerHandle {
     const entry = { id: undefined as unknown as ReturnType<typeof setTimeout>, periodic, active: !this.disposed };
     if (this.disposed) return { cancel() {}, isActive: false };
@@ -101,6 +127,7 @@ export abstract class PageLogic {
       else clearTimeout(t.id);
     }
     this.timers.clear();
+    for (const cancel of [...this.frameWaits]) cancel();
     try {
       this.onClose();
     } catch (e) {
@@ -140,11 +167,6 @@ function typeId(type: object): number {
   return id;
 }
 
-function scheduleAfterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 /** The logic registry: register by type (optionally under a tag, optionally permanent), find, delete. */
 export class LogicRegistry {
   private readonly entries = new Map<string, Entry>();
@@ -159,7 +181,7 @@ export class LogicRegistry {
     } catch (e) {
       console.error(`${logic.constructor.name}.onInit failed`, e);
     }
-    scheduleAfterFrame(() => {
+    afterNextPaint(() => {
       if (logic.isClosed) return;
       try {
         logic.onReady();

@@ -2,7 +2,6 @@ import { UserUtil } from '../../account/user_util';
 import { AdBaseController } from '../../ads/pages/ad_base_controller';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
-import { afterNextPaint } from '../../framework/build_later';
 import { Get } from '../../framework/router';
 import { SystemClient, type AppLifecycleState } from '../../platform/system';
 import { StartManager } from '../../start/start_manager';
@@ -69,13 +68,10 @@ export class CIMainLogic extends AdBaseController {
     if (this.visitedTabs.has(type)) {
       this.pageTab = type;
       this.update(['page', 'bottomBar']);
-      afterNextPaint(requests);
+      this.inLaterFrames(requests);
     } else {
       this.update(['bottomBar']);
-      afterNextPaint(() => {
-        this.showSelectedPage();
-        afterNextPaint(requests);
-      });
+      this.inLaterFrames(() => this.showSelectedPage(), requests);
     }
   }
 
