@@ -10,7 +10,7 @@ import { stripContractDocsPlugin } from './scripts/build_plugins.ts';
  * script whole as it arrives (off the main thread, where the browser can), rather than each
  * function on its first call, which would put that work into the start, the main page's
  * arrival or the tap that opens a page. The pages are loaded while the app is idle
- * (framework/lazy_page.ts), so their compiling happens then. The same holds for the
+ * (framework/load_later.ts), so their compiling happens then. The same holds for the
  * development shell's scripts.
  */
 function compileScriptsEagerly(): Plugin {

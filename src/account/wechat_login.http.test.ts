@@ -14,7 +14,7 @@ import { EasyLoading } from '../framework/loading';
 import { Host } from '../platform/host';
 import { MessageTransport } from '../platform/message_transport';
 import { SpUtil } from '../platform/preferences';
-import { startAfterConsent, wireAccount, wireApp } from '../start/app_wiring';
+import { AfterConsent, wireAccount, wireApp } from '../start/app_wiring';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 import { UserUtil } from './user_util';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   vi.spyOn(EasyLoading, 'showError').mockImplementation((t: string) => void overlays.push(t));
   wireApp();
   // A login comes after the consent: the account is wired by then.
-  startAfterConsent();
+  AfterConsent.open();
   await wireAccount();
 });
 

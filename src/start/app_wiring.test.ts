@@ -15,7 +15,7 @@ import { FakeHost } from '../platform/testing/fake_host';
 import { WidgetServices } from '../widgets/widget_services';
 import { AccountSlot } from '../account/account_slot';
 import { kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
-import { loadAfterConsent, startAfterConsent, wireAccount, wireApp } from './app_wiring';
+import { AfterConsent, wireAccount, wireApp } from './app_wiring';
 import { resetAppSingletons } from './testing/app_reset';
 
 const kAds = 'zavren_gromore_ads';
@@ -78,7 +78,7 @@ describe('wireApp', () => {
     expect(AccountSlot.current).toBeNull();
     expect(() => readAuthorizationToken()).toThrow(/no authorization token source/);
     expect(host.callsOf(kAds, 'setIsMember')).toEqual([]);
-    startAfterConsent();
+    AfterConsent.open();
     await wireAccount();
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.login);
     expect(readAuthorizationToken()).toBe('stored-token');
@@ -87,19 +87,19 @@ describe('wireApp', () => {
   it('a load registered for after the consent runs when that starts, once, and at once when registered later', async () => {
     const early = vi.fn(() => Promise.resolve());
     const late = vi.fn(() => Promise.resolve());
-    loadAfterConsent(early);
+    AfterConsent.add(early);
     wireApp();
     expect(early).not.toHaveBeenCalled();
-    startAfterConsent();
-    startAfterConsent();
+    AfterConsent.open();
+    AfterConsent.open();
     expect(early).toHaveBeenCalledTimes(1);
-    loadAfterConsent(late);
+    AfterConsent.add(late);
     expect(late).toHaveBeenCalledTimes(1);
     await wireAccount();
   });
 
   it('lets the ad flags follow the account: a logout recomputes them', async () => {
-    startAfterConsent();
+    AfterConsent.open();
     await wireAccount();
     await settle();
     const asked = host.callsOf(kAds, 'isOnlySplashAd').length;

@@ -6,7 +6,6 @@ import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';
 import { StartFailure, startStep } from '../config/start_step';
-import { afterNextPaint, whenIdle } from '../framework/build_later';
 import { PageLogic } from '../framework/logic';
 import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
@@ -17,7 +16,7 @@ import { SystemClient } from '../platform/system';
 import { PrivacyDialogExtension, kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
 import { AdUtil } from '../ads/policy/ad_utils';
 import { uuidV4 } from '../utils/uuid';
-import { startAfterConsent } from './app_wiring';
+import { AfterConsent } from './app_wiring';
 import { CommonGuideDialog } from './common_guide_dialog';
 
 type Step = () => void | Promise<void>;
@@ -101,7 +100,7 @@ export class StartLogic extends PageLogic {
     );
     // Once the dialog is on screen, the code that runs after the consent loads while the app
     // waits for the user's answer (after what the dialog's frame still has to do).
-    afterNextPaint(() => whenIdle(startAfterConsent));
+    AfterConsent.openWhenIdle();
   }
 
   /**

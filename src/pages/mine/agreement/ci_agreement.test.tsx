@@ -7,7 +7,7 @@ import { setUpAccountTest } from '../../../account/testing/account_test_env';
 import { GroMoreUtils } from '../../../ads/zavren_gromore_ads/gromore_utils';
 import { ProductFlavorType } from '../../../config/answer_params_config';
 import { GlobalConfig } from '../../../config/global_config';
-import { preloadLazyPages } from '../../../framework/lazy_page';
+import { preloadLazyPages } from '../../../framework/load_later';
 import { Logics } from '../../../framework/logic';
 import { Get } from '../../../framework/router';
 import { RouterView } from '../../../framework/RouterView';

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, preloadLazyPagesWhenIdle } from './lazy_page';
+import { lazyPage, preloadLazyPagesWhenIdle } from './load_later';
 
 afterEach(cleanup);
 
