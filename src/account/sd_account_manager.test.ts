@@ -1,3 +1,4 @@
+import { UserStore } from './user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { envelope } from '../api/testing/api_test_env';
@@ -7,7 +8,6 @@ import type { JsonValue } from '../platform/transport';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 import { centerInfo, kDeviceNow, settle, setUpAccountTest, type AccountTestEnv } from './testing/account_test_env';
-import { UserUtil } from './user_util';
 
 afterEach(() => {
   SDAccountManager.resetForTest();
@@ -168,12 +168,12 @@ describe('state from the session store', () => {
     const manager = SDAccountManager.instance;
     await manager.saveLoginUserInfo(new RespCommonLogin({ token: 'tok-9', userId: 9 }));
     await settle();
-    expect(UserUtil.getToken()).toBe('tok-9');
-    expect(UserUtil.getTouristToken()).toBe('');
+    expect(UserStore.getToken()).toBe('tok-9');
+    expect(UserStore.getTouristToken()).toBe('');
     expect(env.requests('/user/centerInfo')[0].headers.authorization).toBe('tok-9');
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
     expect(manager.userInfo.value.nickname).toBe('小王');
-    expect(UserUtil.getUserInfoModel()?.nickname).toBe('小王');
+    expect(UserStore.getUserInfoModel()?.nickname).toBe('小王');
     expect(manager.userVip.value).toBe(true);
     expect(env.memberStates().at(-1)).toBe('1');
   });
@@ -184,7 +184,7 @@ describe('state from the session store', () => {
     const manager = SDAccountManager.instance;
     await manager.serverGetCenterInfo();
     expect(manager.userInfo.value.userId).toBeNull();
-    expect(UserUtil.getUserInfoModel()?.nickname).toBe('v');
+    expect(UserStore.getUserInfoModel()?.nickname).toBe('v');
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
   });
 
@@ -198,7 +198,7 @@ describe('state from the session store', () => {
     manager.resetPageInitialValue();
     answer(centerInfo({ isVip: true, vipExpireTime: chinaText(kDeviceNow + 86_400_000) })());
     await refresh;
-    expect(UserUtil.getUserInfoModel()).toBeNull();
+    expect(UserStore.getUserInfoModel()).toBeNull();
     expect(manager.userVip.value).toBe(false);
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
   });
@@ -212,7 +212,7 @@ describe('state from the session store', () => {
     expect(Get.stack.value.map((e) => e.name)).toEqual(['/main', '/login']);
     expect(Get.current?.args).toEqual({ isLoginFromVipCenter: false });
     Get.back();
-    void UserUtil.setToken('t');
+    void UserStore.setToken('t');
     manager.refreshStatus();
     expect(manager.loginUsed()).toBe(true);
     expect(Get.stack.value.map((e) => e.name)).toEqual(['/main']);
@@ -245,10 +245,10 @@ describe('logout', () => {
     manager.resetPageInitialValue();
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
     expect(manager.userVip.value).toBe(true);
-    expect(UserUtil.getToken()).toBe('');
-    expect(UserUtil.getUserInfoModel()).toBeNull();
-    expect(UserUtil.getTemporaryVipExpireTime()).toBe(end);
-    expect(UserUtil.getIsShowTemporaryGuide()).toBe(true);
+    expect(UserStore.getToken()).toBe('');
+    expect(UserStore.getUserInfoModel()).toBeNull();
+    expect(UserStore.getTemporaryVipExpireTime()).toBe(end);
+    expect(UserStore.getIsShowTemporaryGuide()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(60_000);
     manager.refreshStatus();

@@ -1,3 +1,4 @@
+import { UserStore } from './user_store';
 import { createElement } from 'react';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
@@ -99,7 +100,7 @@ export class SDAccountManager implements AppAccount {
    */
   static init(): SDAccountManager {
     const m = SDAccountManager.instance;
-    installAuthorizationTokenSource(() => UserUtil.getToken());
+    installAuthorizationTokenSource(() => UserStore.getToken());
     UserUtil.installLoginResultHandler((result) => m.saveLoginUserInfo(result));
     m.refreshStatus();
     return m;
@@ -145,10 +146,10 @@ export class SDAccountManager implements AppAccount {
   /** Derives the login and VIP state from the session store and re-arms the expiry watch. */
   refreshStatus(): void {
     this.userInfo.refresh();
-    const next = UserUtil.hasToken() ? SDAccountLoginType.login : SDAccountLoginType.logout;
+    const next = UserStore.hasToken() ? SDAccountLoginType.login : SDAccountLoginType.logout;
     if (this.loginType.value === next) this.loginType.refresh();
     else this.loginType.set(next);
-    this.userVip.value = UserUtil.isVip();
+    this.userVip.value = UserStore.isVip();
     runLogged('VIP status update', this.updateVipStatus());
   }
 
@@ -197,16 +198,16 @@ export class SDAccountManager implements AppAccount {
     this.refreshStatus();
     this.statusRefreshed.refresh();
     if (this.loginType.value !== SDAccountLoginType.login) return;
-    const token = UserUtil.getToken();
+    const token = UserStore.getToken();
     const record = await ApiService.getUserCenter();
     if (!record) return;
     // A reply for a session that has ended since (logout, another login) is not kept.
-    if (UserUtil.getToken() !== token) return;
+    if (UserStore.getToken() !== token) return;
     await this.saveCenterUserInfo(record);
   }
 
   async saveCenterUserInfo(record: RespCenterInfo): Promise<void> {
-    await UserUtil.saveUserIfoModel(record);
+    await UserStore.saveUserIfoModel(record);
     this.userInfo.set(record);
     this.refreshStatus();
     this.statusRefreshed.refresh();
@@ -214,8 +215,8 @@ export class SDAccountManager implements AppAccount {
 
   /** After a login of any kind: stores the token and refreshes from the server. */
   saveLoginUserInfo(result: RespCommonLogin): Promise<void> {
-    runLogged('tourist token write', UserUtil.setTouristToken());
-    runLogged('token write', UserUtil.setToken(result.token ?? ''));
+    runLogged('tourist token write', UserStore.setTouristToken());
+    runLogged('token write', UserStore.setToken(result.token ?? ''));
     return this.serverGetCenterInfo();
   }
 
@@ -243,9 +244,9 @@ export class SDAccountManager implements AppAccount {
 
   /** Ends the session: tokens and the stored record go; the temporary VIP and the guide flag stay. */
   resetPageInitialValue(): void {
-    runLogged('token write', UserUtil.setToken(''));
-    runLogged('tourist token write', UserUtil.setTouristToken());
-    runLogged('user info removal', UserUtil.removeUserInfoModel());
+    runLogged('token write', UserStore.setToken(''));
+    runLogged('tourist token write', UserStore.setTouristToken());
+    runLogged('user info removal', UserStore.removeUserInfoModel());
     this.userInfo.set(new RespCenterInfo());
     this.refreshStatus();
     this.statusRefreshed.refresh();

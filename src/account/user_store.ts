@@ -51,7 +51,7 @@ function readTemporaryVipExpireTime(): number {
 
 /**
  * Whether a temporary VIP runs, as its countdown knows it (the countdown runs on the trusted
- * time and is the one writer, through `UserUtil.noteTemporaryVipRunning`); null until the
+ * time and is the one writer, through `noteTemporaryVipRunning`); null until the
  * countdown has looked at the stored end.
  */
 let temporaryVipRunning: boolean | null = null;

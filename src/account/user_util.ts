@@ -1,6 +1,6 @@
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { ApiService } from '../api/services/api_service';
-import type { RespAlipay, RespCenterInfo, RespCommonLogin } from '../api/generated/models';
+import type { RespAlipay, RespCommonLogin } from '../api/generated/models';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { Get } from '../framework/router';
@@ -75,72 +75,6 @@ export class UserUtil {
     UserUtil.loginResultHandler = handler;
   }
 
-  // ---- the session store (see UserStore) ----
-
-  static getToken(): string {
-    return UserStore.getToken();
-  }
-
-  static getTouristToken(): string {
-    return UserStore.getTouristToken();
-  }
-
-  static setTouristToken(): Promise<boolean> {
-    return UserStore.setTouristToken();
-  }
-
-  static hasToken(): boolean {
-    return UserStore.hasToken();
-  }
-
-  static setToken(token: string): Promise<boolean> {
-    return UserStore.setToken(token);
-  }
-
-  static getUserInfoModel(): RespCenterInfo | null {
-    return UserStore.getUserInfoModel();
-  }
-
-  static saveUserIfoModel(record: RespCenterInfo): Promise<boolean> {
-    return UserStore.saveUserIfoModel(record);
-  }
-
-  static removeUserInfoModel(): Promise<boolean> {
-    return UserStore.removeUserInfoModel();
-  }
-
-  static getTemporaryVipExpireTime(): number {
-    return UserStore.getTemporaryVipExpireTime();
-  }
-
-  static setTemporaryVipExpireTime(milliseconds: number): Promise<boolean> {
-    return UserStore.setTemporaryVipExpireTime(milliseconds);
-  }
-
-  static noteTemporaryVipRunning(running: boolean | null): void {
-    return UserStore.noteTemporaryVipRunning(running);
-  }
-
-  static removeTemporaryVipExpireTime(): Promise<boolean> {
-    return UserStore.removeTemporaryVipExpireTime();
-  }
-
-  static isTemporaryVip(): boolean {
-    return UserStore.isTemporaryVip();
-  }
-
-  static isVip(): boolean {
-    return UserStore.isVip();
-  }
-
-  static getIsShowTemporaryGuide(): boolean {
-    return UserStore.getIsShowTemporaryGuide();
-  }
-
-  static setIsShowTemporaryGuide(): Promise<boolean> {
-    return UserStore.setIsShowTemporaryGuide();
-  }
-
   /** Fetches the center info and stores it, when a token is stored. Leaves the account state alone. */
   static async onGetUserCenterInfo(): Promise<void> {
     await UserUtil.fetchUserCenterInfo();
@@ -148,10 +82,10 @@ export class UserUtil {
 
   /** `onGetUserCenterInfo`, answering whether a record came (false without a token or on a failed request). */
   static async fetchUserCenterInfo(): Promise<boolean> {
-    if (!UserUtil.hasToken()) return false;
+    if (!UserStore.hasToken()) return false;
     const record = await ApiService.getUserCenter();
     if (!record) return false;
-    await UserUtil.saveUserIfoModel(record);
+    await UserStore.saveUserIfoModel(record);
     return true;
   }
 

@@ -1,4 +1,5 @@
 // A WeChat login from start to end: the app's session store and WeChat client, the simulated
+import { UserStore } from './user_store';
 // host's authorisation sheet, and the development server that issues the code and the login.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { projectConfig } from '../../dev/host/channels/gromore_ads';
@@ -86,10 +87,10 @@ describe('WeChat login through the simulated host and the development server', (
     const manager = SDAccountManager.instance;
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
     await vi.waitFor(() => expect(manager.userInfo.value.nickname).toBe('小明'));
-    expect(UserUtil.getToken()).not.toBe('');
+    expect(UserStore.getToken()).not.toBe('');
     // Written through to the phone's storage, where the next start reads it.
     await SpUtil.flush();
-    expect(simHost.preferences.values.get().token).toBe(UserUtil.getToken());
+    expect(simHost.preferences.values.get().token).toBe(UserStore.getToken());
     expect(overlays).toEqual([]);
   });
 
@@ -100,7 +101,7 @@ describe('WeChat login through the simulated host and the development server', (
     // A round trip after the answer: the answer has reached the app by the time the reply does.
     await Host.transport.invoke('app_wechat', 'isWeChatInstalled', null);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(UserUtil.getToken()).toBe('');
+    expect(UserStore.getToken()).toBe('');
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.logout);
     expect(overlays).toEqual([]);
   });

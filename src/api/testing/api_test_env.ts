@@ -1,4 +1,5 @@
 // Test set-up for the server client: an in-memory host with device values, the product
+import { UserStore } from '../../account/user_store';
 // configuration, stored tokens, a captured debug log and a recorded overlay.
 import { vi } from 'vitest';
 import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
@@ -9,7 +10,6 @@ import { EasyLoading } from '../../framework/loading';
 import { SpUtil } from '../../platform/preferences';
 import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
-import { UserUtil } from '../../account/user_util';
 import { installAuthorizationTokenSource } from '../core/auth_token';
 import { resetAppVersionForTest } from '../core/base_post_header';
 import { setHeaderChannel } from '../core/header_channel';
@@ -51,7 +51,7 @@ export function setUpApiTest(options: ApiTestOptions = {}): ApiTestEnv {
   SpUtil.resetForTest(options.prefs ?? {});
   resetAppVersionForTest();
   setHeaderChannel('');
-  installAuthorizationTokenSource(() => UserUtil.getToken());
+  installAuthorizationTokenSource(() => UserStore.getToken());
 
   const logs: string[] = [];
   const events: string[] = [];

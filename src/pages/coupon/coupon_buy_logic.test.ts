@@ -1,3 +1,4 @@
+import { UserStore } from '../../account/user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { centerInfo, setUpAccountTest, settle, type AccountTestEnv } from '../../account/testing/account_test_env';
@@ -75,7 +76,7 @@ describe('_pay', () => {
     expect(Get.currentRoute).toBe('/login');
     expect(env.requests('/vip/alipay')).toEqual([]);
     // The SMS page logs in and closes with true.
-    await UserUtil.setToken('user-token');
+    await UserStore.setToken('user-token');
     SDAccountManager.instance.refreshStatus();
     Get.back(true);
     await vi.advanceTimersByTimeAsync(300);
@@ -154,7 +155,7 @@ describe('UserUtil.onAliPay', () => {
     const counts = await pay(env);
     expect(counts).toEqual({ success: 1, failure: 0 });
     expect(env.requests('/user/centerInfo')).toHaveLength(1);
-    expect(UserUtil.getUserInfoModel()?.isVip).toBe(true);
+    expect(UserStore.getUserInfoModel()?.isVip).toBe(true);
   });
 
   it.each<[string, JsonValue]>([
