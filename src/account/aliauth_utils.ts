@@ -6,6 +6,7 @@ import { sp, w } from '../framework/units';
 import { AliAuthClient, AliAuthPageType, type AliAuthEvent } from '../platform/aliauth';
 import type { JsonMap } from '../platform/transport';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
+import { joinTestResets } from '../framework/test_resets';
 
 /** The launcher icon, which the login pages show as the logo. */
 export const kLauncherIconPath = kMipmapPaths.launcherIcon;
@@ -234,3 +235,5 @@ export class AliAuthUtils {
     }
   }
 }
+
+joinTestResets('AliAuthUtils', () => AliAuthUtils.resetForTest());

@@ -17,6 +17,7 @@ import { AccountSlot, type AppAccount } from './account_slot';
 import { AliAuthUtils } from './aliauth_utils';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { UserUtil } from './user_util';
+import { joinTestResets } from '../framework/test_resets';
 
 /** The re-check period while the server reports VIP with an expiry in the past. */
 export const kVipRecheckMs = 600_000;
@@ -289,3 +290,5 @@ export class SDAccountManager implements AppAccount {
     this.vipTimer = null;
   }
 }
+
+joinTestResets('SDAccountManager', () => SDAccountManager.resetForTest());

@@ -2,6 +2,7 @@ import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { RespCenterInfo } from '../api/generated/models';
 import { SpUtil } from '../platform/preferences';
 import { isJsonMap } from '../platform/transport';
+import { joinTestResets } from '../framework/test_resets';
 
 /** The preference keys of the session store. */
 export const UserUtilKeys = {
@@ -192,3 +193,5 @@ export class UserStore {
     return write(UserUtilKeys.isShowTemporaryGuide, () => SpUtil.setBool(UserUtilKeys.isShowTemporaryGuide, true));
   }
 }
+
+joinTestResets('UserStore', () => UserStore.resetForTest());

@@ -9,6 +9,7 @@ import { newAuthState, WechatClient, WechatErrCode, type WechatResponse } from '
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 import { AliAuthUtils } from './aliauth_utils';
 import { UserStore, UserUtilKeys } from './user_store';
+import { joinTestResets } from '../framework/test_resets';
 
 export { UserUtilKeys };
 /** The scope of a WeChat login. */
@@ -226,3 +227,5 @@ export class UserUtil {
     onSuccess();
   }
 }
+
+joinTestResets('UserUtil', () => UserUtil.resetForTest());

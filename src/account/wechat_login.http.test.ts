@@ -19,7 +19,7 @@ import { AfterConsent, wireAccount, wireApp } from '../start/app_wiring';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 import { UserUtil } from './user_util';
-import { resetAppSingletons } from '../start/testing/app_reset';
+import { resetAllForTest } from '../framework/test_resets';
 
 let server: TestServer;
 let simHost: SimHost;
@@ -44,13 +44,10 @@ beforeEach(async () => {
     link.dispose();
     pair.close();
   };
-  SpUtil.resetForTest();
+  resetAllForTest();
   await SpUtil.open();
-  GroMoreUtils.resetForTest();
   GroMoreUtils.instance.projectConfig = projectConfig(server.url);
-  GlobalConfig.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.pellori);
-  resetAppSingletons();
   vi.spyOn(LogUtil, 'sink').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -63,8 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  SDAccountManager.resetForTest();
-  UserUtil.resetForTest();
+  resetAllForTest();
   dispose();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();

@@ -1,6 +1,7 @@
 import { Obs } from '../framework/observable';
 import type { EcapiMeiTuanActResultData, RespVipConfigList } from './generated/models';
 import { ApiService } from './services/api_service';
+import { joinTestResets } from '../framework/test_resets';
 
 /**
  * Server data that several pages show, fetched once per process: the coupon packs and the
@@ -55,3 +56,5 @@ export class DataManager {
     if (data) this.link2 = data;
   }
 }
+
+joinTestResets('DataManager', () => DataManager.resetForTest());

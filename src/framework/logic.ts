@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { afterNextPaint } from './build_later';
+import { joinTestResets } from './test_resets';
 
 type Listener = () => void;
 export type TimerHandle = { cancel(): void; readonly isActive: boolean };
@@ -234,3 +235,5 @@ export class LogicRegistry {
 }
 
 export const Logics = new LogicRegistry();
+
+joinTestResets('Logics', () => Logics.reset());

@@ -2,6 +2,7 @@ import { Obs } from '../framework/observable';
 import { EventChannel, MethodChannel } from './channels';
 import { kSafeAreaContract, kSystemContract } from './system.contract';
 import { isJsonMap, type JsonValue } from './transport';
+import { joinTestResets } from '../framework/test_resets';
 
 /**
  * The safe-area insets of the app's window in CSS pixels: what the status bar (top) and
@@ -126,3 +127,5 @@ export const SafeArea = {
     }
   },
 };
+
+joinTestResets('SafeArea', () => SafeArea.resetForTest());

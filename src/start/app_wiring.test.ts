@@ -5,7 +5,6 @@ import { UserUtilKeys } from '../account/user_util';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { GuideType } from '../ads/temp_vip/guide_type';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { readAuthorizationToken } from '../api/core/auth_token';
 import { ProductFlavorType } from '../config/answer_params_config';
@@ -16,18 +15,16 @@ import { WidgetServices } from '../widgets/widget_services';
 import { AccountSlot } from '../account/account_slot';
 import { kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
 import { AfterConsent, wireAccount, wireApp } from './app_wiring';
-import { resetAppSingletons } from './testing/app_reset';
+import { resetAllForTest } from '../framework/test_resets';
 
 const kAds = 'zavren_gromore_ads';
 let host: FakeHost;
 
 beforeEach(() => {
+  resetAllForTest();
   host = new FakeHost().install().on(kAds, 'isOnlySplashAd', false).on(kAds, 'setIsMember', true);
-  GroMoreUtils.resetForTest();
-  GlobalConfig.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.pellori);
   SpUtil.resetForTest({ [UserUtilKeys.token]: 'stored-token' });
-  resetAppSingletons();
   vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('fetch failed'))));
   vi.spyOn(LogUtil, 'sink').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -36,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetAppSingletons();
+  resetAllForTest();
   vi.unstubAllGlobals();
 });
 

@@ -7,6 +7,7 @@ import { LoadGate } from '../framework/load_later';
 import { PrivacyDialogExtension } from '../public/privacy_dialog_extension';
 import { SDWebPage } from '../public/sd_web_page';
 import { WidgetServices } from '../widgets/widget_services';
+import { joinTestResets } from '../framework/test_resets';
 
 /** A value of the product configuration, or "" (logged) when the configuration is not there. */
 function configured(what: string, read: () => string, log: (line: string) => void): string {
@@ -75,3 +76,5 @@ export function wireApp(): void {
   installAppWidgetServices();
   if (PrivacyDialogExtension.isAgreePrivacy) AfterConsent.open();
 }
+
+joinTestResets('app wiring', () => resetWiringForTest());

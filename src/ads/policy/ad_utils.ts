@@ -4,6 +4,7 @@ import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { ZavrenGromoreAds } from '../zavren_gromore_ads/zavren_gromore_ads';
 import { Obs } from '../../framework/observable';
 import { uuidV4 } from '../../utils/uuid';
+import { joinTestResets } from '../../framework/test_resets';
 
 /** The user's ad role and the identifiers of feed ad views. */
 export class AdUtil {
@@ -44,3 +45,5 @@ export class AdUtil {
     return uuid;
   }
 }
+
+joinTestResets('AdUtil', () => AdUtil.resetForTest());

@@ -3,6 +3,7 @@ import { AdEvent } from './event/ad_event';
 import { LogUtil } from './util/log_util';
 import { BroadcastStream } from './util/stream';
 import { ZavrenGromoreAds } from './zavren_gromore_ads';
+import { joinTestResets } from '../../framework/test_resets';
 
 /** One broadcast stream of ad identifiers per (ad kind, action). */
 export class TypeListener {
@@ -180,3 +181,5 @@ export class GroMoreUtils extends TypeListener {
   getAliMobileOneClickLoginKey = () => this.configValue('aliMobileOneClickLoginKey');
   getGdMobileOneClickLoginKey = () => this.configValue('gdMobileOneClickLoginKey');
 }
+
+joinTestResets('GroMoreUtils', () => GroMoreUtils.resetForTest());

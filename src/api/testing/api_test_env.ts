@@ -11,7 +11,7 @@ import { SpUtil } from '../../platform/preferences';
 import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
 import { installAuthorizationTokenSource } from '../core/auth_token';
-import { resetAppVersionForTest } from '../core/base_post_header';
+import { resetAllForTest } from '../../framework/test_resets';
 import { setHeaderChannel } from '../core/header_channel';
 
 export interface ApiTestEnv {
@@ -30,6 +30,7 @@ export interface ApiTestOptions {
 }
 
 export function setUpApiTest(options: ApiTestOptions = {}): ApiTestEnv {
+  resetAllForTest();
   const host = new FakeHost().install();
   const device = { oaid: 'oaid-1', model: 'Pixel 8', realChannel: 'huawei', ...options.device };
   host
@@ -44,12 +45,9 @@ export function setUpApiTest(options: ApiTestOptions = {}): ApiTestEnv {
       version: options.version ?? '1.2.3',
       buildNumber: '7',
     });
-  GroMoreUtils.resetForTest();
   GroMoreUtils.instance.projectConfig = options.projectConfig ?? { projectId: 'proj-9', appClient: 'android-app' };
-  GlobalConfig.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.pellori);
   SpUtil.resetForTest(options.prefs ?? {});
-  resetAppVersionForTest();
   setHeaderChannel('');
   installAuthorizationTokenSource(() => UserStore.getToken());
 
