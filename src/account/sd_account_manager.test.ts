@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { envelope } from '../api/testing/api_test_env';
 import { Get } from '../framework/router';
-import { RespCommonLogin } from '../api/generated/models';
+import { RespCommonLogin } from '../api/models';
 import type { JsonValue } from '../platform/transport';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';

@@ -5,7 +5,7 @@ import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { installAuthorizationTokenSource } from '../api/core/auth_token';
 import { parseDateTime } from '../api/core/date_time';
 import { RespExpType, type ResponseException } from '../api/core/exceptions';
-import { RespCenterInfo, type RespCommonLogin } from '../api/generated/models';
+import { RespCenterInfo, type RespCommonLogin } from '../api/models';
 import { readTrustedTime } from '../api/report/network_time';
 import { ApiService } from '../api/services/api_service';
 import { DBUtils } from '../db_manager/db_utils';

@@ -1,5 +1,5 @@
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
-import { RespCenterInfo } from '../api/generated/models';
+import { RespCenterInfo } from '../api/models';
 import { SpUtil } from '../platform/preferences';
 import { isJsonMap } from '../platform/transport';
 import { joinTestResets } from '../framework/test_resets';

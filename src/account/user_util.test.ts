@@ -1,7 +1,7 @@
 import { UserStore } from './user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../api/testing/api_test_env';
-import { RespCenterInfo } from '../api/generated/models';
+import { RespCenterInfo } from '../api/models';
 import { SpUtil } from '../platform/preferences';
 import type { JsonMap, JsonValue } from '../platform/transport';
 import { SDAccountLoginType } from './sd_account_login_type';

@@ -1,6 +1,6 @@
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { ApiService } from '../api/services/api_service';
-import type { RespAlipay, RespCommonLogin } from '../api/generated/models';
+import type { RespAlipay, RespCommonLogin } from '../api/models';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { Get } from '../framework/router';

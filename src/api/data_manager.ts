@@ -1,5 +1,5 @@
 import { Obs } from '../framework/observable';
-import type { EcapiMeiTuanActResultData, RespVipConfigList } from './generated/models';
+import type { EcapiMeiTuanActResultData, RespVipConfigList } from './models';
 import { ApiService } from './services/api_service';
 import { joinTestResets } from '../framework/test_resets';
 

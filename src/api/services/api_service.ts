@@ -18,7 +18,7 @@ import {
   RespCommonLogin,
   RespOrderList,
   RespVipConfigList,
-} from '../generated/models';
+} from '../models';
 
 export type ApiErrorCallback = (e: ResponseException) => void;
 

@@ -4,7 +4,7 @@ import { SDAccountManager } from '../../account/sd_account_manager';
 import { centerInfo, setUpAccountTest, settle, type AccountTestEnv } from '../../account/testing/account_test_env';
 import { UserUtil } from '../../account/user_util';
 import { DataManager } from '../../api/data_manager';
-import { RespAlipay } from '../../api/generated/models';
+import { RespAlipay } from '../../api/models';
 import { envelope } from '../../api/testing/api_test_env';
 import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ADWidget } from '../../ads/pages/ADWidget';
 import { DataManager } from '../../api/data_manager';
-import type { RespVipConfigItem } from '../../api/generated/models';
+import type { RespVipConfigItem } from '../../api/models';
 import { BrickKit } from '../../brick';
 import { BuildLater } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RespOrderListItem } from '../../../api/generated/models';
+import type { RespOrderListItem } from '../../../api/models';
 import { useObs } from '../../../framework/observable';
 import { usePageLogic } from '../../../framework/route_context';
 import { sp, w } from '../../../framework/units';

@@ -1,4 +1,4 @@
-import type { RespOrderListItem } from '../../../api/generated/models';
+import type { RespOrderListItem } from '../../../api/models';
 import { ApiService } from '../../../api/services/api_service';
 import { Obs } from '../../../framework/observable';
 import { PageLogic } from '../../../framework/logic';
