@@ -12,7 +12,7 @@ export type TimerHandle = { cancel(): void; readonly isActive: boolean };
  * `timer`/`periodic` and steps left for later frames (`inLaterFrames`) end when the logic is
  * disposed.
  */
-export abstract class PageLogic {
+export abstract class PageLogic<Id extends string = never> {
   private readonly updateListeners = new Map<string, Set<Listener>>();
   private readonly revisions = new Map<string, number>();
   private readonly timers = new Set<{ id: ReturnType<typeof setTimeout>; periodic: boolean; active: boolean }>();
@@ -28,8 +28,8 @@ export abstract class PageLogic {
   }
 
   /** Rebuilds the views watching any of `ids`; without ids, every view of this logic. */
-  update(ids?: string[]): void {
-    const targets = ids ?? [...this.updateListeners.keys()];
+  update(ids?: Id[]): void {
+    const targets: string[] = ids ?? [...this.updateListeners.keys()];
     for (const id of targets) {
       this.revisions.set(id, (this.revisions.get(id) ?? 0) + 1);
       for (const l of [...(this.updateListeners.get(id) ?? [])]) l();
@@ -37,7 +37,7 @@ export abstract class PageLogic {
     if (ids) {
       // Views that watch the whole logic rebuild on every update.
       const all = this.updateListeners.get('*');
-      if (all && !ids.includes('*')) {
+      if (all) {
         this.revisions.set('*', (this.revisions.get('*') ?? 0) + 1);
         for (const l of [...all]) l();
       }
@@ -138,8 +138,11 @@ export abstract class PageLogic {
   }
 }
 
+/** The update ids of a logic: what its `update` may name and its views may watch. */
+export type UpdateIdOf<L> = L extends PageLogic<infer Id> ? Id : never;
+
 /** Rebuilds the calling view when `logic.update` names `id` (or on every update without an id). */
-export function useLogicUpdate(logic: PageLogic, id = '*'): void {
+export function useLogicUpdate<L extends PageLogic<string>>(logic: L, id: UpdateIdOf<L> | '*' = '*'): void {
   useSyncExternalStore(
     (cb) => logic.subscribeUpdate(id, cb),
     () => logic.updateRevision(id),

@@ -17,13 +17,13 @@ function setAndNotify<T>(obs: Obs<T>, value: T): void {
 }
 
 /** The update id of the views that show the play icon. */
-export const kRefreshPlayIcon = 'refreshPlayIcon';
+export const kRefreshPlayIcon = 'refreshPlayIcon' as const;
 
 /**
  * The app-wide ad state that views observe, and the host of the app's own ad requests
  * (start-up, tab switches, rewards).
  */
-export class AdShowLogicBase extends AdBaseController {
+export class AdShowLogicBase extends AdBaseController<typeof kRefreshPlayIcon> {
   /** Feed ad placements are shown. */
   readonly showFeedView = new Obs<boolean>(false);
   /** The play icon next to buttons that start a rewarded video is shown. */

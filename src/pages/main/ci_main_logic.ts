@@ -13,7 +13,10 @@ export interface ToolsTabLogic {
 }
 
 /** The main page: three tabs, the tab interstitials and the return from the background. */
-export class CIMainLogic extends AdBaseController {
+/** What the main page's views rebuild under: the shown tab page, the bottom bar. */
+export type CIMainUpdate = 'page' | 'bottomBar';
+
+export class CIMainLogic extends AdBaseController<CIMainUpdate> {
   /** Set by the nearby-food tab while its logic lives. */
   static toolLogic: ToolsTabLogic | null = null;
 
