@@ -449,6 +449,11 @@ export function defineHostContract(name: string, factory: ContractFactory): void
         });
       });
 
+      it('shows a text in the system toast, and refuses a toast without a text', async () => {
+        expect(await invoke('app_system', 'showToast', { text: '请同意用户协议' })).toBeNull();
+        expect((await failure(invoke('app_system', 'showToast', {}))).code).toMatch(/\S/);
+      });
+
       it('tells the safe-area insets as four lengths, the status bar above', async () => {
         const insets = (await invoke('app_system', 'getSafeAreaInsets')) as JsonMap;
         for (const side of ['top', 'bottom', 'left', 'right']) {

@@ -392,6 +392,18 @@ describe('the process, the back key and the lifecycle', () => {
     expect(host.system.state.get().overlayStyle).toBeNull();
   });
 
+  it('draws the system toast for 2 s; a second one replaces the first', async () => {
+    const host = start();
+    await app.invoke('app_system', 'showToast', { text: '请同意用户协议' });
+    expect(host.system.toast.get()?.text).toBe('请同意用户协议');
+    await subject.wait(1500);
+    await app.invoke('app_system', 'showToast', { text: '网络不给力，请稍后重试' });
+    await subject.wait(1000);
+    expect(host.system.toast.get()?.text).toBe('网络不给力，请稍后重试');
+    await subject.wait(1000);
+    expect(host.system.toast.get()).toBeNull();
+  });
+
   it.each([
     ['a status bar colour that is not a colour', 'setSystemUIOverlayStyle', { statusBarColor: 'clear', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' }],
     ['an icon brightness that is neither light nor dark', 'setSystemUIOverlayStyle', { statusBarColor: '#000000', statusBarBrightness: 'light', statusBarIconBrightness: 'grey' }],

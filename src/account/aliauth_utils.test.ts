@@ -17,7 +17,7 @@ const kAuthEvents = 'app_aliauth_event';
 /** The account set-up with a one-click SDK that starts its page, the routes, and errors on the overlay recorded. */
 function setUp(): AccountTestEnv & { errors: string[] } {
   const env = setUpAccountTest();
-  env.host.on(kAuth, 'initSdk', true).on(kAuth, 'login', true).on(kAuth, 'quitPage', null);
+  env.host.on(kAuth, 'initSdk', true).on(kAuth, 'login', true).on(kAuth, 'quitPage', null).on('app_system', 'showToast', null);
   Get.defineRoutes({ '/main': () => null, '/login': () => null });
   void Get.toNamed('/main');
   const errors: string[] = [];
@@ -36,13 +36,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** One started login attempt with spies for the three callbacks. */
+/** One started login attempt with spies for the callbacks. */
 function startLogin() {
-  const calls = { wechat: 0, other: 0, tokens: [] as string[] };
+  const calls = { wechat: 0, other: 0, tokens: [] as string[], gaveUp: 0 };
   AliAuthUtils.onLogin({
     onWechatLogin: () => void calls.wechat++,
     onOtherLogin: () => void calls.other++,
     onTokenLogin: (t) => void calls.tokens.push(t),
+    onGiveUp: () => void calls.gaveUp++,
   });
   return calls;
 }
@@ -58,6 +59,9 @@ describe('the one-click event table', () => {
     other?: number;
     tokens?: string[];
     error?: string;
+    /** What the system's toast showed over the SDK's page. */
+    systemToast?: string;
+    gaveUp?: number;
     available?: boolean;
   };
   it.each<[string, Case]>([
@@ -65,14 +69,14 @@ describe('the one-click event table', () => {
     ['"600024" makes one-click available', { code: '600024', quit: false, available: true }],
     ['"600012" makes it unavailable and falls back to the SMS page', { code: '600012', quit: true, other: 1, available: false }],
     ['"600015" makes it unavailable and falls back to the SMS page', { code: '600015', quit: true, other: 1, available: false }],
-    ['"700000" (back) closes the page and nothing else', { code: '700000', quit: true }],
-    ['"600002" closes the page', { code: '600002', quit: true }],
+    ['"700000" (back) closes the page and gives the attempt up', { code: '700000', quit: true, gaveUp: 1 }],
+    ['"600002" closes the page and gives the attempt up', { code: '600002', quit: true, gaveUp: 1 }],
     ['"700001" (other number) opens the SMS page after the debounce', { code: '700001', quit: true, other: 1 }],
     ['"700010" "5" with the agreement starts WeChat', { code: '700010', msg: '5', checked: true, quit: true, wechat: 1 }],
-    ['"700010" "5" without the agreement asks for it', { code: '700010', msg: '5', checked: false, quit: false, error: '请同意用户协议' }],
+    ['"700010" "5" without the agreement asks for it over the SDK\'s page', { code: '700010', msg: '5', checked: false, quit: false, systemToast: '请同意用户协议' }],
     ['"700010" of another view does nothing', { code: '700010', msg: '3', checked: true, quit: false }],
     ['"600000" with a token logs in with it', { code: '600000', token: 'tk-1', quit: true, tokens: ['tk-1'] }],
-    ['"600000" without a token says so', { code: '600000', quit: true, error: 'token获取失败' }],
+    ['"600000" without a token says so, and the attempt ends', { code: '600000', quit: true, error: 'token获取失败', gaveUp: 1 }],
     ['"600001" (page shown) does nothing', { code: '600001', quit: false }],
     ['an unlisted code of 1 to 699999 falls back to the SMS page', { code: '600011', quit: true, other: 1 }],
     ['the ends of that range, "1" and "699999", fall back too', { code: '1', quit: true, other: 1 }],
@@ -96,7 +100,10 @@ describe('the one-click event table', () => {
     expect(calls.wechat).toBe(c.wechat ?? 0);
     expect(calls.other).toBe(c.other ?? 0);
     expect(calls.tokens).toEqual(c.tokens ?? []);
+    expect(calls.gaveUp).toBe(c.gaveUp ?? 0);
     expect(env.errors).toEqual(c.error ? [c.error] : []);
+    expect(env.host.callsOf('app_system', 'showToast')).toEqual(c.systemToast ? [{ text: c.systemToast }] : []);
+    expect(env.toasts).toEqual([]);
     expect(AliAuthUtils.oneClickAvailable).toBe(c.available ?? true);
   });
 
@@ -130,14 +137,17 @@ describe('the one-click event table', () => {
     await AliAuthUtils.onInit();
     emit(env, '600016');
     const first = startLogin();
+    const asked = () => env.host.callsOf('app_system', 'showToast').length;
+    await settle();
     emit(env, '700003');
     emit(env, '700003');
     emit(env, '700010', '5');
-    expect(env.errors).toEqual(['请同意用户协议']);
+    expect(asked()).toBe(1);
     emit(env, '700003');
     const second = startLogin();
+    await settle();
     emit(env, '700010', '5');
-    expect(env.errors).toEqual(['请同意用户协议', '请同意用户协议']);
+    expect(asked()).toBe(2);
     emit(env, '700003');
     emit(env, '700010', '5');
     expect([first.wechat, second.wechat]).toEqual([0, 1]);
@@ -156,6 +166,71 @@ describe('the one-click event table', () => {
     expect(env.host.callsOf(kAuth, 'login')).toEqual([{ timeout: 5 }]);
     expect(failing.other).toBe(1);
     expect(EasyLoading.state.value).toBeNull();
+  });
+});
+
+describe('an attempt the user has left', () => {
+  it.each<[string, [code: string, msg?: string, token?: string][]]>([
+    ['"600015" (unavailable)', [['600015', '接口超时']]],
+    ['"600012"', [['600012']]],
+    ['"700001" (other number)', [['700001']]],
+    ['unlisted failure', [['600011']]],
+    ['token', [['600000', '获取token成功', 'late-token']]],
+    ['tap on the WeChat icon with the agreement', [['700003'], ['700010', '5']]],
+  ])('a late %s after the user backed out starts nothing', async (_what, late) => {
+    const env = setUp();
+    await AliAuthUtils.onInit();
+    emit(env, '600016');
+    const calls = startLogin();
+    await settle();
+    emit(env, '700000');
+    expect(calls.gaveUp).toBe(1);
+    for (const [code, msg, token] of late) emit(env, code, msg ?? '', token);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual({ wechat: 0, other: 0, tokens: [], gaveUp: 1 });
+    expect(env.host.callsOf('app_system', 'showToast')).toEqual([]);
+  });
+
+  it('the back key on the wait for the SDK\'s page gives the attempt up; a page that opens late is closed again', async () => {
+    const env = setUp();
+    await AliAuthUtils.onInit();
+    emit(env, '600016');
+    const calls = startLogin();
+    await settle();
+    expect(EasyLoading.state.value?.kind).toBe('busy');
+    expect(EasyLoading.consumeBackKey()).toBe(true);
+    expect(EasyLoading.state.value).toBeNull();
+    expect(calls.gaveUp).toBe(1);
+    expect(env.host.callsOf(kAuth, 'quitPage')).toHaveLength(1);
+    emit(env, '600001', '唤起授权页成功');
+    expect(env.host.callsOf(kAuth, 'quitPage')).toHaveLength(2);
+    emit(env, '600015');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls.other).toBe(0);
+  });
+
+  it('a new attempt after one that was left works as the first', async () => {
+    const env = setUp();
+    await AliAuthUtils.onInit();
+    emit(env, '600016');
+    startLogin();
+    emit(env, '700000');
+    const second = startLogin();
+    emit(env, '700001');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(second.other).toBe(1);
+  });
+
+  it('without the system toast, "请同意用户协议" shows in the app\'s own', async () => {
+    const env = setUp();
+    env.host.fail('app_system', 'showToast');
+    await AliAuthUtils.onInit();
+    emit(env, '600016');
+    startLogin();
+    await settle();
+    emit(env, '700010', '5');
+    await settle();
+    expect(env.toasts).toEqual(['请同意用户协议']);
   });
 });
 
@@ -226,6 +301,59 @@ describe('UserUtil.onLogin', () => {
     Get.back(true);
     await settle();
     expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('backing out of the SDK\'s page drops what was to follow the login', async () => {
+    const env = setUp();
+    await AliAuthUtils.onInit();
+    emit(env, '600016');
+    const onSuccess = vi.fn();
+    UserUtil.getInstance().onLogin({ onSuccess });
+    expect(UserUtil.getInstance().pendingLoginSuccess).toBe(onSuccess);
+    emit(env, '700000');
+    expect(UserUtil.getInstance().pendingLoginSuccess).toBeNull();
+    emit(env, '600000', '', 'late-token');
+    await settle();
+    expect(env.requests('/login/aliMobileLogin')).toEqual([]);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (() => Response) | undefined]>([
+    ['cannot be reached', undefined],
+    ['answers 500', () => new Response('busy', { status: 500 })],
+    ['answers what cannot be read', () => new Response('<html></html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+  ])('one-click, when the server %s: a busy overlay while it runs, then one toast', async (_what, answer) => {
+    const env = setUp();
+    if (answer) env.api['/login/aliMobileLogin'] = answer;
+    await AliAuthUtils.onInit();
+    emit(env, '600016');
+    const onSuccess = vi.fn();
+    UserUtil.getInstance().onLogin({ onSuccess });
+    emit(env, '600000', '', 'one-click-token');
+    expect(EasyLoading.state.value?.kind).toBe('busy');
+    await settle();
+    expect(EasyLoading.state.value).toBeNull();
+    expect(env.toasts).toEqual(['网络不给力，请稍后重试']);
+    expect(env.errors).toEqual([]);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('the back key during the one-click server login drops it', async () => {
+    const env = setUp();
+    let answer: (r: Response) => void = () => {};
+    env.api['/login/aliMobileLogin'] = () => new Promise<Response>((r) => (answer = r));
+    env.api['/user/centerInfo'] = centerInfo();
+    await AliAuthUtils.onInit();
+    emit(env, '600016');
+    const onSuccess = vi.fn();
+    UserUtil.getInstance().onLogin({ onSuccess });
+    emit(env, '600000', '', 'one-click-token');
+    await settle();
+    expect(EasyLoading.consumeBackKey()).toBe(true);
+    answer(envelope(200, { mobile: '13800138000', nickname: '', token: 'user-token', userId: 3 }));
+    await settle();
+    expect(UserStore.getToken()).toBe('');
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('WeChat from the SDK page: a cancelled authorisation drops what was to follow the login', async () => {

@@ -7,6 +7,7 @@ import { AliAuthClient, AliAuthPageType, type AliAuthEvent } from '../platform/a
 import type { JsonMap } from '../platform/transport';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 import { joinTestResets } from '../framework/test_resets';
+import { ToastUtil } from '../utils/toast_utils';
 
 /** The launcher icon, which the login pages show as the logo. */
 export const kLauncherIconPath = kMipmapPaths.launcherIcon;
@@ -16,6 +17,8 @@ export interface AliAuthLoginCallbacks {
   onWechatLogin: () => void;
   onOtherLogin: () => void;
   onTokenLogin: (token: string) => void;
+  /** The user left the attempt (back on the SDK's page or on the wait for it), or it ended with nothing to go on with. */
+  onGiveUp?: () => void;
 }
 
 function errorText(e: unknown): string {
@@ -111,9 +114,13 @@ export class AliAuthUtils {
   static oneClickAvailable = false;
   /** The agreement box of the SDK's page; unchecked at every login start. */
   static agreementChecked = false;
+  /** The callbacks of the running attempt; none once it has ended, so that a late SDK event starts nothing. */
   static onWechatLogin: (() => void) | null = null;
   static onOtherLogin: (() => void) | null = null;
   static onTokenLogin: ((token: string) => void) | null = null;
+  private static onGiveUp: (() => void) | null = null;
+  /** The busy state shown while the SDK's page opens. */
+  private static busySeq: number | null = null;
 
   private static clientInstance: AliAuthClient | null = null;
   private static initialised = false;
@@ -129,9 +136,7 @@ export class AliAuthUtils {
     AliAuthUtils.initialised = false;
     AliAuthUtils.oneClickAvailable = false;
     AliAuthUtils.agreementChecked = false;
-    AliAuthUtils.onWechatLogin = null;
-    AliAuthUtils.onOtherLogin = null;
-    AliAuthUtils.onTokenLogin = null;
+    AliAuthUtils.endAttempt();
   }
 
   /** Sets the SDK up once per process: the event handler, then the key and the page. */
@@ -150,43 +155,97 @@ export class AliAuthUtils {
     });
   }
 
-  /** Starts a login: the SDK's page when one-click works here, else the other login at once. */
+  /**
+   * Starts a login: the SDK's page when one-click works here, else the other login at once.
+   * An attempt runs until it hands over (to the token login, the other login or WeChat) or the
+   * user leaves it; SDK events after that start nothing.
+   */
   static onLogin(callbacks: AliAuthLoginCallbacks): void {
+    AliAuthUtils.endAttempt();
     AliAuthUtils.onWechatLogin = callbacks.onWechatLogin;
     AliAuthUtils.onOtherLogin = callbacks.onOtherLogin;
     AliAuthUtils.onTokenLogin = callbacks.onTokenLogin;
+    AliAuthUtils.onGiveUp = callbacks.onGiveUp ?? null;
     AliAuthUtils.agreementChecked = false;
     if (!AliAuthUtils.oneClickAvailable) {
-      AliAuthUtils.runOtherLogin();
+      AliAuthUtils.handOver(AliAuthUtils.onOtherLogin);
       return;
     }
-    EasyLoading.show();
+    const attempt = callbacks.onOtherLogin;
+    // The back key on the wait for the SDK's page gives the attempt up.
+    AliAuthUtils.busySeq = EasyLoading.show('', {
+      onCancel: () => {
+        if (AliAuthUtils.onOtherLogin !== attempt) return;
+        AliAuthUtils.closePage();
+        AliAuthUtils.giveUp();
+      },
+    });
     void AliAuthUtils.client.login().then((started) => {
-      if (started) return;
+      if (started || AliAuthUtils.onOtherLogin !== attempt) return;
       // No event will come to take the busy overlay away.
-      EasyLoading.dismiss();
-      AliAuthUtils.runOtherLogin();
+      AliAuthUtils.dismissBusy();
+      AliAuthUtils.handOver(attempt);
     });
   }
 
-  private static runOtherLogin(): void {
-    const f = AliAuthUtils.onOtherLogin;
-    if (!f) return;
+  /** Whether an attempt is running. */
+  static get isAttemptRunning(): boolean {
+    return AliAuthUtils.onOtherLogin !== null;
+  }
+
+  private static dismissBusy(): void {
+    EasyLoading.dismissBusy(AliAuthUtils.busySeq);
+    AliAuthUtils.busySeq = null;
+  }
+
+  private static endAttempt(): void {
+    AliAuthUtils.onWechatLogin = null;
+    AliAuthUtils.onOtherLogin = null;
+    AliAuthUtils.onTokenLogin = null;
+    AliAuthUtils.onGiveUp = null;
+  }
+
+  /** The attempt ends here and `next` goes on with it. */
+  private static handOver<A extends unknown[]>(next: ((...args: A) => void) | null, ...args: A): void {
+    AliAuthUtils.endAttempt();
+    if (next) AliAuthUtils.run(next, ...args);
+  }
+
+  private static run<A extends unknown[]>(f: (...args: A) => void, ...args: A): void {
     try {
-      f();
+      f(...args);
     } catch (e) {
-      console.error('other login failed', e);
+      console.error('login hand-over failed', e);
     }
+  }
+
+  /** The attempt ends with nothing to go on with. */
+  private static giveUp(): void {
+    const f = AliAuthUtils.onGiveUp;
+    AliAuthUtils.endAttempt();
+    try {
+      f?.();
+    } catch (e) {
+      console.error('login give-up failed', e);
+    }
+  }
+
+  /** The other login, after the shared debounce; the attempt has ended already. */
+  private static otherLoginLater(): void {
+    const other = AliAuthUtils.onOtherLogin;
+    AliAuthUtils.endAttempt();
+    if (other) CurrentLimitingUtil.debounce(() => AliAuthUtils.run(other));
   }
 
   private static closePage(): void {
     void AliAuthUtils.client.quitPage();
   }
 
-  /** Every event of the SDK. */
+  /** Every event of the SDK. Only the running attempt's events go on to a login. */
   static handleEvent(event: AliAuthEvent): void {
-    EasyLoading.dismiss();
+    AliAuthUtils.dismissBusy();
     LogUtil.d(`当前打印event—— ${loggedEvent(event)}`);
+    const running = AliAuthUtils.isAttemptRunning;
     switch (event.resultCode) {
       case '600016':
       case '600024':
@@ -195,40 +254,49 @@ export class AliAuthUtils {
       case '700000':
       case '600002':
         AliAuthUtils.closePage();
+        if (running) AliAuthUtils.giveUp();
         return;
       case '700003':
         AliAuthUtils.agreementChecked = !AliAuthUtils.agreementChecked;
         return;
       case '700010':
-        if (event.msg !== '5') return;
+        if (event.msg !== '5' || !running) return;
         if (AliAuthUtils.agreementChecked) {
           AliAuthUtils.closePage();
-          AliAuthUtils.onWechatLogin?.();
+          AliAuthUtils.handOver(AliAuthUtils.onWechatLogin);
         } else {
-          EasyLoading.showError('请同意用户协议');
+          // The SDK's page covers the app: the message goes over it.
+          ToastUtil.show('请同意用户协议');
         }
         return;
       case '700001':
-        CurrentLimitingUtil.debounce(() => AliAuthUtils.runOtherLogin());
+        if (running) AliAuthUtils.otherLoginLater();
         AliAuthUtils.closePage();
         return;
       case '600000':
         AliAuthUtils.closePage();
-        if (event.token === null) EasyLoading.showError('token获取失败');
-        else AliAuthUtils.onTokenLogin?.(event.token);
+        if (!running) return;
+        if (event.token === null) {
+          EasyLoading.showError('token获取失败');
+          AliAuthUtils.giveUp();
+        } else {
+          AliAuthUtils.handOver(AliAuthUtils.onTokenLogin, event.token);
+        }
         return;
       case '600012':
       case '600015':
         AliAuthUtils.oneClickAvailable = false;
-        CurrentLimitingUtil.debounce(() => AliAuthUtils.runOtherLogin());
+        if (running) AliAuthUtils.otherLoginLater();
         AliAuthUtils.closePage();
         return;
       case '600001':
+        // A page that opens after the user has left the attempt is closed again.
+        if (!running) AliAuthUtils.closePage();
         return;
       default: {
         const code = /^\d+$/.test(event.resultCode) ? Number(event.resultCode) : event.resultCode === '' ? 0 : NaN;
         if (code >= 1 && code <= 699999) {
-          CurrentLimitingUtil.debounce(() => AliAuthUtils.runOtherLogin());
+          if (running) AliAuthUtils.otherLoginLater();
           AliAuthUtils.closePage();
         }
       }

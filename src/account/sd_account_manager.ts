@@ -103,6 +103,7 @@ export class SDAccountManager implements AppAccount {
     const m = SDAccountManager.instance;
     installAuthorizationTokenSource(() => UserStore.getToken());
     UserUtil.installLoginResultHandler((result) => m.saveLoginUserInfo(result));
+    UserUtil.installCenterInfoHandler((record) => m.saveCenterUserInfo(record));
     m.refreshStatus();
     return m;
   }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { EasyLoading } from '../framework/loading';
 import { Get } from '../framework/router';
 import { RouterView } from '../framework/RouterView';
 import { LoadingOverlay, ToastOverlay } from '../framework/Overlays';
@@ -56,7 +57,9 @@ export function AppView() {
         })
         .catch((e: unknown) => console.error('package info failed', e));
     AppPages.preloadMainAfterConsent();
-    SystemClient.onBackKey(() => Get.handleBackKey());
+    // A busy overlay takes the back key first: it ends a wait the user may give up, and keeps
+    // the key from the pages below it otherwise.
+    SystemClient.onBackKey(() => EasyLoading.consumeBackKey() || Get.handleBackKey());
     // Each page sets the status bar's icon brightness when it comes on top, and again when
     // another call replaced it while the page is on top (the start's default style comes
     // after the first page is drawn).

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyLoading } from './loading';
-import { LoadingOverlay } from './Overlays';
+import { LoadingOverlay, ToastOverlay } from './Overlays';
+import { MyToast } from './toast';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,6 +12,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => EasyLoading.dismiss());
+  act(() => MyToast.items.set([]));
   cleanup();
   vi.useRealTimers();
 });
@@ -47,7 +49,7 @@ describe('LoadingOverlay', () => {
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    act(() => EasyLoading.show('加载中'));
+    act(() => void EasyLoading.show('加载中'));
     act(() => {
       vi.advanceTimersByTime(10_000);
     });
@@ -63,10 +65,84 @@ describe('LoadingOverlay', () => {
         <LoadingOverlay />
       </div>,
     );
-    act(() => EasyLoading.show());
+    act(() => void EasyLoading.show());
     fireEvent.pointerDown(overlay()!);
     fireEvent.click(overlay()!);
     expect(below).not.toHaveBeenCalled();
     expect(EasyLoading.isShow).toBe(true);
+  });
+});
+
+describe('the toast and the overlay', () => {
+  const toast = () => document.querySelector('.fw-toast')?.textContent ?? null;
+  const box = () => document.querySelector<HTMLElement>('.fw-loading-box');
+  const renderBoth = () =>
+    render(
+      <>
+        <LoadingOverlay />
+        <ToastOverlay />
+      </>,
+    );
+
+  it.each<[string, () => void, () => void, string | null, string | null]>([
+    ['a toast after an error message replaces it', () => EasyLoading.showError('登录已失效'), () => MyToast.show('网络不给力，请稍后重试'), '网络不给力，请稍后重试', null],
+    ['an error message after a toast replaces it', () => MyToast.show('请输入手机号'), () => EasyLoading.showError('验证码错误'), null, 'error'],
+    ['a success after a toast replaces it', () => MyToast.show('请输入手机号'), () => EasyLoading.showSuccess('发送成功'), null, 'success'],
+  ])('%s', (_what, first, second, shownToast, shownKind) => {
+    renderBoth();
+    act(first);
+    act(second);
+    expect(toast()).toBe(shownToast);
+    expect(box()?.dataset.kind ?? null).toBe(shownKind);
+    // The replaced message does not come back while the newer one goes.
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(toast()).toBeNull();
+    expect(box()).toBeNull();
+  });
+
+  it('a toast over a busy wait: the spinner makes way, the taps stay blocked, and it comes back after the toast', () => {
+    renderBoth();
+    act(() => void EasyLoading.show());
+    act(() => MyToast.show('请先登陆账号哦~'));
+    expect(toast()).toBe('请先登陆账号哦~');
+    expect(box()).toBeNull();
+    expect(overlay()).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(box()?.dataset.kind).toBe('busy');
+  });
+});
+
+describe('the back key on the overlay', () => {
+  it('ends a wait that can be given up, once', () => {
+    const cancelled = vi.fn();
+    EasyLoading.show('', { onCancel: cancelled });
+    expect(EasyLoading.consumeBackKey()).toBe(true);
+    expect(EasyLoading.isShow).toBe(false);
+    expect(EasyLoading.consumeBackKey()).toBe(false);
+    expect(cancelled).toHaveBeenCalledTimes(1);
+  });
+
+  it('is kept from the pages by a wait that cannot be given up; messages let it through', () => {
+    EasyLoading.show();
+    expect(EasyLoading.consumeBackKey()).toBe(true);
+    expect(EasyLoading.isShow).toBe(true);
+    EasyLoading.showError('验证码错误');
+    expect(EasyLoading.consumeBackKey()).toBe(false);
+  });
+
+  it('dismissBusy takes away its own busy state only', () => {
+    const seq = EasyLoading.show();
+    EasyLoading.showError('验证码错误');
+    EasyLoading.dismissBusy(seq);
+    expect(EasyLoading.state.value?.kind).toBe('error');
+    const next = EasyLoading.show();
+    EasyLoading.dismissBusy(seq);
+    expect(EasyLoading.isShow).toBe(true);
+    EasyLoading.dismissBusy(next);
+    expect(EasyLoading.isShow).toBe(false);
   });
 });

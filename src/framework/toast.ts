@@ -1,8 +1,11 @@
+import { nextMessageStamp } from './message_stamp';
 import { Obs } from './observable';
 
 export interface ToastItem {
   id: number;
   text: string;
+  /** When it was shown, in the order shared with the loading overlay. */
+  stamp: number;
 }
 
 let nextId = 1;
@@ -13,7 +16,7 @@ export const MyToast = {
   durationMs: 2000,
   show(text: string): void {
     if (!text) return;
-    const item = { id: nextId++, text };
+    const item = { id: nextId++, text, stamp: nextMessageStamp() };
     // One toast at a time: a new text replaces the shown one.
     MyToast.items.set([item]);
     setTimeout(() => {

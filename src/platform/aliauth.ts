@@ -1,5 +1,6 @@
 import { kAliAuthContract, kAliAuthEventContract } from './aliauth.contract';
 import { EventChannel, MethodChannel } from './channels';
+import { NativeCover } from './native_cover';
 import { isJsonMap, type JsonMap, type JsonValue } from './transport';
 
 /**
@@ -64,6 +65,8 @@ export class AliAuthClient {
   private readonly methods = new MethodChannel(kAliAuthContract);
   private readonly events = new EventChannel(kAliAuthEventContract);
   private unlisten: (() => void) | null = null;
+  /** Ends the cover of the SDK's page: it covers the app from the start of a login until `quitPage`. */
+  private endCover: (() => void) | null = null;
 
   /** Sets the SDK up; false when the host refused or failed. */
   async initSdk(init: AliAuthInit): Promise<boolean> {
@@ -77,16 +80,23 @@ export class AliAuthClient {
 
   /** Starts a login with the time-out of 5; false when it could not start. */
   async login(): Promise<boolean> {
+    this.endCover?.();
+    const endCover = NativeCover.begin();
+    this.endCover = endCover;
+    let started = false;
     try {
-      return (await this.methods.invokeMethod('login', { timeout: kAliAuthLoginTimeout })) === true;
+      started = (await this.methods.invokeMethod('login', { timeout: kAliAuthLoginTimeout })) === true;
     } catch (e) {
       console.warn(`aliauth login failed: ${why(e)}`);
-      return false;
     }
+    if (!started) endCover();
+    return started;
   }
 
   /** Closes the SDK's page. */
   async quitPage(): Promise<void> {
+    this.endCover?.();
+    this.endCover = null;
     try {
       await this.methods.invokeMethod('quitPage');
     } catch (e) {

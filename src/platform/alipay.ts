@@ -1,5 +1,6 @@
 import { kAlipayContract } from './alipay.contract';
 import { MethodChannel } from './channels';
+import { NativeCover } from './native_cover';
 import { isJsonMap, type JsonValue } from './transport';
 
 /**
@@ -42,11 +43,15 @@ export class AlipayClient {
    * a result without status (which is not "9000"); nothing rejects.
    */
   async pay(orderString: string): Promise<AlipayResult> {
+    // The payment sheet covers the app until the SDK answers.
+    const endCover = NativeCover.begin();
     try {
       return parseAlipayResult(await this.methods.invokeMethod('pay', { payInfo: orderString, isSandbox: false }));
     } catch (e) {
       console.warn(`alipay pay failed: ${e instanceof Error ? e.message : String(e)}`);
       return { resultStatus: null, result: '', memo: '' };
+    } finally {
+      endCover();
     }
   }
 }

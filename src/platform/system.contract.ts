@@ -4,7 +4,7 @@ const brightness = t.literal('light', 'dark');
 
 export const kSystemContract = methodChannel({
   name: 'app_system',
-  doc: "OS services: process exit, orientation, status bar style, the storage directory, and the system back key (a call into the app).",
+  doc: "OS services: process exit, orientation, status bar style, the storage directory, the system's toast, and the system back key (a call into the app).",
   methods: {
     exitApp: method({
       args: t.map({ code: t.int }),
@@ -32,6 +32,13 @@ export const kSystemContract = methodChannel({
       doc: 'What the status bar (top) and the navigation or gesture bar (bottom) cover of the app\'s window, in CSS pixels. Changes come on "app_safe_area".',
       onFailure: 'The app lays itself out with no insets (0 on every side) until the host reports them.',
       example: null,
+    }),
+    showToast: method({
+      args: t.map({ text: t.string }),
+      result: t.null,
+      doc: "Shows the text in the system's own short toast (about 2 s), drawn over everything, the SDKs' full-screen pages too. The app uses it for a message while such a page covers it; otherwise it draws its own toast.",
+      onFailure: "The app shows the text in its own toast instead.",
+      example: { text: '请同意用户协议' },
     }),
     getExternalStorageDirectory: method({
       args: t.null,

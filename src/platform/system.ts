@@ -37,6 +37,16 @@ export const SystemClient = {
   },
   /** The status-bar style last asked of the host, so that a page can tell when another call replaced its own. */
   overlayStyle: overlayStyle as Pick<Obs<SystemUIOverlayStyle | null>, 'value' | 'subscribe'>,
+  /** Shows `text` in the system's toast, over everything; false when the host could not. */
+  async showToast(text: string): Promise<boolean> {
+    try {
+      await channel.invokeMethod('showToast', { text });
+      return true;
+    } catch (e) {
+      console.warn(`system toast failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  },
   /** The app's external storage directory, or null when there is none. */
   async getExternalStorageDirectory(): Promise<string | null> {
     const v = await channel.invokeMethod('getExternalStorageDirectory');

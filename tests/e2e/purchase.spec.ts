@@ -1,7 +1,7 @@
-import type { Frame, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import type { Frame, Page, Route } from '@playwright/test';
+import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
-import { appQuiet, firstStartToIdleMain, openRoute } from './host';
+import { appQuiet, firstStartToIdleMain, invokes, openRoute } from './host';
 import { expectStylesWarmed } from './text_styles';
 
 /** The ad bridge calls of one method, in order. */
@@ -49,7 +49,8 @@ test.describe('buying a coupon pack', () => {
     await expect.poll(async () => (await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length))).toBeGreaterThan(0);
 
     await orderAndConfirm(page, app, 1, '13800138001', 'home');
-    await expect(app.getByText('请先登陆账号哦~')).toBeVisible();
+    // The SDK's page opens at once: the message goes over it, in the system's toast.
+    await expect(page.getByTestId('system-toast')).toHaveText('请先登陆账号哦~');
 
     // The SDK's page, drawn from the app's configuration, with the SIM number masked.
     const sdk = page.getByTestId('aliauth-page');
@@ -100,7 +101,8 @@ test.describe('buying a coupon pack', () => {
     await orderAndConfirm(page, app, 0, '13800138002');
     // The WeChat icon needs the agreement first.
     await page.getByTestId('aliauth-view-5').click();
-    await expect(app.getByText('请同意用户协议')).toBeVisible();
+    await expect(page.getByTestId('system-toast')).toHaveText('请同意用户协议');
+    await expect(page.getByTestId('system-toast')).toBeInViewport();
     await page.getByTestId('aliauth-agree').click();
     await page.getByTestId('aliauth-view-5').click();
     await expect(page.getByTestId('aliauth-page')).toHaveCount(0);
@@ -148,5 +150,166 @@ test.describe('buying a coupon pack', () => {
     await expect(app.getByTestId('coupon-order-page')).toBeVisible();
     await expect(app.getByTestId('pay-failure-dialog')).toHaveCount(0);
     await page.evaluate(() => window.simHost!.alipay.settings.patch({ answer: 'sheet' }));
+  });
+});
+
+/** The phone's back key, as the navigation bar's back button sends it. */
+function pressBack(page: Page): Promise<string> {
+  return page.evaluate(() => window.simHost!.system.pressBack());
+}
+
+/** How many paid orders the development server holds for the user of `mobile` (0 without such a user). */
+async function paidOrders(shell: Shell, mobile: string): Promise<number> {
+  const res = await shell.page.request.get(`${shell.baseUrl}/dev/user?mobile=${mobile}`);
+  expect(res.status()).toBe(200);
+  return ((await res.json()) as { user: { orders: number } | null }).user?.orders ?? 0;
+}
+
+/** A first start whose one-click login logs in `mobile`, once the SDK has reported it available. */
+async function startWithOneClick(shell: Shell, mobile: string): Promise<Frame> {
+  const page = shell.page;
+  await page.evaluate((m) => window.simHost!.aliauth.settings.patch({ availability: '600016', simNumber: m }), mobile);
+  const app = await firstStartToIdleMain(shell);
+  await expect.poll(async () => await page.evaluate(() => window.simHost!.log.entries.get().filter((e) => e.channel === 'app_aliauth_event').length)).toBeGreaterThan(0);
+  return app;
+}
+
+/** On the SDK's page: the agreement, then "本机号码一键登录". */
+async function oneClickLogin(page: Page): Promise<void> {
+  await expect(page.getByTestId('aliauth-page')).toBeVisible();
+  await page.getByTestId('aliauth-agree').click();
+  await page.getByTestId('aliauth-login').click();
+  await expect(page.getByTestId('aliauth-page')).toHaveCount(0);
+}
+
+test.describe('payments around failures', () => {
+  test('the account refresh after "9000" fails: "购买成功" all the same, one order on the server, the VIP follows when the server answers', async ({ shell }) => {
+    const page = shell.page;
+    const mobile = '13700137021';
+    const app = await startWithOneClick(shell, mobile);
+    const ordersBefore = await paidOrders(shell, mobile);
+    await orderAndConfirm(page, app, 0, mobile);
+    await oneClickLogin(page);
+    await expect(page.getByTestId('alipay-sheet')).toBeVisible();
+
+    // From the payment on, the centre info fails: held at first, then 500.
+    let failing = true;
+    const held: Route[] = [];
+    await page.route('**/api/user/centerInfo', async (route) => {
+      if (!failing) return route.continue();
+      if (held.length === 0) held.push(route);
+      else await route.fulfill({ status: 500, body: 'down' });
+    });
+    await page.getByTestId('alipay-pay').click();
+    await expect.poll(() => held.length).toBe(1);
+    // Busy until the dialog.
+    await expect(app.getByTestId('loading')).toBeVisible();
+    await held[0].fulfill({ status: 500, body: 'down' });
+    await expect(app.getByTestId('pay-success-dialog')).toContainText('购买成功');
+    await expect(app.getByTestId('loading')).toHaveCount(0);
+    // The paid order is not offered again.
+    await expect(app.getByTestId('coupon-pay')).toBeDisabled();
+    expect(await paidOrders(shell, mobile)).toBe(ordersBefore + 1);
+    expect(await storedUserInfo(page)).not.toContain('"isVip":true');
+
+    // The refresh is tried again in the background and the account follows once it answers.
+    failing = false;
+    await expect.poll(() => storedUserInfo(page), { timeout: 20_000 }).toContain('"isVip":true');
+    await expect.poll(async () => (await bridge(page, 'setIsMember')).at(-1)).toBe('{"isMember":"1"}');
+    await app.getByTestId('pay-success-close').click();
+    await expect(app.getByTestId('coupon-order-page')).toHaveCount(0);
+    expect(await paidOrders(shell, mobile)).toBe(ordersBefore + 1);
+  });
+
+  test('the back key on "购买失败" stays on the order page; on "购买成功" it returns to the main page', async ({ shell }) => {
+    const page = shell.page;
+    const mobile = '13700137022';
+    const app = await startWithOneClick(shell, mobile);
+    const ordersBefore = await paidOrders(shell, mobile);
+    await orderAndConfirm(page, app, 1, mobile);
+    await oneClickLogin(page);
+    await page.getByTestId('alipay-cancel').click();
+    await expect(app.getByTestId('pay-failure-dialog')).toBeVisible();
+    expect(await pressBack(page)).toBe('app');
+    await expect(app.getByTestId('pay-failure-dialog')).toHaveCount(0);
+    await expect(app.getByTestId('coupon-order-page')).toBeVisible();
+    await expect(app.getByTestId('coupon-pay')).toBeEnabled();
+
+    await app.getByTestId('coupon-pay').click();
+    await app.getByTestId('pay-confirm-sure').click();
+    await page.getByTestId('alipay-pay').click();
+    await expect(app.getByTestId('pay-success-dialog')).toBeVisible();
+    expect(await pressBack(page)).toBe('app');
+    await expect(app.getByTestId('pay-success-dialog')).toHaveCount(0);
+    await expect(app.getByTestId('coupon-order-page')).toHaveCount(0);
+    await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
+    await expect(app.getByTestId('tab-0')).toBeVisible();
+    expect(await paidOrders(shell, mobile)).toBe(ordersBefore + 1);
+  });
+
+  test('an order request that fails says so once, and the order page stays as it was', async ({ shell }) => {
+    const page = shell.page;
+    const mobile = '13700137023';
+    const app = await startWithOneClick(shell, mobile);
+    await page.route('**/api/vip/alipay', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await orderAndConfirm(page, app, 0, mobile);
+    await oneClickLogin(page);
+    await expect(app.getByText('网络不给力，请稍后重试')).toBeVisible();
+    await expect(app.getByTestId('loading')).toHaveCount(0);
+    await expect(app.getByTestId('order-phone')).toHaveText(mobile);
+    await expect(page.getByTestId('alipay-sheet')).toHaveCount(0);
+    await expect(app.getByTestId('coupon-pay')).toBeEnabled();
+  });
+
+  test('an order that answers after the user has left opens no payment', async ({ shell }) => {
+    const page = shell.page;
+    const mobile = '13700137025';
+    const app = await startWithOneClick(shell, mobile);
+    const ordersBefore = await paidOrders(shell, mobile);
+    const held: Route[] = [];
+    await page.route('**/api/vip/alipay', (route) => void held.push(route));
+    await orderAndConfirm(page, app, 0, mobile);
+    await oneClickLogin(page);
+    await expect.poll(() => held.length).toBe(1);
+    // Busy while the order is asked for; the back key gives the wait up, then leaves for the home tab.
+    await expect(app.getByTestId('loading')).toBeVisible();
+    expect(await pressBack(page)).toBe('app');
+    await expect(app.getByTestId('loading')).toHaveCount(0);
+    await expect(app.getByTestId('coupon-order-page')).toBeVisible();
+    expect(await pressBack(page)).toBe('app');
+    expect(await pressBack(page)).toBe('app');
+    await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
+    await expect(app.getByTestId('tab-0')).toBeVisible();
+
+    // The order comes now; the app has handled it once it has answered a later back key.
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/vip/alipay'));
+    await held[0].continue();
+    await answered;
+    expect(await pressBack(page)).toBe('app');
+    await expect(app.getByText('再次点击退出应用')).toBeVisible();
+    await expect(page.getByTestId('alipay-sheet')).toHaveCount(0);
+    expect(await invokes(page)).not.toContain('app_alipay#pay');
+    expect(await paidOrders(shell, mobile)).toBe(ordersBefore);
+  });
+
+  test('a late "600015" after the user backed out of the one-click page opens nothing', async ({ shell }) => {
+    const page = shell.page;
+    const app = await startWithOneClick(shell, '13700137024');
+    await orderAndConfirm(page, app, 0, '13700137024');
+    await expect(page.getByTestId('aliauth-page')).toBeVisible();
+    await page.clock.install();
+    expect(await pressBack(page)).toBe('system');
+    await expect(page.getByTestId('aliauth-page')).toHaveCount(0);
+    await page.evaluate(() => window.simHost!.aliauth.send('600015', '接口超时'));
+    // The event reached the app before this back key, which closes the order page.
+    expect(await pressBack(page)).toBe('app');
+    await expect(app.getByTestId('coupon-order-page')).toHaveCount(0);
+    // Past the debounce that would open the SMS page: back now leaves the purchase page.
+    await page.clock.fastForward(1000);
+    expect(await pressBack(page)).toBe('app');
+    await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
+    await expect(app.getByTestId('tab-0')).toBeVisible();
+    await expect(app.getByTestId('login-page')).toHaveCount(0);
+    expect(await invokes(page)).not.toContain('app_alipay#pay');
   });
 });

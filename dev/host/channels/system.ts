@@ -46,6 +46,15 @@ export interface SystemState {
   overlayStyle: OverlayStyle | null;
 }
 
+/** The system's toast while it shows. */
+export interface SystemToast {
+  key: number;
+  text: string;
+}
+
+/** How long the system's short toast stays, host milliseconds. */
+export const kSystemToastMs = 2000;
+
 /** What the back key did. */
 export type BackOutcome = 'ignored' | 'system' | 'ad' | 'app' | 'ended';
 
@@ -56,10 +65,14 @@ export type BackOutcome = 'ignored' | 'system' | 'ad' | 'app' | 'ended';
  */
 export class SystemChannel {
   readonly state = new Store<SystemState>({ orientations: null, overlayStyle: null });
+  /** The system's toast, drawn over everything (the SDKs' pages too). */
+  readonly toast = new Store<SystemToast | null>(null);
+  private nextToastKey = 1;
 
   constructor(private readonly host: SimHost) {
     host.register(kSystemContract, (method, args) => this.handle(method, args));
     host.onProcessReset(() => this.state.set({ orientations: null, overlayStyle: null }));
+    host.onProcessReset(() => this.toast.set(null));
     // The bottom bar changed kind: the running app learns its new insets.
     let bar = host.settings.get().navigationBar;
     host.settings.subscribe(() => {
@@ -157,6 +170,16 @@ export class SystemChannel {
             statusBarBrightness: a.oneOf('statusBarBrightness', kBrightness),
             statusBarIconBrightness: a.oneOf('statusBarIconBrightness', kBrightness),
           },
+        });
+        return null;
+      }
+      case 'showToast': {
+        const text = new Args(kChannel, method, raw).string('text');
+        // One toast at a time: a new one replaces the shown one.
+        const toast = { key: this.nextToastKey++, text };
+        this.toast.set(toast);
+        this.host.timers.after(kSystemToastMs, () => {
+          if (this.toast.get()?.key === toast.key) this.toast.set(null);
         });
         return null;
       }

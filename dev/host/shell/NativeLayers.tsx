@@ -56,7 +56,22 @@ export function NativeLayers({ host }: { host: SimHost }) {
         style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
       />
       <SystemNavigationBar kind={settings.navigationBar} onBack={() => void host.system.pressBack()} onHome={() => host.system.goHome()} />
+      <SystemToastLayer host={host} />
     </>
+  );
+}
+
+/** The system's toast ("showToast"): over everything the phone draws, the SDKs' pages too. */
+function SystemToastLayer({ host }: { host: SimHost }) {
+  const toast = useStore(host.system.toast);
+  return (
+    <div className="system-toast-layer" role="status">
+      {toast && (
+        <div key={toast.key} className="system-toast" data-testid="system-toast">
+          {toast.text}
+        </div>
+      )}
+    </div>
   );
 }
 

@@ -22,6 +22,27 @@ import {
 
 export type ApiErrorCallback = (e: ResponseException) => void;
 
+/** What a caller hears of a failed call, besides the absent result. */
+export interface ApiCallHooks {
+  /** The server's own failures, as `onError` below. */
+  onError?: ApiErrorCallback;
+  /**
+   * The call got no usable answer: no connection, the time limit, a status outside 200–299
+   * or a reply that cannot be read. A refusal of the server (its message is on screen) is not one.
+   */
+  onNoAnswer?: () => void;
+}
+
+function hooksOf(h: ApiErrorCallback | ApiCallHooks | undefined): ApiCallHooks {
+  return typeof h === 'function' ? { onError: h } : (h ?? {});
+}
+
+/** `requestApiService` with the caller's hooks. */
+function request<T>(call: () => Promise<T>, hooks: ApiErrorCallback | ApiCallHooks | undefined): Promise<T | undefined> {
+  const h = hooksOf(hooks);
+  return requestApiService(call, h.onError, h.onNoAnswer);
+}
+
 /** A fresh client for one call, and its service. */
 function swagger(): Swagger {
   const client = new AppApiClient();
@@ -48,40 +69,37 @@ async function loginCall<T>(send: (s: Swagger, d: { realChannel: string; model: 
  * reply model on success and to `undefined` on any failure (transport, server, decoding): a
  * caller continues only with a value. `onError`, where taken, receives the server's own
  * failures (`httpErr`, `businessErr`, `formatErr`) before the operation resolves; a business
- * failure has shown the error overlay with the server's message by then. No operation shows
+ * failure has shown the error overlay with the server's message by then. Where hooks are taken
+ * (`ApiCallHooks`), `onNoAnswer` tells the failures that showed nothing. No operation shows
  * a busy indicator.
  */
 export class ApiService {
-  static getUserCenter(): Promise<RespCenterInfo | undefined> {
-    return bodyOf(requestApiService(() => swagger().userCenterInfoPost(new ReqEmpty())));
+  static getUserCenter(hooks?: ApiCallHooks): Promise<RespCenterInfo | undefined> {
+    return bodyOf(request(() => swagger().userCenterInfoPost(new ReqEmpty()), hooks));
   }
 
   static deleteAccount(onError?: ApiErrorCallback): Promise<ReqEmpty | undefined> {
     return bodyOf(requestApiService(() => swagger().userUnregisterPost(new ReqEmpty()), onError));
   }
 
-  static loginForAli(accessToken: string): Promise<RespCommonLogin | undefined> {
+  static loginForAli(accessToken: string, hooks?: ApiCallHooks): Promise<RespCommonLogin | undefined> {
     return bodyOf(
-      requestApiService(() =>
-        loginCall((s, d) => s.loginAliMobileLoginPost(new ReqAliMobileLogin({ accessToken, ...d }))),
-      ),
+      request(() => loginCall((s, d) => s.loginAliMobileLoginPost(new ReqAliMobileLogin({ accessToken, ...d }))), hooks),
     );
   }
 
-  static loginForWeChat(code: string): Promise<RespCommonLogin | undefined> {
-    return bodyOf(requestApiService(() => loginCall((s, d) => s.loginWechatLoginPost(new ReqWechatLogin({ code, ...d })))));
+  static loginForWeChat(code: string, hooks?: ApiCallHooks): Promise<RespCommonLogin | undefined> {
+    return bodyOf(request(() => loginCall((s, d) => s.loginWechatLoginPost(new ReqWechatLogin({ code, ...d }))), hooks));
   }
 
-  static loginForCode(code: string, mobile: string): Promise<RespCommonLogin | undefined> {
+  static loginForCode(code: string, mobile: string, hooks?: ApiCallHooks): Promise<RespCommonLogin | undefined> {
     return bodyOf(
-      requestApiService(() =>
-        loginCall((s, d) => s.loginMobileCodeLoginPost(new ReqMobileCodeLogin({ code, mobile, ...d }))),
-      ),
+      request(() => loginCall((s, d) => s.loginMobileCodeLoginPost(new ReqMobileCodeLogin({ code, mobile, ...d }))), hooks),
     );
   }
 
-  static sendCode(mobile: string, onError?: ApiErrorCallback): Promise<RespCommonLogin | undefined> {
-    return bodyOf(requestApiService(() => swagger().loginSendMobileCodePost(new ReqSendMobileCode({ mobile })), onError));
+  static sendCode(mobile: string, hooks?: ApiErrorCallback | ApiCallHooks): Promise<RespCommonLogin | undefined> {
+    return bodyOf(request(() => swagger().loginSendMobileCodePost(new ReqSendMobileCode({ mobile })), hooks));
   }
 
   static submitFeedback(contact: string, content: string): Promise<ReqEmpty | undefined> {
@@ -93,15 +111,15 @@ export class ApiService {
     return bodyOf(requestApiService(() => swagger().couponsMeiTuanActPost(new ReqMeiTuanAct({ actId }))));
   }
 
-  static aliPay(rechargeNo: string, vipConfigId: number): Promise<RespAlipay | undefined> {
+  static aliPay(rechargeNo: string, vipConfigId: number, hooks?: ApiCallHooks): Promise<RespAlipay | undefined> {
     return bodyOf(
-      requestApiService(async () => {
+      request(async () => {
         const oaid = await GroMoreUtils.instance.getOAID();
         const service = swagger();
         return service.vipAlipayPost(
           new ReqWechatPay({ isLimitTimePrice: 0, isOriginPrice: 0, oaid, rechargeNo, vipConfigId }),
         );
-      }),
+      }, hooks),
     );
   }
 

@@ -33,6 +33,23 @@ function Summary({ buy }: { buy: CouponBuyLogic }) {
   );
 }
 
+/** "立即支付"; once the order is paid it pays no more. */
+function PayButton({ buy }: { buy: CouponBuyLogic }) {
+  const paid = useObs(buy.paid);
+  return (
+    <button
+      type="button"
+      className="coupon-pay"
+      style={{ height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(32) }}
+      onClick={() => buy.payOrder()}
+      disabled={paid}
+      data-testid="coupon-pay"
+    >
+      立即支付
+    </button>
+  );
+}
+
 /** The order page: the summary of the purchase page's choice, a feed ad, Alipay and "立即支付". */
 export function CouponOrderPage() {
   usePageLogic(CouponOrderLogic, () => new CouponOrderLogic());
@@ -55,15 +72,7 @@ export function CouponOrderPage() {
                 <span style={{ fontSize: sp(15), marginLeft: w(10), flex: '1 1 auto', color: '#232531' }}>支付宝支付</span>
                 <img src={BrickKit.asset('icon_alipay_selected.png')} alt="" style={{ width: w(20), height: w(20) }} />
               </div>
-              <button
-                type="button"
-                className="coupon-pay"
-                style={{ height: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(32) }}
-                onClick={() => buy.payOrder()}
-                data-testid="coupon-pay"
-              >
-                立即支付
-              </button>
+              <PayButton buy={buy} />
             </>
           ) : (
             <div style={{ fontSize: sp(14), color: '#999999', textAlign: 'center', marginTop: w(80) }}>请先在购买页选择套餐</div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Get, type RouteEntry } from '../../framework/router';
-import { useDialogTitleId, useRouteEntry } from '../../framework/route_context';
+import { useDialogTitleId, useRouteEntry, useWillPop } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { kCancelButtonColor, kSureButtonColor, SDCancelButton, SDSureButton } from '../../widgets/dialog/sd_buttons';
 import { FontWeight, UIText } from '../../brick';
@@ -81,8 +81,14 @@ export function PayConfirmDialog({ title, phone, onConfirm }: PayConfirmDialogPr
   );
 }
 
-/** After a paid order: when the recharge arrives; "关闭" returns to the main page. */
+/** After a paid order: when the recharge arrives; "关闭", and the back key too, return to the main page. */
 export function PaySuccessDialog({ onClose }: { onClose: () => void }) {
+  const entry = useRouteEntry();
+  useWillPop(() => {
+    closeOwn(entry);
+    onClose();
+    return false;
+  });
   return (
     <PayDialogFrame title="购买成功" testId="pay-success-dialog" buttons={[{ title: '关闭', kind: 'sure', testId: 'pay-success-close', then: onClose }]}>
       <span>充值时间为每周一到周五</span>
@@ -92,7 +98,7 @@ export function PaySuccessDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** After a payment that did not go through: stay, or pay again. */
+/** After a payment that did not go through: stay (so does the back key), or pay again. */
 export function PayFailureDialog({ onPayAgain }: { onPayAgain: () => void }) {
   return (
     <PayDialogFrame

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { centerInfo, setUpAccountTest, settle, type AccountTestEnv } from '../../account/testing/account_test_env';
+import { kApiRequestTimeoutMs } from '../../api/core/http_client';
 import { envelope } from '../../api/testing/api_test_env';
 import { EasyLoading } from '../../framework/loading';
 import { Logics } from '../../framework/logic';
@@ -155,6 +156,62 @@ describe('the SMS-code page', () => {
     await settle();
     expect(Get.currentRoute).toBe('/login');
     expect(UserStore.getToken()).toBe('');
+  });
+
+  it('a pasted number with the country code keeps the mobile number', async () => {
+    const env = setUpAccountTest();
+    const { logic } = await openPage(env);
+    logic.setMobile('+86 138-0013-8000');
+    expect(logic.mobileInput).toBe('13800138000');
+  });
+
+  const kNoAnswer = '网络不给力，请稍后重试';
+  it.each<[string, (() => Response) | undefined, string[]]>([
+    ['cannot be reached', undefined, [kNoAnswer]],
+    ['answers 500', () => new Response('', { status: 500 }), [kNoAnswer]],
+    ['answers what cannot be read', () => new Response('{"code":', { status: 200, headers: { 'content-type': 'application/json' } }), [kNoAnswer]],
+    ['refuses with its message (shown by the request layer)', () => envelope(400, null, '验证码错误'), []],
+  ])('when the server %s, "获取验证码" and "登录" each say so once and keep what was typed', async (_what, answer, toasts) => {
+    const env = setUpAccountTest();
+    if (answer) {
+      env.api['/login/sendMobileCode'] = answer;
+      env.api['/login/mobileCodeLogin'] = answer;
+    }
+    const { logic } = await openPage(env);
+    logic.setMobile('13800138000');
+    logic.setCode('1234');
+    logic.doCheckBox();
+    await logic.doClickSendMsgCode();
+    expect(env.toasts).toEqual(toasts);
+    await logic.doClickLogin();
+    expect(env.toasts).toEqual([...toasts, ...toasts]);
+    expect([logic.mobileInput, logic.codeInput]).toEqual(['13800138000', '1234']);
+    expect(Get.currentRoute).toBe('/login');
+  });
+
+  it('a code request that never answers frees the button at the time limit, says so, and a second tap sends', async () => {
+    const env = setUpAccountTest();
+    const sent: string[] = [];
+    const sendAndHang = vi.fn((_url: string, init: RequestInit) => {
+      sent.push(typeof init.body === 'string' ? init.body : '');
+      // Hangs until the client gives up on it.
+      return new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    });
+    vi.stubGlobal('fetch', sendAndHang);
+    const { logic } = await openPage(env);
+    logic.setMobile('13800138000');
+    const first = logic.doClickSendMsgCode();
+    await settle();
+    expect(sent).toHaveLength(1);
+    await logic.doClickSendMsgCode();
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(kApiRequestTimeoutMs);
+    await first;
+    expect(logic.isSending).toBe(false);
+    expect(env.toasts).toEqual([kNoAnswer]);
+    void logic.doClickSendMsgCode();
+    await settle();
+    expect(sent).toHaveLength(2);
   });
 
   it('WeChat asks for the agreement first, then starts the authorisation', async () => {

@@ -4,7 +4,8 @@ import { ApiService } from '../../api/services/api_service';
 import { EasyLoading } from '../../framework/loading';
 import { PageLogic, type TimerHandle } from '../../framework/logic';
 import { Get, type RouteArgs } from '../../framework/router';
-import { MyToast } from '../../framework/toast';
+import { phoneDigits } from '../../utils/phone_input';
+import { MyToast, ToastUtil } from '../../utils/toast_utils';
 
 /** The idle value of the countdown: a code may be requested. */
 export const kCountdownIdle = 60;
@@ -43,7 +44,7 @@ export class VCLoginForCodeLogic extends PageLogic<VCLoginUpdate> {
   }
 
   setMobile(text: string): void {
-    this.mobileInput = digitsOnly(text, kPhoneLength);
+    this.mobileInput = phoneDigits(text, kPhoneLength);
     this.update(['mobile']);
   }
 
@@ -59,8 +60,13 @@ export class VCLoginForCodeLogic extends PageLogic<VCLoginUpdate> {
       return;
     }
     this.isSending = true;
-    const sent = await ApiService.sendCode(this.mobileInput);
-    this.isSending = false;
+    let sent;
+    try {
+      // A refusal of the server shows its message; no answer at all says so too.
+      sent = await ApiService.sendCode(this.mobileInput, { onNoAnswer: () => this.sayNoAnswer() });
+    } finally {
+      this.isSending = false;
+    }
     if (!sent || this.isClosed) return;
     EasyLoading.showSuccess('发送成功');
     this.countdownTimer?.cancel();
@@ -91,7 +97,7 @@ export class VCLoginForCodeLogic extends PageLogic<VCLoginUpdate> {
     if (this.isLoggingIn) return;
     this.isLoggingIn = true;
     try {
-      const result = await ApiService.loginForCode(this.codeInput, this.mobileInput);
+      const result = await ApiService.loginForCode(this.codeInput, this.mobileInput, { onNoAnswer: () => this.sayNoAnswer() });
       if (!result || this.isClosed) return;
       SDAccountManager.instance.saveLoginUserInfo(result).catch((e: unknown) => console.error('account refresh failed', e));
       this.closeWithSuccess();
@@ -113,6 +119,10 @@ export class VCLoginForCodeLogic extends PageLogic<VCLoginUpdate> {
   doCheckBox(): void {
     this.isAgreed = !this.isAgreed;
     this.update(['agree']);
+  }
+
+  private sayNoAnswer(): void {
+    if (!this.isClosed) ToastUtil.showNetworkFailure();
   }
 
   /** Closes the page with the result true and says so; only while the page is open and on top. */
