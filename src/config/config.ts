@@ -4,7 +4,7 @@ import { SpUtil } from '../platform/preferences';
 import { SafeArea } from '../platform/safe_area';
 import { SystemClient } from '../platform/system';
 import { GlobalConfig } from './global_config';
-import { startStep } from './start_step';
+import { startStepsTogether } from './start_step';
 import { TsPlugin } from './ts_plugin';
 
 export const Config = {
@@ -18,12 +18,11 @@ export const Config = {
     void SafeArea.start();
     // The three calls start together. A host that fails one of them, or never answers,
     // ends the start with a `StartFailure` (the first of them, in this order, that failed).
-    const opened = startStep('无法读取应用数据', SpUtil.open());
-    const flavorRead = startStep('无法读取应用版本', TsPlugin.getProductFlavor());
-    const infoRead = startStep('无法读取应用信息', GlobalConfig.onGetPackageInfo());
-    // Awaited below; a failure behind an earlier one is already logged by its step.
-    flavorRead.catch(() => null);
-    infoRead.catch(() => null);
+    const [opened, flavorRead, infoRead] = startStepsTogether(
+      ['无法读取应用数据', SpUtil.open()],
+      ['无法读取应用版本', TsPlugin.getProductFlavor()],
+      ['无法读取应用信息', GlobalConfig.onGetPackageInfo()],
+    );
     await opened;
     Config.initLoading();
     GlobalConfig.initProductConfig(await flavorRead);

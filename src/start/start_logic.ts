@@ -5,7 +5,7 @@ import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';
-import { StartFailure, startStep } from '../config/start_step';
+import { StartFailure, startStep, startStepsTogether } from '../config/start_step';
 import { PageLogic } from '../framework/logic';
 import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
@@ -56,12 +56,11 @@ export class StartLogic extends PageLogic {
     try {
       const isAgreement = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
       // The three reads start together; a failure names the first of them, in this order, that failed.
-      const channelRead = startStep('无法读取应用的渠道信息', TsPlugin.getChannel());
-      const realChannelRead = startStep('广告服务没有响应', GroMoreUtils.instance.getRealChannel());
-      const infoRead = startStep('无法读取应用信息', PackageInfoClient.fromPlatform());
-      // Awaited below; a failure behind an earlier one is already logged by its step.
-      realChannelRead.catch(() => null);
-      infoRead.catch(() => null);
+      const [channelRead, realChannelRead, infoRead] = startStepsTogether(
+        ['无法读取应用的渠道信息', TsPlugin.getChannel()],
+        ['广告服务没有响应', GroMoreUtils.instance.getRealChannel()],
+        ['无法读取应用信息', PackageInfoClient.fromPlatform()],
+      );
       const channel = await channelRead;
       const realChannel = await realChannelRead;
       const version = (await infoRead).version;
