@@ -30,16 +30,9 @@ const CIToolDetailPage = lazyPage(() => import('../pages/tool/detail/CIToolDetai
 /** The named routes of the app. */
 export const AppPages = {
   initial: '/splash',
-  /**
-   * Loads the main frame's code, with the account, after the consent (see `AfterConsent`);
-   * then, while the app is idle, sets up the fonts of its first screens and of the screens opened from them.
-   */
+  /** Loads the main frame's code, with the account, after the consent (see `AfterConsent`). */
   preloadMainAfterConsent(): void {
-    AfterConsent.add(() =>
-      CIMainPage.preload()
-        .then(() => import('../pages/main/CIMainPage'))
-        .then((m) => void m.warmScreenText()),
-    );
+    AfterConsent.add(() => CIMainPage.preload());
   },
   /** Routes whose page draws light status-bar icons; every other page draws dark ones. */
   lightStatusIcons: new Set<string>(),

@@ -12,7 +12,6 @@ import { CIMainLogic } from './ci_main_logic';
 import { CIHomePage } from '../home/CIHomePage';
 import './main.css';
 
-export { warmScreenText } from './first_screen_text';
 
 /**
  * The page of each tab; a tab without one shows an empty page. The home tab's page loads
