@@ -20,6 +20,7 @@ export const kSteps: readonly Step[] = [
   { script: 'lint' },
   { script: 'check:deps' },
   { script: 'test:unit' },
+  { script: 'contract:coverage' },
   { script: 'check:size' },
   { script: 'build' },
   { script: 'test:e2e', needs: ['build'] },

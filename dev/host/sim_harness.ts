@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import { MessageTransport } from '../../src/platform/message_transport';
 import { PlatformException, type HostTransport } from '../../src/platform/transport';
-import { isPermissionName } from './channels/permissions';
 import type { ContractSubject } from './contract';
 import { FrameLink } from './frame_link';
 import { memoryEndpointPair } from './memory_endpoints';
 import { SimHost, type SimHostOptions } from './sim_host';
+import { simulatedUser } from './simulated_user';
 
 /** A project_config.json and nothing else: the bundle of the tests. */
 export const kTestBundle: Readonly<Record<string, string>> = {
@@ -37,19 +37,9 @@ export function connectSimHost(options: SimHostOptions = {}): SimSubject {
   const subject: SimSubject = {
     simHost,
     transport: attach(),
-    user: {
-      skipSplash: (id) => simHost.ads.skipSplash(id),
-      closeInterstitial: (id) => simHost.ads.closeInterstitial(id),
-      closeReward: (id) => simHost.ads.closeReward(id),
-      closeFeedAd: (viewType) => simHost.feeds.close(viewType),
-      goHome: () => simHost.system.goHome(),
-      returnToApp: () => simHost.system.returnToApp(),
-      pressBack: () => simHost.system.pressBack(),
-      answerPermissionPrompt: (allow) => simHost.permissions.answerPrompt(allow),
-      switchPermissionInSettings: (permission, on) => isPermissionName(permission) && simHost.permissions.switchInSettings(permission, on),
-      closeAppSettings: () => simHost.permissions.closeSettings(),
-    },
+    user: simulatedUser(simHost),
     wait: (ms) => vi.advanceTimersByTimeAsync(ms).then(() => undefined),
+    setAdsFilled: async (filled) => simHost.ads.filled.set(filled),
     restartApp: async () => {
       link.dispose();
       pair.close();

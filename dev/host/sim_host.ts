@@ -1,18 +1,19 @@
 import type { CallName, EventChannelDecl, MethodChannelDecl } from '../../src/platform/contract';
 import { kNoHandlerCode, PlatformException, toPlatformException, type JsonMap, type JsonValue } from '../../src/platform/transport';
+import { channelHandler, type ChannelHandler, type MethodHandlers } from './handlers';
 import { kDevContract } from '../../src/platform/dev_channel.contract';
 import { ChannelLog } from './channel_log';
 import { AdBridge } from './channels/gromore_ads';
 import { AdShows } from './channels/ad_shows';
 import { AssetsChannel, type FetchText } from './channels/assets';
 import { FeedViews } from './channels/feed_views';
-import { packageInfoChannel } from './channels/package_info';
+import { kPackageInfoHandlers } from './channels/package_info';
 import { PreferencesChannel } from './channels/preferences';
 import { SystemChannel } from './channels/system';
-import { productFlavorChannel } from './channels/ts_plugin';
-import { WechatChannel } from './channels/wechat';
-import { AliAuthChannel } from './channels/aliauth';
-import { AlipayChannel } from './channels/alipay';
+import { productFlavorHandlers } from './channels/ts_plugin';
+import { WechatChannel, type WechatGrant } from './channels/wechat';
+import { AliAuthChannel, type AliAuthGrant } from './channels/aliauth';
+import { AlipayChannel, type AlipayServer } from './channels/alipay';
 import { ClipboardChannel } from './channels/clipboard';
 import { PermissionsChannel } from './channels/permissions';
 import { AMapChannels } from './channels/amap';
@@ -22,9 +23,6 @@ import { kDefaultSettings, sanitizeSettings, type HostSettings } from './setting
 import { Store } from './store';
 import { kPackageInfoContract } from '../../src/platform/package_info.contract';
 import { kTsPluginContract } from '../../src/config/ts_plugin.contract';
-
-/** Answers the method calls of one channel; throws a `PlatformException` to fail one. */
-export type ChannelHandler = (method: string, args: JsonValue) => JsonValue | Promise<JsonValue>;
 
 /** The app's side of the link: how events and calls reach the running app. */
 export interface AppConnection {
@@ -73,6 +71,12 @@ export interface SimHostOptions {
   origin?: string;
   /** Reads a file of the app's bundle by its path relative to the root. */
   fetchText?: FetchText;
+  /**
+   * What stands behind the SDKs' logins and payments: by default the development server
+   * (the WeChat code, the one-click token, the Alipay order); `offline_services.ts` has
+   * stand-ins that need no server.
+   */
+  services?: HostServices;
   /** Time for the log. */
   now?: () => number;
   /** How long a call into the app may take before it counts as failed. */
@@ -82,6 +86,12 @@ export interface SimHostOptions {
    * counting down): below 1 the simulated device runs faster than real time. 1 unless set.
    */
   timeScale?: number;
+}
+
+export interface HostServices {
+  wechatGrant?: WechatGrant;
+  aliAuthGrant?: AliAuthGrant;
+  alipayServer?: AlipayServer;
 }
 
 const kSettingsKey = 'fsHost.settings';
@@ -170,34 +180,32 @@ export class SimHost {
     this.settings = new Store(this.loadSettings());
     this.settings.subscribe(() => this.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
 
-    this.register(kTsPluginContract, productFlavorChannel(this));
-    this.register(kPackageInfoContract, packageInfoChannel());
+    this.register(kTsPluginContract, productFlavorHandlers(this));
+    this.register(kPackageInfoContract, kPackageInfoHandlers);
     this.ads = new AdShows(this);
     this.bridge = new AdBridge(this);
     this.feeds = new FeedViews(this);
     this.preferences = new PreferencesChannel(this);
     this.assets = new AssetsChannel(this, options.fetchText);
     this.system = new SystemChannel(this);
-    this.wechat = new WechatChannel(this);
+    this.wechat = new WechatChannel(this, options.services?.wechatGrant);
     this.clipboard = new ClipboardChannel(this);
     this.permissions = new PermissionsChannel(this);
     this.amap = new AMapChannels(this);
-    this.aliauth = new AliAuthChannel(this);
-    this.alipay = new AlipayChannel(this);
+    this.aliauth = new AliAuthChannel(this, options.services?.aliAuthGrant);
+    this.alipay = new AlipayChannel(this, options.services?.alipayServer);
     this.urls = new UrlLauncherChannel(this);
     this.webViews = new WebViews(this);
   }
 
   /**
-   * Installs the answers of one channel (one module per channel group), under the
-   * channel's declaration: a method the declaration does not name has no handler.
+   * Installs the answers of one channel (one module per channel group), one for each
+   * method of its declaration. The arguments are checked against the declared shapes
+   * before an answer runs; a method the declaration does not name has no handler.
    */
-  register(decl: MethodChannelDecl, handler: ChannelHandler): void {
+  register<D extends MethodChannelDecl>(decl: D, handlers: MethodHandlers<D>): void {
     this.decls.set(decl.name, decl);
-    this.handlers.set(decl.name, (method, args) => {
-      if (!Object.hasOwn(decl.methods, method)) throw new PlatformException(kNoHandlerCode, `${decl.name} has no method "${method}"`);
-      return handler(method, args);
-    });
+    this.handlers.set(decl.name, channelHandler(decl, handlers));
   }
 
   /** The declarations of the channels this host answers. */

@@ -1,6 +1,7 @@
 import { afterAll } from 'vitest';
 import { defineHostContract } from './contract';
-import { connectRemoteHost } from './remote_subject';
+import { offlineServices } from './offline_services';
+import { connectRemoteHost, remoteHostClock } from './remote_subject';
 import { kTestBundle } from './sim_harness';
 import { startWsBridge } from './ws_bridge';
 
@@ -8,6 +9,7 @@ import { startWsBridge } from './ws_bridge';
 // the path a native shell in development takes to run the same suite.
 const bridge = await startWsBridge({
   timeScale: 0.05,
+  services: offlineServices(),
   fetchText: async (path) => {
     const text = kTestBundle[path];
     if (text === undefined) throw new Error('no such file');
@@ -16,4 +18,4 @@ const bridge = await startWsBridge({
 });
 afterAll(() => bridge.close());
 
-defineHostContract('the simulated host over a WebSocket', () => connectRemoteHost(bridge.url));
+defineHostContract('the simulated host over a WebSocket', () => connectRemoteHost(bridge.url), { clock: await remoteHostClock(bridge.url) });

@@ -6,15 +6,9 @@ import { isJsonMap, type JsonMap, type JsonValue } from './transport';
 /**
  * The one-click number-authentication SDK, driven by the host: its set-up with the SDK key
  * and the configuration of its full-screen login page, the start of a login, the closing of
- * its page, and its events.
- *
- * Method channel "app_aliauth":
- * - "initSdk" {androidSdk, iosSdk, enableLog, pageType, config} → bool
- * - "login" {timeout} → bool (the page is being shown)
- * - "quitPage" → null
- *
- * Event channel "app_aliauth_event", one map per event: {resultCode, msg, token}
- * (`token` only on the token result). The SDK key and the token are credentials: never logged.
+ * its page, and its events. The channels, their arguments and answers are declared in
+ * `aliauth.contract.ts` (docs/host-contract.md). The SDK key and the token are credentials:
+ * never logged.
  */
 export const kAliAuthChannel = kAliAuthContract.name;
 export const kAliAuthEventChannel = kAliAuthEventContract.name;

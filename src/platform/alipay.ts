@@ -4,12 +4,8 @@ import { NativeCover } from './native_cover';
 import { isJsonMap, type JsonValue } from './transport';
 
 /**
- * The Alipay SDK, driven by the host.
- *
- * Method channel "app_alipay":
- * - "pay" {payInfo, isSandbox} → the SDK's result map ({resultStatus, result, memo}).
- *
- * The order text is signed and names the order: it is never logged.
+ * The Alipay SDK, driven by the host; its channel is declared in `alipay.contract.ts`
+ * (docs/host-contract.md). The order text is signed and names the order: it is never logged.
  */
 export const kAlipayChannel = kAlipayContract.name;
 

@@ -18,6 +18,11 @@ export const kAMapLocationOptionShape = t.map({
 export const kAMapLocationContract = methodChannel({
   name: 'amap_location',
   doc: 'The AMap location SDK: its API key, the privacy statement and the user\'s agreement (the SDK locates only after both), the location options, start and stop. Results arrive on "amap_location_event" while locating runs.',
+  rules: [
+    '"startLocation" before both privacy calls ("updatePrivacyShow" with both true and "updatePrivacyAgree" with true) fails with a code (the simulated host: "PRIVACY_NOT_AGREED"); the app makes them first, after consent, in every app process.',
+    'The first fix does not come with the answer to "startLocation": it comes on "amap_location_event" once the SDK has one (the simulated host: after 400 ms), then one every "locationInterval"; the suite waits for it.',
+    'After "stopLocation" no more fixes come but one that was already on its way.',
+  ],
   methods: {
     setApiKey: method({
       args: t.map({ androidKey: t.string, iosKey: t.string }),

@@ -5,18 +5,8 @@ import { isJsonMap, type JsonMap, type JsonValue } from './transport';
 /**
  * The AMap location SDK, driven by the host: its API key, the privacy statement and
  * the user's agreement, the location options, start and stop, and the stream of
- * location results (one map per result while locating runs).
- *
- * Method channel "amap_location":
- * - "setApiKey" {androidKey, iosKey}
- * - "updatePrivacyShow" {hasContains, hasShow}
- * - "updatePrivacyAgree" {hasAgree}
- * - "setLocationOption" {the members of `AMapLocationOption`}
- * - "startLocation", "stopLocation"
- *
- * Event channel "amap_location_event": one result map per fix, with the reals
- * "latitude" and "longitude" (0 when the fix has no position) and the address
- * members the SDK knows ("address", "city", "province", "district", …).
+ * location results (one map per result while locating runs). The channels are declared
+ * in `amap_location.contract.ts` (docs/host-contract.md).
  */
 export const kAMapLocationChannel = kAMapLocationContract.name;
 export const kAMapLocationEventChannel = kAMapLocationEventContract.name;

@@ -11,6 +11,10 @@ export const kAMapPoiShape = t.map({
 export const kAMapSearchContract = methodChannel({
   name: 'amap_search',
   doc: 'The AMap search SDK: its privacy calls (it searches only after both) and the keyword POI search around a point, page by page.',
+  rules: [
+    '"searchAround" before both privacy calls fails with a code (the simulated host: "PRIVACY_NOT_AGREED"; the app reads no code: the list shows its failure).',
+    'A page holds at most "pageSize" POIs, each within "radius" of the point; a page past the last answers [].',
+  ],
   methods: {
     updatePrivacyShow: method({
       args: t.map({ isContains: t.bool, isShow: t.bool }),

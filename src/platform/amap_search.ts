@@ -4,13 +4,7 @@ import { isJsonMap, type JsonValue } from './transport';
 
 /**
  * The AMap search SDK, driven by the host: its privacy calls and the keyword POI
- * search around a point.
- *
- * Method channel "amap_search":
- * - "updatePrivacyShow" {isContains, isShow}
- * - "updatePrivacyAgree" {isAgree}
- * - "searchAround" {keyword, type, city, latitude, longitude, radius, pageSize, page}
- *   → the page's POIs, a list of maps (empty when nothing is found)
+ * search around a point, declared in `amap_search.contract.ts` (docs/host-contract.md).
  */
 export const kAMapSearchChannel = kAMapSearchContract.name;
 

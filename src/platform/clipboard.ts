@@ -1,7 +1,7 @@
 import { MethodChannel } from './channels';
 import { kClipboardContract } from './clipboard.contract';
 
-/** The system clipboard of the host. Method channel "app_clipboard": "setData" {text} → null. */
+/** The system clipboard of the host; its channel is declared in `clipboard.contract.ts`. */
 const channel = new MethodChannel(kClipboardContract);
 
 export const ClipboardClient = {

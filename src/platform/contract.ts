@@ -12,7 +12,7 @@ import { isJsonMap, type JsonValue } from './transport';
 
 /** The shape of a value crossing the seam. */
 export type Shape =
-  | { readonly kind: 'null' | 'bool' | 'int' | 'number' | 'string' | 'json' }
+  | { readonly kind: 'null' | 'bool' | 'int' | 'number' | 'string' | 'nonEmptyString' | 'json' }
   | { readonly kind: 'literal'; readonly values: readonly (string | number | boolean)[] }
   | { readonly kind: 'list' | 'record' | 'optional'; readonly of: Shape }
   | { readonly kind: 'map'; readonly fields: Readonly<Record<string, Shape>> }
@@ -36,6 +36,8 @@ export const t = {
   int: { kind: 'int' } as Sh<number>,
   number: { kind: 'number' } as Sh<number>,
   string: { kind: 'string' } as Sh<string>,
+  /** A text with at least one character. */
+  nonEmptyString: { kind: 'nonEmptyString' } as Sh<string>,
   /** Any JSON value; the app reads it defensively. */
   json: { kind: 'json' } as Sh<JsonValue>,
   literal<const V extends readonly (string | number | boolean)[]>(...values: V): Sh<V[number]> {
@@ -90,7 +92,11 @@ export interface MethodChannelDecl {
   readonly name: string;
   /** True when the app makes the channel under a name of its own (see `name`). */
   readonly dynamicName?: boolean;
+  /** Only the development shell's host uses the channel; a native shell never does. */
+  readonly developmentOnly?: boolean;
   readonly doc: string;
+  /** What every host must do beyond the shapes (orders of events, what is kept), as the contract suite checks it. */
+  readonly rules?: readonly string[];
   readonly methods: Readonly<Record<string, MethodDecl<unknown, unknown>>>;
   readonly calls: Readonly<Record<string, CallDecl<unknown, unknown>>>;
 }
@@ -99,6 +105,8 @@ export interface EventChannelDecl<P = unknown> {
   readonly kind: 'event';
   readonly name: string;
   readonly doc: string;
+  /** What every host must do beyond the payload's shape, as the contract suite checks it. */
+  readonly rules?: readonly string[];
   readonly payload: Sh<P>;
   /** Example events, as the simulated host sends them. */
   readonly examples?: readonly P[];
@@ -117,18 +125,20 @@ export function call<A, R>(d: CallDecl<A, R>): CallDecl<A, R> {
 export function methodChannel<
   const M extends Record<string, MethodDecl<unknown, unknown>>,
   const C extends Record<string, CallDecl<unknown, unknown>> = Record<never, never>,
->(d: { name: string; dynamicName?: boolean; doc: string; methods: M; calls?: C }): {
+>(d: { name: string; dynamicName?: boolean; developmentOnly?: boolean; doc: string; rules?: readonly string[]; methods: M; calls?: C }): {
   readonly kind: 'method';
   readonly name: string;
   readonly dynamicName?: boolean;
+  readonly developmentOnly?: boolean;
   readonly doc: string;
+  readonly rules?: readonly string[];
   readonly methods: M;
   readonly calls: C;
 } {
   return { kind: 'method', ...d, calls: d.calls ?? ({} as C) };
 }
 
-export function eventChannel<P>(d: { name: string; doc: string; payload: Sh<P>; examples?: readonly P[] }): EventChannelDecl<P> {
+export function eventChannel<P>(d: { name: string; doc: string; rules?: readonly string[]; payload: Sh<P>; examples?: readonly P[] }): EventChannelDecl<P> {
   return { kind: 'event', ...d };
 }
 
@@ -136,6 +146,21 @@ export type MethodName<D extends MethodChannelDecl> = keyof D['methods'] & strin
 export type CallName<D extends MethodChannelDecl> = keyof D['calls'] & string;
 export type ArgsOf<D extends MethodChannelDecl, M extends MethodName<D>> =
   D['methods'][M] extends MethodDecl<infer A, unknown> ? A : never;
+export type ResultOf<D extends MethodChannelDecl, M extends MethodName<D>> =
+  D['methods'][M] extends MethodDecl<unknown, infer R> ? R : never;
+
+const kNamePattern = /<[^<>]+>$/;
+
+/** The fixed part of the name of a channel made at run time ("feedChannel<adUUID>" → "feedChannel"). */
+export function channelPrefix(decl: { readonly name: string }): string {
+  return decl.name.replace(kNamePattern, '');
+}
+
+/** The name of one channel made at run time under its declared pattern, for the identifier `id`. */
+export function channelNameFor(decl: MethodChannelDecl, id: string): string {
+  if (!decl.dynamicName) throw new Error(`${decl.name} is not named at run time`);
+  return channelPrefix(decl) + id;
+}
 /** The argument list of `invokeMethod`: none for methods that take null. */
 export type ArgList<A> = [A] extends [null] ? [args?: null] : [args: A];
 
@@ -154,6 +179,8 @@ export function violation(shape: Shape, value: JsonValue | undefined, path = 'va
       return typeof value === 'number' && Number.isFinite(value) ? '' : `${path} must be a number`;
     case 'string':
       return typeof value === 'string' ? '' : `${path} must be a string`;
+    case 'nonEmptyString':
+      return typeof value === 'string' && value !== '' ? '' : `${path} must be a non-empty string`;
     case 'literal':
       return shape.values.includes(value as string) ? '' : `${path} must be one of ${describeShape(shape)}`;
     case 'optional':
@@ -193,6 +220,8 @@ export function describeShape(shape: Shape): string {
     case 'number':
     case 'string':
       return shape.kind;
+    case 'nonEmptyString':
+      return 'non-empty string';
     case 'json':
       return 'any';
     case 'literal':

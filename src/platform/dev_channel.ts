@@ -4,11 +4,8 @@ import { isJsonMap, type JsonMap } from './transport';
 
 /**
  * Calls that only the development shell's simulated host makes into the app, to reach a
- * screen directly. The app answers them only in builds for the development shell, never in
- * the build for the phone.
- *
- * Method channel "app_dev" (host → app):
- * - "openRoute" {name, args} → bool (the route exists and was opened)
+ * screen directly (declared in `dev_channel.contract.ts`). The app answers them only in
+ * builds for the development shell, never in the build for the phone.
  */
 export const DevChannel = {
   /** Answers "openRoute" with `open`. */

@@ -5,6 +5,10 @@ const stored = t.union(t.bool, t.number, t.string);
 export const kPreferencesContract = methodChannel({
   name: 'app_preferences',
   doc: 'The persistent key-value store. The app reads everything once at start and keeps it in memory; writes are handed over one after another and must survive a restart.',
+  rules: [
+    'A fresh install answers "getAll" with {}; everything stored survives an app restart.',
+    'Keys are non-empty texts and values bools, numbers or texts: a "set" with another key or value (an empty key, a map, no value) fails and changes nothing.',
+  ],
   methods: {
     getAll: method({
       args: t.null,
@@ -14,13 +18,13 @@ export const kPreferencesContract = methodChannel({
       example: null,
     }),
     set: method({
-      args: t.map({ key: t.string, value: stored }),
+      args: t.map({ key: t.nonEmptyString, value: stored }),
       result: t.null,
       doc: 'Stores one value under its key.',
       onFailure: 'The write answers false to its caller (logged); the value stays readable in memory for this run.',
     }),
     remove: method({
-      args: t.map({ key: t.string }),
+      args: t.map({ key: t.nonEmptyString }),
       result: t.null,
       doc: 'Removes one key.',
       onFailure: 'The removal answers false to its caller (logged); the key stays removed in memory for this run.',

@@ -5,6 +5,11 @@ const brightness = t.literal('light', 'dark');
 export const kSystemContract = methodChannel({
   name: 'app_system',
   doc: "OS services: process exit, orientation, status bar style, the storage directory, the system's toast, and the system back key (a call into the app).",
+  rules: [
+    '"exitApp" ends the app process; it may end before it answers (the app does not wait for the answer). What the process showed (ads, sheets) goes with it; what it stored stays, and the next start is a new process.',
+    '"getSafeAreaInsets" answers four lengths of 0 or more, the top one (the status bar) more than 0.',
+    'The back key reaches the app as "popRoute" on this channel.',
+  ],
   methods: {
     exitApp: method({
       args: t.map({ code: t.int }),
@@ -52,7 +57,7 @@ export const kSystemContract = methodChannel({
     popRoute: call({
       args: t.null,
       result: t.bool,
-      doc: 'The system back key. The app answers true when it handled the key; false lets the host close the app.',
+      doc: 'The system back key, unless something the host draws over the app (an ad, a sheet, a prompt) takes it. The app answers true when it handled the key; false lets the host close the app.',
     }),
   },
 });
@@ -60,6 +65,7 @@ export const kSystemContract = methodChannel({
 export const kSafeAreaContract = eventChannel({
   name: 'app_safe_area',
   doc: 'The safe-area insets again whenever they change (the navigation bar shown or hidden, rotation). A side that is missing or not a length counts as 0.',
+  rules: ['All four sides in each event: the insets that "getSafeAreaInsets" answers from then on.'],
   payload: t.map({ top: t.number, bottom: t.number, left: t.number, right: t.number }),
   examples: [{ top: 24, bottom: 16, left: 0, right: 0 }],
 });
@@ -67,6 +73,10 @@ export const kSafeAreaContract = eventChannel({
 export const kLifecycleContract = eventChannel({
   name: 'app_lifecycle',
   doc: "The app's lifecycle as the OS reports it; the app re-arms its tab interstitials after \"paused\" then \"resumed\".",
+  rules: [
+    'A trip to the background (the home key, another app that an address was handed to, the app\'s settings page): "paused" once the app cannot be seen, and "resumed" once it is back in front.',
+    '"inactive" may come before "paused" and before "resumed" and is ignored: a host may map Android\'s activity lifecycle as is (pausing: "inactive", then "paused" when stopped; coming back: "inactive" when started, then "resumed"). Without the "inactive" ones, a trip is exactly "paused", "resumed".',
+  ],
   payload: t.literal('resumed', 'inactive', 'paused', 'detached'),
   examples: ['paused', 'resumed'],
 });

@@ -1,6 +1,6 @@
 import { method, methodChannel, t } from './contract';
 
-const url = t.map({ url: t.string });
+const url = t.map({ url: t.nonEmptyString });
 
 export const kUrlLauncherContract = methodChannel({
   name: 'app_url_launcher',
@@ -16,7 +16,7 @@ export const kUrlLauncherContract = methodChannel({
     open: method({
       args: url,
       result: t.bool,
-      doc: "Hands the address to its handler, which comes to the front (the app goes to the background). false: the system opened nothing.",
+      doc: 'Hands the address to its handler, which comes to the front: the app goes to the background ("paused") until the user comes back ("resumed"). false: the system opened nothing.',
       onFailure: 'The hand-over is given up and the user stays where they are; the page that asked says so (a campaign: "跳转失败").',
     }),
   },

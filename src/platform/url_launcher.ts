@@ -4,11 +4,8 @@ import { toPlatformException } from './transport';
 
 /**
  * Opening an address with the system's default handler: the browser for a web
- * address, an installed app for its own scheme (a deep link).
- *
- * Method channel "app_url_launcher":
- * - "canOpen" {url} → bool (an installed handler takes the address)
- * - "open" {url} → bool (false: the system opened nothing)
+ * address, an installed app for its own scheme (a deep link). The channel is declared
+ * in `url_launcher.contract.ts` (docs/host-contract.md).
  *
  * Only addresses the app may hand over reach the host: web addresses (http, https)
  * and app deep links. Schemes that would run script or read local content

@@ -1,24 +1,17 @@
 import { MethodChannel } from './channels';
+import { channelNameFor } from './contract';
 import { isJsonMap, type JsonValue } from './transport';
 import { kWebViewCallsContract, kWebViewContract } from './web_view.contract';
 
 /**
  * The platform's web view, embedded in the page as a native view: the app names one
- * of its elements and the host draws the web view there.
- *
- * Method channel "app_web_view":
- * - "create" {viewId, elementId, url, javaScriptMode} → null (draws the view, starts loading `url`)
- * - "loadUrl" {viewId, url} → null
- * - "dispose" {viewId} → null
- *
- * The host calls into the app on the view's own channel "app_web_view/" + viewId:
- * - "onPageStarted" {url}, "onProgress" {progress: 0…100}, "onPageFinished" {url},
- *   "onWebResourceError" {errorCode, description}.
- * Links inside the page navigate in place; load errors are the web view's own display.
- * The content runs in the web view's own sandbox, never in the app's page.
+ * of its elements and the host draws the web view there, and calls the app on the view's
+ * own channel as pages load. Both channels are declared in `web_view.contract.ts`
+ * (docs/host-contract.md). The content runs in the web view's own sandbox, never in the
+ * app's page.
  */
 export const kWebViewChannel = kWebViewContract.name;
-export const webViewCallChannel = (viewId: string): string => `${kWebViewChannel}/${viewId}`;
+export const webViewCallChannel = (viewId: string): string => channelNameFor(kWebViewCallsContract, viewId);
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 

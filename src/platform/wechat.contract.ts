@@ -3,9 +3,13 @@ import { eventChannel, method, methodChannel, t } from './contract';
 export const kWechatContract = methodChannel({
   name: 'app_wechat',
   doc: 'The WeChat Open SDK: registration, the installed check and the authorisation request of a login. Responses arrive on "app_wechat_event". No call of the app rejects: a failed call counts as false.',
+  rules: [
+    'The suite\'s device has WeChat installed: "isWeChatInstalled" answers true there.',
+    'After "registerApp", "sendAuth" answers true and WeChat asks the user; the one response comes on "app_wechat_event" (type "auth") once the user has answered: allowed, errCode 0 with a non-empty "code"; cancelled, errCode -2. Both bring back the request\'s "state".',
+  ],
   methods: {
     registerApp: method({
-      args: t.map({ appId: t.string }),
+      args: t.map({ appId: t.nonEmptyString }),
       result: t.bool,
       doc: "Registers the app with its WeChat app id (after consent).",
       onFailure: 'As false: WeChat login then says "请先安装微信" or fails at the authorisation.',
@@ -19,9 +23,9 @@ export const kWechatContract = methodChannel({
       example: null,
     }),
     sendAuth: method({
-      args: t.map({ scope: t.string, state: t.string, nonAutomatic: t.bool }),
+      args: t.map({ scope: t.nonEmptyString, state: t.string, nonAutomatic: t.bool }),
       result: t.bool,
-      doc: 'Hands an authorisation request to WeChat. The state is random per request; only a response that brings it back is accepted.',
+      doc: 'Hands an authorisation request to WeChat. The state is random per request; only a response that brings it back is accepted. The simulated host answers false before "registerApp" and without WeChat.',
       onFailure: 'As false: the login stops, the user stays where they were.',
       waitsForUser: true,
     }),

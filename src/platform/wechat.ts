@@ -5,17 +5,8 @@ import { kWechatContract, kWechatEventContract } from './wechat.contract';
 /**
  * The WeChat Open SDK, driven by the host: registration of the app, the installed check,
  * the authorisation request of a login and the SDK's responses (authorisation, payment),
- * which arrive as events.
- *
- * Method channel "app_wechat":
- * - "registerApp" {appId} → bool
- * - "isWeChatInstalled" → bool
- * - "sendAuth" {scope, state, nonAutomatic} → bool (the request was handed to WeChat)
- *
- * Event channel "app_wechat_event", one map per response:
- * - {type: "auth", errCode, errStr, code, state}
- * - {type: "pay", errCode, errStr}
- * - any other type is passed on as `other`.
+ * which arrive as events. The channels are declared in `wechat.contract.ts`
+ * (docs/host-contract.md); a response of another type is passed on as `other`.
  *
  * No call rejects: a failed host call answers false. An authorisation code is a credential:
  * it is never logged.

@@ -1,10 +1,11 @@
-import { kGromoreAdsEventContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import { kGromoreAdsContract, kGromoreAdsEventContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import type { ArgsOf } from '../../../src/platform/contract';
 import type { JsonMap } from '../../../src/platform/transport';
+import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { invalid, simulatedFailure, type Args } from './args';
 
-const kChannel = 'zavren_gromore_ads';
+type AdArgs<M extends keyof (typeof kGromoreAdsContract)['methods']> = ArgsOf<typeof kGromoreAdsContract, M>;
 
 /** How long each ad takes to load before it shows. */
 export const kSplashLoadMs = 1200;
@@ -49,21 +50,28 @@ export function androidColor(text: string): string | null {
  */
 export class AdShows {
   readonly overlays = new Store<readonly AdOverlay[]>([]);
+  /**
+   * Whether the ad network has ads to give (until the host is installed afresh): without,
+   * the splash ends without showing, interstitials and rewarded videos answer false and
+   * feed views fail to draw.
+   */
+  readonly filled = new Store(true);
   private nextKey = 1;
 
   constructor(private readonly host: SimHost) {
     host.onProcessReset(() => this.overlays.set([]));
   }
 
-  requestSplash(a: Args): boolean {
-    const uuid = a.string('adUUID', { nonEmpty: true });
-    const loading = readSplashLoading(a);
+  requestSplash(args: AdArgs<'showSplashAd'>, call: Call): boolean {
+    const uuid = args.adUUID;
+    const loading = readSplashLoading(args, call);
     const answer = this.host.settings.get().splash;
-    if (answer === 'fail') throw simulatedFailure(kChannel, 'showSplashAd');
+    if (answer === 'fail') throw call.simulatedFailure();
     if (answer === 'false') return false;
+    const noFill = answer === 'noFill' || !this.filled.get();
     const key = this.add({ kind: 'splash', key: 0, uuid, phase: 'loading', loading, remaining: 0, skipIn: 0 });
     this.host.timers.after(kSplashLoadMs, () => {
-      if (answer === 'noFill') {
+      if (noFill) {
         // No ad to show: the SDK lets the app go on.
         this.remove(key);
         this.send('coldSplashType', 'onFinished', uuid);
@@ -87,11 +95,10 @@ export class AdShows {
     return true;
   }
 
-  requestInterstitial(a: Args): boolean {
-    const uuid = a.string('adUUID', { nonEmpty: true });
+  requestInterstitial({ adUUID: uuid }: AdArgs<'showInterstitialAd'>, call: Call): boolean {
     const answer = this.host.settings.get().interstitial;
-    if (answer === 'fail') throw simulatedFailure(kChannel, 'showInterstitialAd');
-    if (answer === 'false') return false;
+    if (answer === 'fail') throw call.simulatedFailure();
+    if (answer === 'false' || !this.filled.get()) return false;
     const key = this.add({ kind: 'interstitial', key: 0, uuid, phase: 'loading' });
     this.host.timers.after(kInterstitialLoadMs, () => {
       this.send('interstitialType', 'onLoaded', uuid);
@@ -101,14 +108,10 @@ export class AdShows {
     return true;
   }
 
-  requestReward(a: Args): boolean {
-    const uuid = a.string('adUUID', { nonEmpty: true });
-    a.bool('forceShowBlackAd');
-    a.bool('isShowErrorToast');
-    const showBusinessId = a.bool('isShowBusinessId');
+  requestReward({ adUUID: uuid, isShowBusinessId: showBusinessId }: AdArgs<'showRewardVideoAd'>, call: Call): boolean {
     const answer = this.host.settings.get().reward;
-    if (answer === 'fail') throw simulatedFailure(kChannel, 'showRewardVideoAd');
-    if (answer === 'false') return false;
+    if (answer === 'fail') throw call.simulatedFailure();
+    if (answer === 'false' || !this.filled.get()) return false;
     const id = this.host.settings.get().businessId;
     const businessId = showBusinessId && id.mode === 'value' && id.value !== '' ? id.value : null;
     const key = this.add({ kind: 'reward', key: 0, uuid, phase: 'loading', remaining: 0, rewarded: false, businessId });
@@ -207,20 +210,18 @@ export class AdShows {
   }
 }
 
-function readSplashLoading(a: Args): SplashLoading {
-  const color = (key: string) => {
-    const css = androidColor(a.string(key));
-    if (css === null) throw invalid(kChannel, 'showSplashAd', `"${key}" must be a colour #RRGGBB or #AARRGGBB`);
+function readSplashLoading(a: AdArgs<'showSplashAd'>, call: Call): SplashLoading {
+  const color = (key: 'progressTextColor' | 'progressBackgroundColor' | 'progressColor') => {
+    const css = androidColor(a[key]);
+    if (css === null) throw call.invalid(`"${key}" must be a colour #RRGGBB or #AARRGGBB`);
     return css;
   };
-  const margin = Number(a.string('progressMarginBottom'));
-  if (!Number.isFinite(margin) || margin < 0) {
-    throw invalid(kChannel, 'showSplashAd', '"progressMarginBottom" must be a number of units as text');
-  }
+  const margin = Number(a.progressMarginBottom);
+  if (!Number.isFinite(margin) || margin < 0) throw call.invalid('"progressMarginBottom" must be a number of units as text');
   return {
-    backgroundResource: a.string('backgroundResource', { nonEmpty: true }),
+    backgroundResource: a.backgroundResource,
     progressMarginBottom: margin,
-    progressText: a.string('progressText'),
+    progressText: a.progressText,
     progressTextColor: color('progressTextColor'),
     progressBackgroundColor: color('progressBackgroundColor'),
     progressColor: color('progressColor'),

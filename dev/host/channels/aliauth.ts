@@ -1,11 +1,7 @@
 import { kAliAuthContract, kAliAuthEventContract } from '../../../src/platform/aliauth.contract';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/transport';
+import { isJsonMap, type JsonMap } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { Args, unknownMethod } from './args';
-
-export const kAliAuthChannel = 'app_aliauth';
-export const kAliAuthEventChannel = 'app_aliauth_event';
 const kSettingsKey = 'fsHost.aliauth';
 
 /** What the SDK reports after its set-up: available ("600016", "600024") or not ("600012", "600015"). */
@@ -110,7 +106,29 @@ export class AliAuthChannel {
   ) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kAliAuthContract, (method, args) => this.handle(method, args));
+    host.register(kAliAuthContract, {
+      initSdk: ({ androidSdk, enableLog, pageType, config }) => {
+        this.setup.set({ androidSdk, pageType, enableLog, config });
+        this.host.timers.after(kAvailabilityDelayMs, () => this.reportAvailability());
+        return true;
+      },
+      login: () => {
+        const setup = this.setup.get();
+        if (!setup) return false;
+        const code = this.settings.get().availability;
+        if (!isAvailable(code)) {
+          this.host.timers.after(0, () => this.send(code, kAvailabilityText[code]));
+          return true;
+        }
+        this.page.set({ key: this.nextKey++, config: setup.config, checked: false, phase: 'shown', hint: '' });
+        this.host.timers.after(0, () => this.send('600001', '唤起授权页成功'));
+        return true;
+      },
+      quitPage: () => {
+        this.page.set(null);
+        return null;
+      },
+    });
     host.onProcessReset(() => {
       this.setup.set(null);
       this.page.set(null);
@@ -154,7 +172,8 @@ export class AliAuthChannel {
     if (!page) return false;
     const checked = !page.checked;
     this.page.set({ ...page, checked, hint: '' });
-    return this.send('700003', JSON.stringify({ isChecked: checked }));
+    this.send('700003', JSON.stringify({ isChecked: checked }));
+    return true;
   }
 
   openAgreement(name: string, url: string): boolean {
@@ -191,40 +210,6 @@ export class AliAuthChannel {
     this.page.set({ ...page, phase: 'shown' });
     this.send('600000', '获取token成功', token);
     return true;
-  }
-
-  private handle(method: string, raw: JsonValue): JsonValue {
-    switch (method) {
-      case 'initSdk': {
-        const a = new Args(kAliAuthChannel, method, raw);
-        const androidSdk = a.string('androidSdk');
-        a.string('iosSdk');
-        const enableLog = a.bool('enableLog');
-        const pageType = a.string('pageType', { nonEmpty: true });
-        const config = a.submap('config');
-        this.setup.set({ androidSdk, pageType, enableLog, config });
-        this.host.timers.after(kAvailabilityDelayMs, () => this.reportAvailability());
-        return true;
-      }
-      case 'login': {
-        new Args(kAliAuthChannel, method, raw).int('timeout');
-        const setup = this.setup.get();
-        if (!setup) return false;
-        const code = this.settings.get().availability;
-        if (!isAvailable(code)) {
-          this.host.timers.after(0, () => this.send(code, kAvailabilityText[code]));
-          return true;
-        }
-        this.page.set({ key: this.nextKey++, config: setup.config, checked: false, phase: 'shown', hint: '' });
-        this.host.timers.after(0, () => this.send('600001', '唤起授权页成功'));
-        return true;
-      }
-      case 'quitPage':
-        this.page.set(null);
-        return null;
-      default:
-        throw unknownMethod(kAliAuthChannel, method);
-    }
   }
 
   private load(): AliAuthSettings {

@@ -1,10 +1,8 @@
 import { kAlipayContract } from '../../../src/platform/alipay.contract';
+import type { ResultOf } from '../../../src/platform/contract';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { Args, simulatedFailure, unknownMethod } from './args';
-
-export const kAlipayChannel = 'app_alipay';
 const kSettingsKey = 'fsHost.alipay';
 
 /** Result statuses of the SDK that the simulated sheet answers with. */
@@ -70,6 +68,9 @@ export function devServerAlipay(origin: string, fetchFn: typeof fetch = (...a) =
   };
 }
 
+/** The SDK's result map. */
+type PayResult = ResultOf<typeof kAlipayContract, 'pay'>;
+
 const kMemo: Record<string, string> = { [kAlipayPaid]: '', [kAlipayCancelled]: '用户中途取消', [kAlipayFailed]: '订单支付失败' };
 
 function sanitize(raw: unknown): AlipaySettings {
@@ -87,7 +88,7 @@ function sanitize(raw: unknown): AlipaySettings {
 export class AlipayChannel {
   readonly settings: Store<AlipaySettings>;
   readonly sheet = new Store<AlipaySheet | null>(null);
-  private pending: { key: number; orderString: string; resolve: (v: JsonValue) => void } | null = null;
+  private pending: { key: number; orderString: string; resolve: (v: PayResult) => void } | null = null;
   private nextKey = 1;
 
   constructor(
@@ -96,7 +97,14 @@ export class AlipayChannel {
   ) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kAlipayContract, (method, args) => this.handle(method, args));
+    host.register(kAlipayContract, {
+      pay: ({ payInfo, isSandbox }, call) => {
+        const answer = this.settings.get().answer;
+        if (answer === 'fail') throw call.simulatedFailure();
+        if (answer === 'noStatus') return { result: '', memo: '' };
+        return this.open(payInfo, isSandbox);
+      },
+    });
     host.onProcessReset(() => {
       // The app that waited for the answer is gone.
       this.pending = null;
@@ -149,7 +157,7 @@ export class AlipayChannel {
     return true;
   }
 
-  private answer(key: number, value: JsonMap): void {
+  private answer(key: number, value: PayResult): void {
     const p = this.pending;
     if (!p || p.key !== key) return;
     this.pending = null;
@@ -157,9 +165,9 @@ export class AlipayChannel {
     p.resolve(value);
   }
 
-  private async open(orderString: string, sandbox: boolean): Promise<JsonValue> {
+  private async open(orderString: string, sandbox: boolean): Promise<PayResult> {
     const key = this.nextKey++;
-    const answer = new Promise<JsonValue>((resolve) => {
+    const answer = new Promise<PayResult>((resolve) => {
       // A payment that is still open when another starts is cancelled, as the SDK does.
       if (this.pending) this.answer(this.pending.key, { resultStatus: kAlipayCancelled, result: '', memo: kMemo[kAlipayCancelled] });
       this.pending = { key, orderString, resolve };
@@ -172,17 +180,6 @@ export class AlipayChannel {
       if (this.sheet.get()?.key === key) this.sheet.set({ key, phase: 'error', order: null, error: e instanceof Error ? e.message : String(e), sandbox });
     }
     return answer;
-  }
-
-  private handle(method: string, raw: JsonValue): JsonValue | Promise<JsonValue> {
-    if (method !== 'pay') throw unknownMethod(kAlipayChannel, method);
-    const a = new Args(kAlipayChannel, method, raw);
-    const orderString = a.string('payInfo');
-    const sandbox = a.bool('isSandbox');
-    const answer = this.settings.get().answer;
-    if (answer === 'fail') throw simulatedFailure(kAlipayChannel, method);
-    if (answer === 'noStatus') return { result: '', memo: '' };
-    return this.open(orderString, sandbox);
   }
 
   private load(): AlipaySettings {

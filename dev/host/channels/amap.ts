@@ -1,15 +1,16 @@
 import { kAMapLocationContract, kAMapLocationEventContract } from '../../../src/platform/amap_location.contract';
 import { kAMapSearchContract } from '../../../src/platform/amap_search.contract';
-import { PlatformException, type JsonMap, type JsonValue } from '../../../src/platform/transport';
+import type { ArgsOf, ResultOf } from '../../../src/platform/contract';
+import { PlatformException, type JsonMap } from '../../../src/platform/transport';
 import { kDefaultFix } from '../data/default_fix';
 import { loadRestaurants, poiMap, searchAround, type Restaurant } from '../data/poi_search';
 import { kAppRestartedCode } from '../frame_link';
+import type { Call, MethodHandlers } from '../handlers';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { Args, invalid, simulatedFailure, unknownMethod } from './args';
 
-export const kAMapLocationChannel = kAMapLocationContract.name;
-export const kAMapSearchChannel = kAMapSearchContract.name;
+type Pois = ResultOf<typeof kAMapSearchContract, 'searchAround'>;
+
 export const kPrivacyNotAgreedCode = 'PRIVACY_NOT_AGREED';
 const kSettingsKey = 'fsHost.amap';
 
@@ -82,11 +83,8 @@ function sanitize(raw: unknown): AMapSettings {
   return out;
 }
 
-function finiteIn(a: Args, channel: string, method: string, key: string, limit: number): number {
-  const v = a.value(key);
-  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) {
-    throw invalid(channel, method, `"${key}" must be a number from -${limit} to ${limit}`);
-  }
+function within(call: Call, key: string, v: number, limit: number): number {
+  if (Math.abs(v) > limit) throw call.invalid(`"${key}" must be a number from -${limit} to ${limit}`);
   return v;
 }
 
@@ -110,8 +108,8 @@ export class AMapChannels {
   constructor(private readonly host: SimHost) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kAMapLocationContract, (method, args) => this.location(method, args));
-    host.register(kAMapSearchContract, (method, args) => this.search(method, args));
+    host.register(kAMapLocationContract, this.locationHandlers());
+    host.register(kAMapSearchContract, this.searchHandlers());
     host.onProcessReset(() => {
       this.stopTimers = null;
       this.state.set(kFreshState);
@@ -181,100 +179,87 @@ export class AMapChannels {
     if (this.state.get().locating) this.state.patch({ locating: false });
   }
 
-  private location(method: string, raw: JsonValue): JsonValue {
-    const ch = kAMapLocationChannel;
-    switch (method) {
-      case 'setApiKey': {
-        const a = new Args(ch, method, raw);
-        const androidKey = a.string('androidKey');
-        a.string('iosKey');
+  private locationHandlers(): MethodHandlers<typeof kAMapLocationContract> {
+    return {
+      setApiKey: ({ androidKey }) => {
         this.state.patch({ apiKey: androidKey });
         return null;
-      }
-      case 'updatePrivacyShow': {
-        const a = new Args(ch, method, raw);
-        this.state.patch({ locationPrivacyShown: a.bool('hasContains') && a.bool('hasShow') });
+      },
+      updatePrivacyShow: ({ hasContains, hasShow }) => {
+        this.state.patch({ locationPrivacyShown: hasContains && hasShow });
         return null;
-      }
-      case 'updatePrivacyAgree':
-        this.state.patch({ locationPrivacyAgreed: new Args(ch, method, raw).bool('hasAgree') });
+      },
+      updatePrivacyAgree: ({ hasAgree }) => {
+        this.state.patch({ locationPrivacyAgreed: hasAgree });
         return null;
-      case 'setLocationOption': {
-        const a = new Args(ch, method, raw);
-        const interval = a.int('locationInterval');
-        if (interval < 100) throw invalid(ch, method, '"locationInterval" must be at least 100 ms');
-        a.bool('onceLocation');
-        this.state.patch({ options: { ...(raw as JsonMap) } });
+      },
+      setLocationOption: (options, call) => {
+        if (options.locationInterval < 100) throw call.invalid('"locationInterval" must be at least 100 ms');
+        this.state.patch({ options: { ...options } });
         return null;
-      }
-      case 'startLocation': {
+      },
+      startLocation: (_args, call) => {
         const s = this.state.get();
         if (!s.locationPrivacyShown || !s.locationPrivacyAgreed) {
-          throw new PlatformException(kPrivacyNotAgreedCode, `${ch}#startLocation: the privacy statement and agreement must be updated first`);
+          throw call.fail(kPrivacyNotAgreedCode, 'the privacy statement and agreement must be updated first');
         }
         this.startLocating();
         return null;
-      }
-      case 'stopLocation':
+      },
+      stopLocation: () => {
         this.stopLocating();
         return null;
-      default:
-        throw unknownMethod(ch, method);
-    }
+      },
+    };
   }
 
-  private search(method: string, raw: JsonValue): JsonValue | Promise<JsonValue> {
-    const ch = kAMapSearchChannel;
-    switch (method) {
-      case 'updatePrivacyShow': {
-        const a = new Args(ch, method, raw);
-        this.state.patch({ searchPrivacyShown: a.bool('isContains') && a.bool('isShow') });
+  private searchHandlers(): MethodHandlers<typeof kAMapSearchContract> {
+    return {
+      updatePrivacyShow: ({ isContains, isShow }) => {
+        this.state.patch({ searchPrivacyShown: isContains && isShow });
         return null;
-      }
-      case 'updatePrivacyAgree':
-        this.state.patch({ searchPrivacyAgreed: new Args(ch, method, raw).bool('isAgree') });
+      },
+      updatePrivacyAgree: ({ isAgree }) => {
+        this.state.patch({ searchPrivacyAgreed: isAgree });
         return null;
-      case 'searchAround': {
-        const a = new Args(ch, method, raw);
-        const keyword = a.string('keyword');
-        a.string('type');
-        a.string('city');
-        const latitude = finiteIn(a, ch, method, 'latitude', 90);
-        const longitude = finiteIn(a, ch, method, 'longitude', 180);
-        const radius = a.int('radius');
-        const pageSize = a.int('pageSize');
-        const page = a.int('page');
-        if (radius <= 0 || radius > 50_000) throw invalid(ch, method, '"radius" must be from 1 to 50000 metres');
-        if (pageSize <= 0 || pageSize > 50) throw invalid(ch, method, '"pageSize" must be from 1 to 50');
-        if (page < 1) throw invalid(ch, method, '"page" must be 1 or more');
-        const s = this.state.get();
-        if (!s.searchPrivacyShown || !s.searchPrivacyAgreed) {
-          throw new PlatformException(kPrivacyNotAgreedCode, `${ch}#searchAround: the privacy statement and agreement must be updated first`);
-        }
-        const mode = this.settings.get().searchMode;
-        if (mode === 'fail') throw simulatedFailure(ch, method);
-        const answer = async (): Promise<JsonValue> => {
-          const stores = this.stores ?? (await loadRestaurants().catch((e: unknown) => {
-            throw new PlatformException(kSearchDataUnavailableCode, `${ch}#${method}: the simulated search data could not be loaded (${e instanceof Error ? e.message : String(e)})`);
-          }));
-          const hits = searchAround({ keyword, latitude, longitude, radius, pageSize, page }, stores).map(poiMap);
-          this.state.patch({ lastSearch: { keyword, page, count: hits.length } });
-          return hits;
-        };
-        if (mode === 'answer') return answer();
-        return new Promise<JsonValue>((resolve, reject) => {
-          this.waiting.add(reject);
-          if (mode === 'slow') {
-            this.host.timers.after(kSlowSearchMs, () => {
-              this.waiting.delete(reject);
-              resolve(answer());
-            });
-          }
+      },
+      searchAround: (args, call) => this.searchAround(args, call),
+    };
+  }
+
+  private searchAround(args: ArgsOf<typeof kAMapSearchContract, 'searchAround'>, call: Call): Promise<Pois> {
+    const { keyword, radius, pageSize, page } = args;
+    const latitude = within(call, 'latitude', args.latitude, 90);
+    const longitude = within(call, 'longitude', args.longitude, 180);
+    if (radius <= 0 || radius > 50_000) throw call.invalid('"radius" must be from 1 to 50000 metres');
+    if (pageSize <= 0 || pageSize > 50) throw call.invalid('"pageSize" must be from 1 to 50');
+    if (page < 1) throw call.invalid('"page" must be 1 or more');
+    const s = this.state.get();
+    if (!s.searchPrivacyShown || !s.searchPrivacyAgreed) {
+      throw call.fail(kPrivacyNotAgreedCode, 'the privacy statement and agreement must be updated first');
+    }
+    const mode = this.settings.get().searchMode;
+    if (mode === 'fail') throw call.simulatedFailure();
+    const answer = async (): Promise<Pois> => {
+      const stores =
+        this.stores ??
+        (await loadRestaurants().catch((e: unknown) => {
+          throw call.fail(kSearchDataUnavailableCode, `the simulated search data could not be loaded (${e instanceof Error ? e.message : String(e)})`);
+        }));
+      const hits = searchAround({ keyword, latitude, longitude, radius, pageSize, page }, stores).map(poiMap);
+      this.state.patch({ lastSearch: { keyword, page, count: hits.length } });
+      return hits;
+    };
+    if (mode === 'answer') return answer();
+    return new Promise<Pois>((resolve, reject) => {
+      this.waiting.add(reject);
+      if (mode === 'slow') {
+        this.host.timers.after(kSlowSearchMs, () => {
+          this.waiting.delete(reject);
+          resolve(answer());
         });
       }
-      default:
-        throw unknownMethod(ch, method);
-    }
+    });
   }
 
   private load(): AMapSettings {

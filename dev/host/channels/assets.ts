@@ -1,9 +1,7 @@
 import { kAssetsContract } from '../../../src/platform/assets.contract';
-import { PlatformException, type JsonValue } from '../../../src/platform/transport';
+import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
-import { Args, invalid, unknownMethod } from './args';
 
-const kChannel = 'app_assets';
 export const kProjectConfigPath = 'packages/channel_hobu/assets/file/project_config.json';
 export const kAssetNotFound = 'ASSET_NOT_FOUND';
 
@@ -26,22 +24,22 @@ export class AssetsChannel {
     private readonly host: SimHost,
     private readonly fetchText: FetchText = noBundle,
   ) {
-    host.register(kAssetsContract, (method, args) => this.handle(method, args));
+    host.register(kAssetsContract, {
+      loadString: async ({ path }, call) => {
+        if (path.startsWith('/') || path.split('/').includes('..')) throw call.invalid(`"path" must be relative to the bundle's root, got ${path}`);
+        return this.loadString(path, call);
+      },
+    });
   }
 
-  private async handle(method: string, raw: JsonValue): Promise<JsonValue> {
-    if (method !== 'loadString') throw unknownMethod(kChannel, method);
-    const path = new Args(kChannel, method, raw).string('path', { nonEmpty: true });
-    if (path.startsWith('/') || path.split('/').includes('..')) {
-      throw invalid(kChannel, method, `"path" must be relative to the bundle's root, got ${path}`);
-    }
+  private async loadString(path: string, call: Call): Promise<string> {
     const s = this.host.settings.get();
     if (path === kProjectConfigPath && s.brokenProjectConfig) return kBrokenProjectConfig;
     let text: string;
     try {
       text = await this.fetchText(path);
     } catch (e) {
-      throw new PlatformException(kAssetNotFound, `unable to load asset ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      throw call.fail(kAssetNotFound, `unable to load asset ${path}: ${e instanceof Error ? e.message : String(e)}`);
     }
     return path === kProjectConfigPath ? withChannel(text, s.assetChannel) : text;
   }

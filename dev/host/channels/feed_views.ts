@@ -1,12 +1,17 @@
 import { kPlatformViewsContract } from '../../../src/platform/platform_views.contract';
 import { kFeedViewContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
-import { PlatformException, type JsonValue } from '../../../src/platform/transport';
+import { channelPrefix, type ArgsOf, type CallName } from '../../../src/platform/contract';
+import type { JsonValue } from '../../../src/platform/transport';
+import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { Args, unknownMethod } from './args';
 
-export const kPlatformViewsChannel = 'app_platform_views';
-export const kFeedChannelPrefix = 'feedChannel';
+const kFeedChannelPrefix = channelPrefix(kFeedViewContract);
+
+/** What the close menu's first reason says. */
+export const kCloseReason = '不感兴趣';
+/** The error code of a feed ad the network has none for. */
+export const kNoFillCode = 20001;
 
 /** After drawing, the ad SDK takes this long to report the rendered height. */
 export const kFeedRenderMs = 300;
@@ -60,6 +65,8 @@ export interface FeedViewInfo {
   width: number;
   height: number;
   ad: FeedAd;
+  /** "onRenderSuccess" was sent. */
+  drawn: boolean;
   closed: boolean;
 }
 
@@ -76,7 +83,19 @@ export class FeedViews {
   private served = 0;
 
   constructor(private readonly host: SimHost) {
-    host.register(kPlatformViewsContract, (method, args) => this.handle(method, args));
+    host.register(kPlatformViewsContract, {
+      create: (args, call) => this.create(args, call),
+      dispose: ({ viewType }) => {
+        // Disposing a view that was never created (or already disposed) is harmless.
+        if (this.views.get().some((v) => v.viewType === viewType)) {
+          this.renderer.remove(viewType);
+          this.views.set(this.views.get().filter((v) => v.viewType !== viewType));
+          // The native ad goes with its view.
+          this.tell(viewType, 'onAdTerminate', null);
+        }
+        return null;
+      },
+    });
     host.onProcessReset(() => {
       for (const v of this.views.get()) this.renderer.remove(v.viewType);
       this.registered.clear();
@@ -93,66 +112,66 @@ export class FeedViews {
     this.registered.add(viewType);
   }
 
-  /** The close × of a drawn feed ad. */
+  /**
+   * The close × of a drawn feed ad: the SDK's menu of reasons opens ("onShow"), the first
+   * reason is picked ("onSelected") and the ad closes ("onCancel").
+   */
   close(viewType: string): boolean {
     const v = this.views.get().find((x) => x.viewType === viewType);
     if (!v || v.closed) return false;
     this.renderer.remove(viewType);
     this.update(viewType, { closed: true });
-    this.host.callApp(kFeedViewContract, 'onCancel', null, viewType).catch(() => undefined);
+    this.tell(viewType, 'onShow', null);
+    this.tell(viewType, 'onSelected', { position: 0, value: kCloseReason });
+    this.tell(viewType, 'onCancel', null);
     return true;
   }
 
-  private handle(method: string, raw: JsonValue): JsonValue {
-    switch (method) {
-      case 'create':
-        return this.create(new Args(kPlatformViewsChannel, method, raw));
-      case 'dispose': {
-        const viewType = new Args(kPlatformViewsChannel, method, raw).string('viewType', { nonEmpty: true });
-        // Disposing a view that was never created (or already disposed) is harmless.
-        if (this.views.get().some((v) => v.viewType === viewType)) {
-          this.renderer.remove(viewType);
-          this.views.set(this.views.get().filter((v) => v.viewType !== viewType));
-        }
-        return null;
-      }
-      default:
-        throw unknownMethod(kPlatformViewsChannel, method);
-    }
+  /** A tap on a drawn feed ad (the SDK would open the advertiser's page). */
+  tap(viewType: string): boolean {
+    const v = this.views.get().find((x) => x.viewType === viewType);
+    if (!v || v.closed || !v.drawn) return false;
+    this.tell(viewType, 'onAdClick', null);
+    return true;
   }
 
-  private create(a: Args): null {
-    const viewType = a.string('viewType', { nonEmpty: true });
-    const elementId = a.string('elementId', { nonEmpty: true });
-    const params = new Args(kPlatformViewsChannel, 'create', a.submap('params'));
-    const adUUID = params.string('adUUID', { nonEmpty: true });
-    const width = Number(params.string('width'));
-    if (!Number.isFinite(width) || width <= 0) {
-      throw new PlatformException('INVALID_ARGUMENT', 'app_platform_views#create: "params.width" must be a positive number as text');
-    }
+  private tell(viewType: string, method: CallName<typeof kFeedViewContract>, args: JsonValue): void {
+    this.host.callApp(kFeedViewContract, method, args, viewType).catch(() => undefined);
+  }
+
+  private create({ viewType, elementId, params }: ArgsOf<typeof kPlatformViewsContract, 'create'>, call: Call): null {
+    const adUUID = params.adUUID ?? '';
+    if (adUUID === '') throw call.invalid('"params.adUUID" must be a non-empty string');
+    const width = Number(params.width);
+    if (!Number.isFinite(width) || width <= 0) throw call.invalid('"params.width" must be a positive number as text');
     if (!viewType.startsWith(kFeedChannelPrefix) || !this.registered.has(viewType)) {
-      throw new PlatformException('UNREGISTERED_VIEW_TYPE', `no platform view type "${viewType}" is registered`);
+      throw call.fail('UNREGISTERED_VIEW_TYPE', `no platform view type "${viewType}" is registered`);
     }
-    if (viewType !== kFeedChannelPrefix + adUUID) {
-      throw new PlatformException('INVALID_ARGUMENT', 'app_platform_views#create: "params.adUUID" does not match the view type');
-    }
-    if (this.views.get().some((v) => v.viewType === viewType)) {
-      throw new PlatformException('VIEW_EXISTS', `a view of type "${viewType}" exists already`);
-    }
+    if (viewType !== kFeedChannelPrefix + adUUID) throw call.invalid('"params.adUUID" does not match the view type');
+    if (this.views.get().some((v) => v.viewType === viewType)) throw call.fail('VIEW_EXISTS', `a view of type "${viewType}" exists already`);
     const ad = kFeedAds[this.served++ % kFeedAds.length];
     const renderer = this.renderer;
     try {
       renderer.draw({ viewType, elementId, width, ad }, () => this.close(viewType));
     } catch (e) {
-      throw new PlatformException('NO_ELEMENT', e instanceof Error ? e.message : String(e));
+      throw call.fail('NO_ELEMENT', e instanceof Error ? e.message : String(e));
     }
-    this.views.set([...this.views.get(), { viewType, elementId, width, height: feedAdHeight(width), ad, closed: false }]);
+    this.views.set([...this.views.get(), { viewType, elementId, width, height: feedAdHeight(width), ad, closed: false, drawn: false }]);
+    const filled = this.host.ads.filled.get();
     this.host.timers.after(kFeedRenderMs, () => {
       if (!this.views.get().some((v) => v.viewType === viewType && !v.closed)) return;
+      if (!filled) {
+        renderer.remove(viewType);
+        this.update(viewType, { closed: true });
+        this.tell(viewType, 'onRenderFail', { code: kNoFillCode, message: 'no ad to show' });
+        return;
+      }
       const measured = renderer === this.renderer ? renderer.measure(viewType) : null;
       const height = measured !== null && measured > 0 ? measured : feedAdHeight(width);
-      this.update(viewType, { height });
-      this.host.callApp(kFeedViewContract, 'onRenderSuccess', { height }, viewType).catch(() => undefined);
+      this.update(viewType, { height, drawn: true });
+      this.tell(viewType, 'onRenderSuccess', { height });
+      // Drawn in the page, it is on screen: its impression.
+      this.tell(viewType, 'onAdShow', null);
     });
     return null;
   }

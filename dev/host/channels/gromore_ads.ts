@@ -1,13 +1,10 @@
-import { kGromoreAdsContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
-import type { JsonMap, JsonValue } from '../../../src/platform/transport';
+import { kFeedViewContract, kGromoreAdsContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import { channelPrefix } from '../../../src/platform/contract';
+import type { JsonMap } from '../../../src/platform/transport';
+import type { Call, MethodHandlers } from '../handlers';
 import type { SimHost } from '../sim_host';
-import type { BoolAnswer, StringAnswer } from '../settings';
+import type { BoolAnswer, HostSettings, StringAnswer } from '../settings';
 import { Store } from '../store';
-import { Args, invalid, simulatedFailure, unknownMethod } from './args';
-import { kFeedChannelPrefix } from './feed_views';
-
-export const kAdsChannel = 'zavren_gromore_ads';
-export const kAdsEventChannel = 'zavren_gromore_ads_event';
 
 /** The ten keys of the project configuration, with the values of this development device. */
 export function projectConfig(origin: string): JsonMap {
@@ -57,7 +54,7 @@ export class AdBridge {
     this.saved = JSON.stringify(remembered);
     this.state = new Store<BridgeState>({ ...remembered, init: null, cameBack: false });
     this.state.subscribe(() => this.saveRemembered());
-    host.register(kGromoreAdsContract, (method, args) => this.handle(method, args));
+    host.register(kGromoreAdsContract, this.handlers());
     host.onProcessReset(() => this.state.patch({ init: null, cameBack: false }));
   }
 
@@ -71,85 +68,62 @@ export class AdBridge {
     this.state.patch({ acceptedAgreementForSplash: false, isMember: null });
   }
 
-  private handle(method: string, raw: JsonValue): JsonValue | Promise<JsonValue> {
-    const s = this.host.settings.get();
-    const fail = () => simulatedFailure(kAdsChannel, method);
-    switch (method) {
-      case 'initAd': {
-        const a = new Args(kAdsChannel, method, raw);
-        const init: InitCall = {
-          channel: a.string('channel'),
-          realChannel: a.string('realChannel'),
-          version: a.string('version'),
-          isAgreement: a.bool('isAgreement'),
-        };
-        a.string('userId');
-        if (s.initAd === 'fail') throw fail();
-        if (s.initAd === 'silent') return new Promise<JsonValue>(() => {});
-        this.state.patch({ init });
-        return init.isAgreement ? 'startover' : 'showYinSi';
-      }
-      case 'getProjectConfig': {
-        if (s.projectConfig === 'fail') throw fail();
+  private handlers(): MethodHandlers<typeof kGromoreAdsContract> {
+    const s = (): HostSettings => this.host.settings.get();
+    const bool = (answer: (s: HostSettings) => BoolAnswer) => (_args: null, call: Call) => boolAnswer(answer(s()), call);
+    const text = (answer: (s: HostSettings) => StringAnswer) => (_args: null, call: Call) => stringAnswer(answer(s()), call);
+    return {
+      initAd: ({ channel, realChannel, version, isAgreement }, call) => {
+        if (s().initAd === 'fail') throw call.simulatedFailure();
+        if (s().initAd === 'silent') return new Promise<never>(() => {});
+        this.state.patch({ init: { channel, realChannel, version, isAgreement } });
+        return isAgreement ? 'startover' : 'showYinSi';
+      },
+      getProjectConfig: (_args, call) => {
+        if (s().projectConfig === 'fail') throw call.simulatedFailure();
         const config = projectConfig(this.host.origin);
-        if (s.projectConfig === 'partial') for (const k of kPartialConfigOmits) delete config[k];
+        if (s().projectConfig === 'partial') for (const k of kPartialConfigOmits) delete config[k];
         return config;
-      }
-      case 'acceptedAgreementForSplash': {
-        const agreed = new Args(kAdsChannel, method, raw).bool('isAgreement');
-        if (s.acceptedAgreement === 'fail') throw fail();
-        if (agreed) this.state.patch({ acceptedAgreementForSplash: true });
+      },
+      acceptedAgreementForSplash: (_args, call) => {
+        if (s().acceptedAgreement === 'fail') throw call.simulatedFailure();
+        this.state.patch({ acceptedAgreementForSplash: true });
         return 'success';
-      }
-      case 'showSplashAd':
-        return this.host.ads.requestSplash(new Args(kAdsChannel, method, raw));
-      case 'showInterstitialAd':
-        return this.host.ads.requestInterstitial(new Args(kAdsChannel, method, raw));
-      case 'showRewardVideoAd':
-        return this.host.ads.requestReward(new Args(kAdsChannel, method, raw));
-      case 'isOnlySplashAd':
-        return boolAnswer(s.onlySplashAd, fail);
-      case 'isOpenPay':
-        return boolAnswer(s.openPay, fail);
-      case 'isAscribeUser':
-        return boolAnswer(s.ascribeUser, fail);
-      case 'isBlack':
-        return boolAnswer(s.black, fail);
-      case 'setIsMember': {
-        const isMember = new Args(kAdsChannel, method, raw).oneOf('isMember', ['1', '0'] as const);
-        if (s.setIsMember === 'fail') throw fail();
+      },
+      showSplashAd: (args, call) => this.host.ads.requestSplash(args, call),
+      showInterstitialAd: (args, call) => this.host.ads.requestInterstitial(args, call),
+      showRewardVideoAd: (args, call) => this.host.ads.requestReward(args, call),
+      isOnlySplashAd: bool((s) => s.onlySplashAd),
+      isOpenPay: bool((s) => s.openPay),
+      isAscribeUser: bool((s) => s.ascribeUser),
+      isBlack: bool((s) => s.black),
+      setIsMember: ({ isMember }, call) => {
+        if (s().setIsMember === 'fail') throw call.simulatedFailure();
         this.state.patch({ isMember });
         return true;
-      }
-      case 'isBackground': {
-        if (s.isBackground === 'fail') throw fail();
-        if (s.isBackground === 'null') return null;
+      },
+      isBackground: (_args, call) => {
+        if (s().isBackground === 'fail') throw call.simulatedFailure();
+        if (s().isBackground === 'null') return null;
         const cameBack = this.state.get().cameBack;
         if (cameBack) this.state.patch({ cameBack: false });
         return cameBack;
-      }
-      case 'getOAID':
-        return stringAnswer(s.oaid, fail);
-      case 'getModel':
-        return stringAnswer(s.model, fail);
-      case 'getRealChannel':
-        return stringAnswer(s.realChannel, fail);
-      case 'getVariableChannel':
-        return stringAnswer(s.variableChannel, fail);
-      case 'getBusinessId':
-        return stringAnswer(s.businessId, fail);
-      case 'createChannelAndRegisterPlatformView': {
-        const name = new Args(kAdsChannel, method, raw).string('channelName');
-        if (!name.startsWith(kFeedChannelPrefix) || name.length === kFeedChannelPrefix.length) {
-          throw invalid(kAdsChannel, method, '"channelName" must be "feedChannel" followed by the ad UUID');
+      },
+      getOAID: text((s) => s.oaid),
+      getModel: text((s) => s.model),
+      getRealChannel: text((s) => s.realChannel),
+      getVariableChannel: text((s) => s.variableChannel),
+      getBusinessId: text((s) => s.businessId),
+      createChannelAndRegisterPlatformView: ({ channelName }, call) => {
+        const prefix = channelPrefix(kFeedViewContract);
+        if (!channelName.startsWith(prefix) || channelName.length === prefix.length) {
+          throw call.invalid(`"channelName" must be "${prefix}" followed by the ad UUID`);
         }
-        if (s.createFeedChannel === 'fail') throw fail();
-        this.host.feeds.registerViewType(name);
+        if (s().createFeedChannel === 'fail') throw call.simulatedFailure();
+        this.host.feeds.registerViewType(channelName);
         return true;
-      }
-      default:
-        throw unknownMethod(kAdsChannel, method);
-    }
+      },
+    };
   }
 
   private loadRemembered(): Pick<BridgeState, 'acceptedAgreementForSplash' | 'isMember'> {
@@ -177,12 +151,12 @@ export class AdBridge {
   }
 }
 
-function boolAnswer(answer: BoolAnswer, fail: () => Error): boolean {
-  if (answer === 'fail') throw fail();
+function boolAnswer(answer: BoolAnswer, call: Call): boolean {
+  if (answer === 'fail') throw call.simulatedFailure();
   return answer === 'true';
 }
 
-function stringAnswer(answer: StringAnswer, fail: () => Error): string | null {
-  if (answer.mode === 'fail') throw fail();
+function stringAnswer(answer: StringAnswer, call: Call): string | null {
+  if (answer.mode === 'fail') throw call.simulatedFailure();
   return answer.mode === 'null' ? null : answer.value;
 }

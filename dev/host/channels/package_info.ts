@@ -1,5 +1,5 @@
-import type { ChannelHandler } from '../sim_host';
-import { unknownMethod } from './args';
+import type { kPackageInfoContract } from '../../../src/platform/package_info.contract';
+import type { MethodHandlers } from '../handlers';
 
 export const kPackageInfo = {
   appName: '外卖省钱助手',
@@ -9,9 +9,6 @@ export const kPackageInfo = {
 } as const;
 
 /** The installed package's facts. */
-export function packageInfoChannel(): ChannelHandler {
-  return (method) => {
-    if (method !== 'getAll') throw unknownMethod('app_package_info', method);
-    return { ...kPackageInfo };
-  };
-}
+export const kPackageInfoHandlers: MethodHandlers<typeof kPackageInfoContract> = {
+  getAll: () => ({ ...kPackageInfo }),
+};

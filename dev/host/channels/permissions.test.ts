@@ -94,8 +94,8 @@ describe('the permission prompt', () => {
   });
 
   it.each<[string, string, JsonValue, string]>([
-    ['status', 'an unknown permission', { permission: 'camera' }, 'UNKNOWN_PERMISSION'],
-    ['request', 'a name in the wrong case', { permission: 'Location' }, 'UNKNOWN_PERMISSION'],
+    ['status', 'an unknown permission', { permission: 'camera' }, 'INVALID_ARGUMENT'],
+    ['request', 'a name in the wrong case', { permission: 'Location' }, 'INVALID_ARGUMENT'],
     ['request', 'no arguments', null, 'INVALID_ARGUMENT'],
     ['status', 'a permission that is not text', { permission: ['location'] }, 'INVALID_ARGUMENT'],
   ])('"%s" refuses %s', async (method, _what, args, code) => {

@@ -1,13 +1,10 @@
 import { kPermissionsContract } from '../../../src/platform/permissions.contract';
-import { PlatformException, type JsonValue } from '../../../src/platform/transport';
+import { PlatformException } from '../../../src/platform/transport';
 import { kAppRestartedCode } from '../frame_link';
 import type { SimHost } from '../sim_host';
 import { kFreshPermissions, kPermissionNames, type PermissionName, type PermissionState } from '../settings';
 import { Store } from '../store';
-import { Args, unknownMethod } from './args';
 
-export const kPermissionsChannel = 'app_permissions';
-export const kUnknownPermissionCode = 'UNKNOWN_PERMISSION';
 export const kRequestRunningCode = 'REQUEST_RUNNING';
 
 /** The system's permission prompt, open over the app while it waits for the user. */
@@ -32,12 +29,31 @@ export class PermissionsChannel {
   readonly prompt = new Store<PermissionPrompt | null>(null);
   readonly settingsOpen = new Store(false);
   private nextKey = 1;
-  private pending: { resolve: (v: JsonValue) => void; reject: (e: PlatformException) => void } | null = null;
+  private pending: { resolve: (v: PermissionState) => void; reject: (e: PlatformException) => void } | null = null;
 
   constructor(private readonly host: SimHost) {
-    host.register(kPermissionsContract, (method, args) => this.handle(method, args));
+    host.register(kPermissionsContract, {
+      status: ({ permission }) => this.status(permission),
+      request: ({ permission }, call) => {
+        const status = this.status(permission);
+        // Granted, or refused for good: the system answers without asking.
+        if (status !== 'denied') return status;
+        if (this.pending) throw call.fail(kRequestRunningCode, 'a permission request is already waiting for the user');
+        return new Promise<PermissionState>((resolve, reject) => {
+          this.pending = { resolve, reject };
+          this.prompt.set({ key: this.nextKey++, permission });
+        });
+      },
+      openAppSettings: () => {
+        if (!this.settingsOpen.get()) {
+          this.settingsOpen.set(true);
+          this.host.system.leaveApp('settings');
+        }
+        return true;
+      },
+    });
     host.onProcessReset(() => {
-      this.settle(null, new PlatformException(kAppRestartedCode, 'the app process ended while the permission prompt was open'));
+      this.settle(new PlatformException(kAppRestartedCode, 'the app process ended while the permission prompt was open'));
       this.settingsOpen.set(false);
     });
     // However the app came back (the back arrow, the back key, the panel), the page is left.
@@ -102,49 +118,13 @@ export class PermissionsChannel {
     this.host.settings.patch({ permissions: { ...permissions, [permission]: { status, deniedOnce } } });
   }
 
-  private settle(value: JsonValue, error?: PlatformException): void {
+  /** Closes the prompt; the waiting request answers the status, or fails with the error. */
+  private settle(outcome: PermissionState | PlatformException): void {
     const pending = this.pending;
     this.pending = null;
     this.prompt.set(null);
     if (!pending) return;
-    if (error) pending.reject(error);
-    else pending.resolve(value);
-  }
-
-  private permission(method: string, raw: JsonValue): PermissionName {
-    const name = new Args(kPermissionsChannel, method, raw).string('permission');
-    if (!isPermissionName(name)) {
-      const known = kPermissionNames.map((n) => `"${n}"`).join(', ');
-      throw new PlatformException(kUnknownPermissionCode, `${kPermissionsChannel}#${method}: unknown permission "${name}"; known are ${known}`);
-    }
-    return name;
-  }
-
-  private handle(method: string, raw: JsonValue): JsonValue | Promise<JsonValue> {
-    switch (method) {
-      case 'status':
-        return this.status(this.permission(method, raw));
-      case 'request': {
-        const permission = this.permission(method, raw);
-        const status = this.status(permission);
-        // Granted, or refused for good: the system answers without asking.
-        if (status !== 'denied') return status;
-        if (this.pending) {
-          throw new PlatformException(kRequestRunningCode, `${kPermissionsChannel}#request: a permission request is already waiting for the user`);
-        }
-        return new Promise<JsonValue>((resolve, reject) => {
-          this.pending = { resolve, reject };
-          this.prompt.set({ key: this.nextKey++, permission });
-        });
-      }
-      case 'openAppSettings':
-        if (!this.settingsOpen.get()) {
-          this.settingsOpen.set(true);
-          this.host.system.leaveApp('settings');
-        }
-        return true;
-      default:
-        throw unknownMethod(kPermissionsChannel, method);
-    }
+    if (outcome instanceof PlatformException) pending.reject(outcome);
+    else pending.resolve(outcome);
   }
 }

@@ -1,10 +1,7 @@
 import { kPreferencesContract } from '../../../src/platform/preferences.contract';
-import type { JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { Args, invalid, unknownMethod } from './args';
 
-const kChannel = 'app_preferences';
 const kStorageKey = 'fsHost.prefs';
 
 export type StoredValue = boolean | number | string;
@@ -24,39 +21,28 @@ export class PreferencesChannel {
   constructor(private readonly host: SimHost) {
     this.values = new Store(this.load());
     this.values.subscribe(() => host.storage.setItem(kStorageKey, JSON.stringify(this.values.get())));
-    host.register(kPreferencesContract, (method, args) => this.handle(method, args));
+    host.register(kPreferencesContract, {
+      getAll: () => ({ ...this.values.get() }),
+      set: ({ key, value }) => {
+        this.values.set({ ...this.values.get(), [key]: value });
+        return null;
+      },
+      remove: ({ key }) => {
+        const next = { ...this.values.get() };
+        delete next[key];
+        this.values.set(next);
+        return null;
+      },
+      clear: () => {
+        this.values.set({});
+        return null;
+      },
+    });
   }
 
   /** Clear data: every stored value goes. */
   clearAll(): void {
     this.values.set({});
-  }
-
-  private handle(method: string, raw: JsonValue): JsonValue {
-    switch (method) {
-      case 'getAll':
-        return { ...this.values.get() };
-      case 'set': {
-        const a = new Args(kChannel, method, raw);
-        const key = a.string('key', { nonEmpty: true });
-        const value = a.value('value');
-        if (!isStoredValue(value)) throw invalid(kChannel, method, `"value" of "${key}" must be a bool, a number or a string`);
-        this.values.set({ ...this.values.get(), [key]: value });
-        return null;
-      }
-      case 'remove': {
-        const key = new Args(kChannel, method, raw).string('key', { nonEmpty: true });
-        const next = { ...this.values.get() };
-        delete next[key];
-        this.values.set(next);
-        return null;
-      }
-      case 'clear':
-        this.values.set({});
-        return null;
-      default:
-        throw unknownMethod(kChannel, method);
-    }
   }
 
   private load(): StoredPreferences {

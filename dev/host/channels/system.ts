@@ -1,15 +1,9 @@
 import { kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../../src/platform/system.contract';
-import type { JsonValue } from '../../../src/platform/transport';
+import type { MethodHandlers } from '../handlers';
 import type { PhoneState, SimHost } from '../sim_host';
 import type { NavigationBar } from '../settings';
 import { Store } from '../store';
-import { Args, invalid, unknownMethod } from './args';
 import { androidColor } from './ad_shows';
-
-const kChannel = 'app_system';
-export const kLifecycleChannel = 'app_lifecycle';
-/** Where the host tells the app that its safe-area insets changed. */
-export const kSafeAreaChannel = kSafeAreaContract.name;
 
 /** The height of the status bar the phone draws, CSS pixels. */
 export const kStatusBarHeight = 24;
@@ -29,9 +23,7 @@ export function safeAreaInsetsFor(navigationBar: NavigationBar): SafeAreaInsets 
 }
 export const kExternalStorageDirectory = '/storage/emulated/0/Android/data/com.hobu.foodsaver/files';
 
-const kOrientations = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'] as const;
-const kBrightness = ['light', 'dark'] as const;
-type Brightness = (typeof kBrightness)[number];
+type Brightness = 'light' | 'dark';
 
 export interface OverlayStyle {
   /** CSS colour of the status bar's background. */
@@ -70,7 +62,7 @@ export class SystemChannel {
   private nextToastKey = 1;
 
   constructor(private readonly host: SimHost) {
-    host.register(kSystemContract, (method, args) => this.handle(method, args));
+    host.register(kSystemContract, this.handlers());
     host.onProcessReset(() => this.state.set({ orientations: null, overlayStyle: null }));
     host.onProcessReset(() => this.toast.set(null));
     // The bottom bar changed kind: the running app learns its new insets.
@@ -110,6 +102,12 @@ export class SystemChannel {
     return 'ended';
   }
 
+  /** The user switches between the gesture bar and the three navigation buttons: the bottom inset changes. */
+  switchNavigationBar(): void {
+    const bar = this.host.settings.get().navigationBar;
+    this.host.settings.patch({ navigationBar: bar === 'gesture' ? 'buttons' : 'gesture' });
+  }
+
   /** The home button: the app goes to the background. */
   goHome(): void {
     this.pause('home');
@@ -144,37 +142,23 @@ export class SystemChannel {
     this.host.emit(kLifecycleContract, 'paused');
   }
 
-  private handle(method: string, raw: JsonValue): JsonValue {
-    switch (method) {
-      case 'exitApp': {
-        const a = Args.optional(kChannel, method, raw);
-        const code = a.has('code') ? a.int('code') : 0;
+  private handlers(): MethodHandlers<typeof kSystemContract> {
+    return {
+      exitApp: ({ code }) => {
         this.host.endApp(code, 'exitApp');
         return null;
-      }
-      case 'setPreferredOrientations': {
-        const list = new Args(kChannel, method, raw).stringList('orientations');
-        const bad = list.find((o) => !(kOrientations as readonly string[]).includes(o));
-        if (bad !== undefined) throw invalid(kChannel, method, `unknown orientation "${bad}"`);
-        this.state.patch({ orientations: list });
+      },
+      setPreferredOrientations: ({ orientations }) => {
+        this.state.patch({ orientations });
         return null;
-      }
-      case 'setSystemUIOverlayStyle': {
-        const a = new Args(kChannel, method, raw);
-        const color = a.string('statusBarColor');
-        const css = color === 'transparent' ? 'transparent' : androidColor(color);
-        if (css === null) throw invalid(kChannel, method, '"statusBarColor" must be a colour #RRGGBB or #AARRGGBB');
-        this.state.patch({
-          overlayStyle: {
-            statusBarColor: css,
-            statusBarBrightness: a.oneOf('statusBarBrightness', kBrightness),
-            statusBarIconBrightness: a.oneOf('statusBarIconBrightness', kBrightness),
-          },
-        });
+      },
+      setSystemUIOverlayStyle: ({ statusBarColor, statusBarBrightness, statusBarIconBrightness }, call) => {
+        const css = statusBarColor === 'transparent' ? 'transparent' : androidColor(statusBarColor);
+        if (css === null) throw call.invalid('"statusBarColor" must be a colour #RRGGBB or #AARRGGBB');
+        this.state.patch({ overlayStyle: { statusBarColor: css, statusBarBrightness, statusBarIconBrightness } });
         return null;
-      }
-      case 'showToast': {
-        const text = new Args(kChannel, method, raw).string('text');
+      },
+      showToast: ({ text }) => {
         // One toast at a time: a new one replaces the shown one.
         const toast = { key: this.nextToastKey++, text };
         this.toast.set(toast);
@@ -182,13 +166,9 @@ export class SystemChannel {
           if (this.toast.get()?.key === toast.key) this.toast.set(null);
         });
         return null;
-      }
-      case 'getExternalStorageDirectory':
-        return kExternalStorageDirectory;
-      case 'getSafeAreaInsets':
-        return { ...this.safeAreaInsets };
-      default:
-        throw unknownMethod(kChannel, method);
-    }
+      },
+      getExternalStorageDirectory: () => kExternalStorageDirectory,
+      getSafeAreaInsets: () => ({ ...this.safeAreaInsets }),
+    };
   }
 }

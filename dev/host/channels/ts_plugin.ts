@@ -1,14 +1,14 @@
-import type { ChannelHandler, SimHost } from '../sim_host';
-import { simulatedFailure, unknownMethod } from './args';
-
-const kChannel = 'ts_zavren_plugin';
+import type { kTsPluginContract } from '../../../src/config/ts_plugin.contract';
+import type { MethodHandlers } from '../handlers';
+import type { SimHost } from '../sim_host';
 
 /** The product flavour channel: the flavour name as the panel is set. */
-export function productFlavorChannel(host: SimHost): ChannelHandler {
-  return (method) => {
-    if (method !== 'getProductFlavor') throw unknownMethod(kChannel, method);
-    const answer = host.settings.get().productFlavor;
-    if (answer === 'fail') throw simulatedFailure(kChannel, method);
-    return answer;
+export function productFlavorHandlers(host: SimHost): MethodHandlers<typeof kTsPluginContract> {
+  return {
+    getProductFlavor: (_args, call) => {
+      const answer = host.settings.get().productFlavor;
+      if (answer === 'fail') throw call.simulatedFailure();
+      return answer;
+    },
   };
 }

@@ -3,7 +3,8 @@ import { Host } from '../../../src/platform/host';
 import { UrlLauncher, UrlLaunchError } from '../../../src/platform/url_launcher';
 import { connectSimHost, type SimSubject } from '../sim_harness';
 import { memoryStorage, type SimHost } from '../sim_host';
-import { kUrlLauncherChannel, type UrlFailure } from './url_launcher';
+import { kUrlLauncherContract } from '../../../src/platform/url_launcher.contract';
+import type { UrlFailure } from './url_launcher';
 
 const kDeepLink = 'imeituan://www.meituan.com/web?url=http%3A%2F%2Flocalhost%3A5173%2Fdev-pages%2Fmeituan-1.html';
 const kWeb = 'http://localhost:5173/dev-pages/meituan-1.html';
@@ -34,7 +35,7 @@ async function reason(p: Promise<unknown>): Promise<string> {
   throw new Error('expected a UrlLaunchError');
 }
 
-const hostCalls = (host: SimHost) => host.log.entries.get().filter((e) => e.channel === kUrlLauncherChannel);
+const hostCalls = (host: SimHost) => host.log.entries.get().filter((e) => e.channel === kUrlLauncherContract.name);
 
 describe('canOpen', () => {
   it.each([

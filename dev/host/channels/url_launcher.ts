@@ -1,10 +1,7 @@
 import { kUrlLauncherContract } from '../../../src/platform/url_launcher.contract';
-import type { JsonValue } from '../../../src/platform/transport';
+import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { Args, invalid, simulatedFailure, unknownMethod } from './args';
-
-export const kUrlLauncherChannel = 'app_url_launcher';
 const kSettingsKey = 'fsHost.urlLauncher';
 
 /**
@@ -120,7 +117,10 @@ export class UrlLauncherChannel {
   constructor(private readonly host: SimHost) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kUrlLauncherContract, (method, args) => this.handle(method, args));
+    host.register(kUrlLauncherContract, {
+      canOpen: ({ url }, call) => this.handlerFor(url, call) !== null,
+      open: ({ url }, call) => this.open(url, call),
+    });
     host.onProcessReset(() => {
       this.screen.set(null);
       this.handOvers.set([]);
@@ -157,18 +157,20 @@ export class UrlLauncherChannel {
     return app && this.settings.get().installed[app.id] === true ? app : null;
   }
 
-  private handle(method: string, raw: JsonValue): JsonValue {
-    if (method !== 'canOpen' && method !== 'open') throw unknownMethod(kUrlLauncherChannel, method);
-    const text = new Args(kUrlLauncherChannel, method, raw).string('url', { nonEmpty: true });
+  /** The handler of an address the app asked about; fails as the panel is set. */
+  private handlerFor(text: string, call: Call): SimulatedApp | 'browser' | null {
     let url: URL;
     try {
       url = new URL(text);
     } catch {
-      throw invalid(kUrlLauncherChannel, method, '"url" is not an address');
+      throw call.invalid('"url" is not an address');
     }
-    if (this.settings.get().failure === method) throw simulatedFailure(kUrlLauncherChannel, method);
-    const handler = this.handlerOf(url);
-    if (method === 'canOpen') return handler !== null;
+    if (this.settings.get().failure === call.method) throw call.simulatedFailure();
+    return this.handlerOf(url);
+  }
+
+  private open(text: string, call: Call): boolean {
+    const handler = this.handlerFor(text, call);
     if (handler === null) return false;
     const key = this.nextKey++;
     this.screen.set(handler === 'browser' ? { key, kind: 'browser', url: text } : { key, kind: 'app', app: handler, url: text });

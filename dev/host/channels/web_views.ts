@@ -1,10 +1,9 @@
-import { PlatformException, type JsonValue } from '../../../src/platform/transport';
+import { channelNameFor, type ArgsOf, type CallName } from '../../../src/platform/contract';
+import type { JsonValue } from '../../../src/platform/transport';
+import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
 import { kWebViewCallsContract, kWebViewContract } from '../../../src/platform/web_view.contract';
-import { Args, invalid, unknownMethod } from './args';
-
-export const kWebViewChannel = kWebViewContract.name;
 const kSettingsKey = 'fsHost.webView';
 
 /**
@@ -18,6 +17,18 @@ export interface WebViewSettings {
 }
 
 export const kDefaultWebViewSettings: WebViewSettings = { load: 'normal' };
+
+/** The web view's error code of a host name that cannot be resolved. */
+export const kHostLookupError = -2;
+
+/** Whether `url` names a host under ".invalid", which never resolves (RFC 2606). */
+export function isUnreachable(url: string): boolean {
+  try {
+    return new URL(url).hostname.endsWith('.invalid');
+  } catch {
+    return false;
+  }
+}
 
 /** The progress the host reports at the start of a load. */
 export const kStartProgress = 10;
@@ -96,7 +107,24 @@ export class WebViews {
     this.renderer = headlessWebViewRenderer(host);
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kWebViewContract, (method, args) => this.handle(method, args));
+    host.register(kWebViewContract, {
+      create: (args, call) => this.create(args, call),
+      loadUrl: ({ viewId, url }, call) => {
+        checkUrl(call, url);
+        if (!this.find(viewId)) throw call.fail('NO_VIEW', `no web view "${viewId}"`);
+        this.startLoad(viewId, url);
+        return null;
+      },
+      dispose: ({ viewId }) => {
+        // Disposing a view that is gone already is harmless.
+        if (this.find(viewId)) {
+          this.cancelLoad(viewId);
+          this.renderer.remove(viewId);
+          this.views.set(this.views.get().filter((v) => v.viewId !== viewId));
+        }
+        return null;
+      },
+    });
     host.onProcessReset(() => {
       for (const v of this.views.get()) this.renderer.remove(v.viewId);
       this.loadTimers.clear();
@@ -108,46 +136,17 @@ export class WebViews {
     this.renderer = renderer ?? headlessWebViewRenderer(this.host);
   }
 
-  private handle(method: string, raw: JsonValue): JsonValue {
-    const a = new Args(kWebViewChannel, method, raw);
-    switch (method) {
-      case 'create': {
-        const viewId = a.string('viewId', { nonEmpty: true });
-        const elementId = a.string('elementId', { nonEmpty: true });
-        const url = a.string('url');
-        const javaScriptMode = a.oneOf('javaScriptMode', ['unrestricted', 'disabled'] as const);
-        if (this.find(viewId)) throw new PlatformException('VIEW_EXISTS', `a web view "${viewId}" exists already`);
-        if (url !== '') checkUrl(method, url);
-        try {
-          this.renderer.draw(viewId, elementId, () => this.onFrameLoad(viewId));
-        } catch (e) {
-          throw new PlatformException('NO_ELEMENT', e instanceof Error ? e.message : String(e));
-        }
-        this.views.set([...this.views.get(), { viewId, elementId, url, javaScriptMode, progress: 0, finished: false }]);
-        if (url !== '') this.startLoad(viewId, url);
-        return null;
-      }
-      case 'loadUrl': {
-        const viewId = a.string('viewId', { nonEmpty: true });
-        const url = a.string('url', { nonEmpty: true });
-        checkUrl(method, url);
-        if (!this.find(viewId)) throw new PlatformException('NO_VIEW', `no web view "${viewId}"`);
-        this.startLoad(viewId, url);
-        return null;
-      }
-      case 'dispose': {
-        const viewId = a.string('viewId', { nonEmpty: true });
-        // Disposing a view that is gone already is harmless.
-        if (this.find(viewId)) {
-          this.cancelLoad(viewId);
-          this.renderer.remove(viewId);
-          this.views.set(this.views.get().filter((v) => v.viewId !== viewId));
-        }
-        return null;
-      }
-      default:
-        throw unknownMethod(kWebViewChannel, method);
+  private create({ viewId, elementId, url, javaScriptMode }: ArgsOf<typeof kWebViewContract, 'create'>, call: Call): null {
+    if (this.find(viewId)) throw call.fail('VIEW_EXISTS', `a web view "${viewId}" exists already`);
+    if (url !== '') checkUrl(call, url);
+    try {
+      this.renderer.draw(viewId, elementId, () => this.onFrameLoad(viewId));
+    } catch (e) {
+      throw call.fail('NO_ELEMENT', e instanceof Error ? e.message : String(e));
     }
+    this.views.set([...this.views.get(), { viewId, elementId, url, javaScriptMode, progress: 0, finished: false }]);
+    if (url !== '') this.startLoad(viewId, url);
+    return null;
   }
 
   private find(viewId: string): WebViewInfo | undefined {
@@ -158,9 +157,9 @@ export class WebViews {
     this.views.set(this.views.get().map((v) => (v.viewId === viewId ? { ...v, ...part } : v)));
   }
 
-  private tell(viewId: string, method: 'onPageStarted' | 'onProgress' | 'onPageFinished', args: JsonValue): void {
+  private tell(viewId: string, method: CallName<typeof kWebViewCallsContract>, args: JsonValue): void {
     if (!this.find(viewId)) return;
-    this.host.callApp(kWebViewCallsContract, method, args, `${kWebViewChannel}/${viewId}`).catch(() => undefined);
+    this.host.callApp(kWebViewCallsContract, method, args, channelNameFor(kWebViewCallsContract, viewId)).catch(() => undefined);
   }
 
   private progress(viewId: string, progress: number): void {
@@ -175,6 +174,8 @@ export class WebViews {
     this.progress(viewId, kStartProgress);
     const mode = this.settings.get().load;
     if (mode === 'normal') {
+      // A name that no network resolves: the web view shows its error page, which still loads.
+      if (isUnreachable(url)) this.tell(viewId, 'onWebResourceError', { errorCode: kHostLookupError, description: 'net::ERR_NAME_NOT_RESOLVED', url });
       this.renderer.navigate(viewId, url);
       return;
     }
@@ -214,7 +215,7 @@ export class WebViews {
 }
 
 /** The web view loads web addresses only; anything else is refused, as the app's own check does. */
-function checkUrl(method: string, url: string): void {
+function checkUrl(call: Call, url: string): void {
   let ok = false;
   try {
     const u = new URL(url);
@@ -222,5 +223,5 @@ function checkUrl(method: string, url: string): void {
   } catch {
     ok = false;
   }
-  if (!ok) throw invalid(kWebViewChannel, method, '"url" must be an http or https address');
+  if (!ok) throw call.invalid('"url" must be an http or https address');
 }

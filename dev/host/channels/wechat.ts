@@ -1,11 +1,7 @@
 import { kWechatContract, kWechatEventContract } from '../../../src/platform/wechat.contract';
-import type { JsonValue } from '../../../src/platform/transport';
+import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
 import { Store } from '../store';
-import { Args, simulatedFailure, unknownMethod } from './args';
-
-export const kWechatChannel = 'app_wechat';
-export const kWechatEventChannel = 'app_wechat_event';
 const kSettingsKey = 'fsHost.wechat';
 
 /** The SDK's error codes that the simulated WeChat answers with. */
@@ -83,7 +79,20 @@ export class WechatChannel {
   ) {
     this.settings = new Store(this.load());
     this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
-    host.register(kWechatContract, (method, args) => this.handle(method, args));
+    host.register(kWechatContract, {
+      registerApp: ({ appId }) => {
+        this.registeredAppId.set(appId);
+        return true;
+      },
+      isWeChatInstalled: (_args, call) => this.installed(call),
+      sendAuth: ({ scope, state }, call) => {
+        const appId = this.registeredAppId.get();
+        // Like the SDK: nothing is sent without a registration or without WeChat.
+        if (appId === null || !this.installed(call)) return false;
+        this.sheet.set({ key: this.nextKey++, appId, scope, state, phase: 'asking' });
+        return true;
+      },
+    });
     host.onProcessReset(() => {
       this.sheet.set(null);
       this.registeredAppId.set(null);
@@ -135,35 +144,10 @@ export class WechatChannel {
     this.host.emit(kWechatEventContract, { type: 'auth', errCode, errStr, code, state });
   }
 
-  private installed(method: string): boolean {
+  private installed(call: Call): boolean {
     const answer = this.settings.get().installed;
-    if (answer === 'fail') throw simulatedFailure(kWechatChannel, method);
+    if (answer === 'fail') throw call.simulatedFailure();
     return answer === 'true';
-  }
-
-  private handle(method: string, raw: JsonValue): JsonValue {
-    switch (method) {
-      case 'registerApp': {
-        const appId = new Args(kWechatChannel, method, raw).string('appId', { nonEmpty: true });
-        this.registeredAppId.set(appId);
-        return true;
-      }
-      case 'isWeChatInstalled':
-        return this.installed(method);
-      case 'sendAuth': {
-        const a = new Args(kWechatChannel, method, raw);
-        const scope = a.string('scope', { nonEmpty: true });
-        const state = a.string('state');
-        a.bool('nonAutomatic');
-        const appId = this.registeredAppId.get();
-        // Like the SDK: nothing is sent without a registration or without WeChat.
-        if (appId === null || !this.installed(method)) return false;
-        this.sheet.set({ key: this.nextKey++, appId, scope, state, phase: 'asking' });
-        return true;
-      }
-      default:
-        throw unknownMethod(kWechatChannel, method);
-    }
   }
 
   private load(): WechatSettings {

@@ -1,3 +1,7 @@
+import type { Infer } from '../../../src/platform/contract';
+import type { kAMapPoiShape } from '../../../src/platform/amap_search.contract';
+import type { JsonMap } from '../../../src/platform/transport';
+
 /** One store of the simulated search SDK's data set (written by scripts/gen-restaurants.ts). */
 export interface Restaurant {
   id: string;
@@ -84,7 +88,7 @@ export function searchAround(q: AroundQuery, stores: readonly Restaurant[]): Poi
 }
 
 /** A hit as the SDK's POI map: the members the app reads and the ones it carries along. */
-export function poiMap(hit: PoiHit): { [key: string]: string | number | { latitude: number; longitude: number } } {
+export function poiMap(hit: PoiHit): Infer<typeof kAMapPoiShape> & JsonMap {
   const s = hit.store;
   return {
     poiId: s.id,

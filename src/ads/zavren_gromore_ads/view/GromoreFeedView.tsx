@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react';
+import { channelNameFor } from '../../../platform/contract';
 import { PlatformViews } from '../../../platform/platform_views';
+import { kFeedViewContract } from '../zavren_gromore_ads.contract';
 import type { GromoreFeedCallback } from '../callback/gromore_feed_callback';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
 
+/** The view type of one feed ad, which also names its channel. */
 export function feedViewType(adUUID: string): string {
-  return 'feedChannel' + adUUID;
+  return channelNameFor(kFeedViewContract, adUUID);
 }
 
 /**

@@ -1,0 +1,3 @@
+import { defineDeviceTimedShard } from './device_timed_run';
+
+await defineDeviceTimedShard(4);
