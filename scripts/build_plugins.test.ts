@@ -6,6 +6,7 @@ const kNoStart = 'The location never starts.';
 export const kX = methodChannel({
   name: 'app_x',
   doc: 'A channel, "quoted", with {braces}.',
+  rules: ['One call at a time.', \`answers in order\`],
   methods: {
     get: method({ args: t.map({ doc: t.string, key: t.optional(t.int) }), result: t.json, doc: \`one
 two\`, onFailure: kNoStart, example: { doc: 'a', key: 1 }, waitsForUser: true }),
@@ -24,7 +25,7 @@ describe('stripContractDocs', () => {
   const out = stripContractDocs(kDeclaration);
 
   it('leaves no documentation, failure text, example or prompt flag in the declarations', () => {
-    for (const gone of ['A channel', 'one\ntwo', 'quoted key', 'answers null', 'onFailure', 'examples', 'waitsForUser', "'events'", "doc: 'a'"]) expect(out).not.toContain(gone);
+    for (const gone of ['A channel', 'One call at a time', 'answers in order', 'one\ntwo', 'quoted key', 'answers null', 'onFailure', 'examples', 'waitsForUser', "'events'", "doc: 'a'"]) expect(out).not.toContain(gone);
   });
 
   it('keeps the names and the shapes, including an argument field called "doc"', async () => {

@@ -1,7 +1,7 @@
 import { parseAst, type Plugin } from 'vite';
 
 /** The members of a host-contract declaration that only the document, the simulated host and the contract suite read. */
-const kDocMembers = new Set(['doc', 'onFailure', 'example', 'examples', 'waitsForUser']);
+const kDocMembers = new Set(['doc', 'rules', 'onFailure', 'example', 'examples', 'waitsForUser']);
 /** The functions that make a declaration from an object literal (`src/platform/contract.ts`). */
 const kDeclarers = new Set(['method', 'call', 'methodChannel', 'eventChannel']);
 
