@@ -1,7 +1,7 @@
 import type { SimHost } from '../sim_host';
 import type { WechatInstalledAnswer } from '../channels/wechat';
 import { useStore, useStoreInBatches } from './use_store';
-import { Section } from './Section';
+import { Section, SelectRow } from './Section';
 
 /** The panel's WeChat switches: installed or not, the WeChat user, and payment results to send. */
 export function WechatSection({ host }: { host: SimHost }) {
@@ -11,19 +11,17 @@ export function WechatSection({ host }: { host: SimHost }) {
   const clipboard = useStoreInBatches(host.clipboard.text);
   return (
     <Section title="微信" hint="app_wechat">
-      <div className="row">
-        <label htmlFor="wechat-installed">WeChat installed</label>
-        <select
-          id="wechat-installed"
-          data-testid="wechat-installed"
-          value={settings.installed}
-          onChange={(e) => host.wechat.settings.patch({ installed: e.target.value as WechatInstalledAnswer })}
-        >
-          <option value="true">已安装</option>
-          <option value="false">未安装</option>
-          <option value="fail">失败</option>
-        </select>
-      </div>
+      <SelectRow<WechatInstalledAnswer>
+        id="wechat-installed"
+        label="WeChat installed"
+        value={settings.installed}
+        options={[
+          ['true', '已安装'],
+          ['false', '未安装'],
+          ['fail', '失败'],
+        ]}
+        onChange={(installed) => host.wechat.settings.patch({ installed })}
+      />
       <div className="row">
         <label htmlFor="wechat-nickname">授权的微信昵称</label>
         <input id="wechat-nickname" type="text" value={settings.nickname} onChange={(e) => host.wechat.settings.patch({ nickname: e.target.value })} />
