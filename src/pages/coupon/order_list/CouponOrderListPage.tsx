@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { RespOrderListItem } from '../../../api/models';
 import { useObs } from '../../../framework/observable';
 import { usePageLogic } from '../../../framework/route_context';
-import { sp, w } from '../../../framework/units';
 import { CommonEmptyWidget } from '../../../widgets/common/common_empty_widget';
 import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
 import { CouponOrderListLogic } from './coupon_order_list_logic';
@@ -12,8 +11,8 @@ import './order_list.css';
 /** The framed gradient card of the order page: an orange-white frame around a light inner fill. */
 function OrderCard({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <div className="order-card-frame" style={{ padding: 1, borderRadius: w(12), margin: `${w(12)}px ${w(14)}px 0` }} data-testid={testId}>
-      <div className="order-card-inner" style={{ borderRadius: w(12) - 1 }}>
+    <div className="order-card-frame" data-testid={testId}>
+      <div className="order-card-inner">
         {children}
       </div>
     </div>
@@ -23,19 +22,19 @@ function OrderCard({ children, testId }: { children: ReactNode; testId: string }
 function OrderRow({ order }: { order: RespOrderListItem }) {
   return (
     <OrderCard testId="order-card">
-      <div className="order-row" style={{ padding: `${w(14)}px ${w(14)}px` }}>
+      <div className="order-row">
         <div className="order-lines">
-          <span className="order-product" style={{ fontSize: sp(15) }}>
+          <span className="order-product">
             {order.product_name ?? ''}
           </span>
-          <span className="order-grey" style={{ fontSize: sp(13), marginTop: w(6) }}>
+          <span className="order-grey order-date">
             {order.date ?? ''}
           </span>
-          <span className="order-grey" style={{ fontSize: sp(13), marginTop: w(4) }}>
+          <span className="order-grey order-phone">
             {`手机号：${order.recharge_no ?? ''}`}
           </span>
         </div>
-        <span className="order-price" style={{ fontSize: sp(18), marginLeft: w(10) }} data-testid="order-card-price">
+        <span className="order-price" data-testid="order-card-price">
           {`¥${order.price ?? ''}`}
         </span>
       </div>
@@ -55,7 +54,7 @@ export function CouponOrderListPage() {
         <div className="order-scroll">
           {orders.length === 0 ? (
             <OrderCard testId="order-empty">
-              <div style={{ height: w(240), display: 'flex' }}>
+              <div className="order-empty">
                 <CommonEmptyWidget />
               </div>
             </OrderCard>
@@ -68,7 +67,7 @@ export function CouponOrderListPage() {
               ))}
             </ul>
           )}
-          <div style={{ height: w(20) }} />
+          <div className="order-end" />
         </div>
       </BuildLater>
     </div>
