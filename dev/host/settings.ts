@@ -7,7 +7,8 @@ export type BoolAnswer = 'true' | 'false' | 'fail';
 export type CallAnswer = 'answer' | 'fail';
 export type StringMode = 'value' | 'null' | 'fail';
 export type ShowAnswer = 'show' | 'false' | 'fail';
-export type SplashAnswer = ShowAnswer | 'noFill';
+/** "silent": the call never answers and no ad event comes. */
+export type SplashAnswer = ShowAnswer | 'noFill' | 'silent';
 export type BackgroundAnswer = 'rule' | 'null' | 'fail';
 export type ProjectConfigAnswer = 'full' | 'partial' | 'fail';
 export type AssetChannel = '001' | '003';
@@ -124,7 +125,7 @@ const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
   setIsMember: ['answer', 'fail'],
   isBackground: ['rule', 'null', 'fail'],
   createFeedChannel: ['answer', 'fail'],
-  splash: ['show', 'noFill', 'false', 'fail'],
+  splash: ['show', 'noFill', 'false', 'fail', 'silent'],
   interstitial: ['show', 'false', 'fail'],
   reward: ['show', 'false', 'fail'],
   assetChannel: ['001', '003'],

@@ -4,6 +4,7 @@ import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { envelope } from '../api/testing/api_test_env';
 import { Get } from '../framework/router';
 import { RespCommonLogin } from '../api/models';
+import { ApiService } from '../api/services/api_service';
 import type { JsonValue } from '../platform/transport';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
@@ -138,6 +139,7 @@ describe('state from the session store', () => {
     ['only a tourist token', { token: '', keyTouristToken: 'tt' }, SDAccountLoginType.login, false],
     ['a stored VIP record', { token: 't', user_info: storedVip }, SDAccountLoginType.login, true],
     ['a temporary VIP without login', { temporary_vip_expire_time: kDeviceNow + 60_000 }, SDAccountLoginType.logout, true],
+    ['a VIP record without a token', { user_info: storedVip }, SDAccountLoginType.logout, false],
   ])('%s: the wiring step derives the state', async (_name, prefs, loginType, vip) => {
     const env = setUpAccountTest({ prefs });
     const manager = SDAccountManager.instance;
@@ -231,6 +233,57 @@ describe('state from the session store', () => {
     expect(env.host.listenerCount('app_aliauth_event')).toBe(1);
     expect(env.host.callsOf('app_wechat', 'registerApp')).toEqual([{ appId: 'wx-dev-1' }]);
     expect(env.host.listenerCount('app_wechat_event')).toBe(1);
+  });
+});
+
+describe('a session the server no longer takes, and a token that cannot be sent', () => {
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['characters beyond Latin-1', '令牌abc'],
+    ['200 KB', 'x'.repeat(200_000)],
+  ])('a stored token with %s reads as logged out, and the server calls go out without it', async (_name, token) => {
+    const env = setUpAccountTest({ prefs: { token, user_info: storedVip } });
+    env.api['/vip/configList'] = () => envelope(200, { list: [{ id: 1, price: '6.9' }] });
+    const manager = SDAccountManager.instance;
+    expect(UserStore.getToken()).toBe('');
+    expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
+    expect(manager.userVip.value).toBe(false);
+    const list = await ApiService.getVipList();
+    expect(list?.list).toHaveLength(1);
+    expect(env.requests('/vip/configList')[0].headers.authorization).toBe('');
+  });
+
+  it.each([
+    ['an envelope code 401', () => envelope(401, null, '登录已失效，请重新登录')],
+    ['an HTTP status 401', () => new Response('unauthorized', { status: 401 })],
+  ])('%s for the stored token ends the session here: logged out, the VIP and the ad-free state gone', async (_name, answer) => {
+    const env = setUpAccountTest({ prefs: { token: 't', user_info: storedVip } });
+    const manager = SDAccountManager.instance;
+    expect(manager.userVip.value).toBe(true);
+    env.api['/vip/orderList'] = answer;
+    expect(await ApiService.getOrderList()).toBeUndefined();
+    expect(UserStore.getToken()).toBe('');
+    expect(UserStore.getUserInfoModel()).toBeNull();
+    expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
+    expect(manager.userVip.value).toBe(false);
+    expect(env.memberStates().at(-1)).toBe('0');
+  });
+
+  it('a 401 for a token a newer login has replaced keeps the new session; other refusals keep it too', async () => {
+    const env = setUpAccountTest({ prefs: { token: 'old' } });
+    const manager = SDAccountManager.instance;
+    let answer: (r: Response) => void = () => {};
+    env.api['/vip/orderList'] = () => new Promise<Response>((done) => (answer = done));
+    const request = ApiService.getOrderList();
+    await settle();
+    await UserStore.setToken('new');
+    answer(envelope(401, null, '登录已失效，请重新登录'));
+    await request;
+    expect(UserStore.getToken()).toBe('new');
+    env.api['/vip/orderList'] = () => envelope(500, null, '服务繁忙');
+    await ApiService.getOrderList();
+    expect(UserStore.getToken()).toBe('new');
+    expect(manager.loginType.value).toBe(SDAccountLoginType.login);
   });
 });
 

@@ -2,7 +2,7 @@ import { UserStore } from './user_store';
 import { createElement } from 'react';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
-import { installAuthorizationTokenSource } from '../api/core/auth_token';
+import { installAuthorizationTokenSource, installSessionRejectedHandler } from '../api/core/auth_token';
 import { parseDateTime } from '../api/core/date_time';
 import { RespExpType, type ResponseException } from '../api/core/exceptions';
 import { RespCenterInfo, type RespCommonLogin } from '../api/models';
@@ -102,6 +102,10 @@ export class SDAccountManager implements AppAccount {
   static init(): SDAccountManager {
     const m = SDAccountManager.instance;
     installAuthorizationTokenSource(() => UserStore.getToken());
+    // "登录已失效": the session ends here too, unless a newer login has replaced the token since.
+    installSessionRejectedHandler((token) => {
+      if (token === UserStore.getToken() && m.loginType.value === SDAccountLoginType.login) m.resetPageInitialValue();
+    });
     UserUtil.installLoginResultHandler((result) => m.saveLoginUserInfo(result));
     UserUtil.installCenterInfoHandler((record) => m.saveCenterUserInfo(record));
     m.refreshStatus();

@@ -1,4 +1,5 @@
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { isSendableHeaderValue } from '../api/core/http_client';
 import { RespCenterInfo } from '../api/models';
 import { SpUtil } from '../platform/preferences';
 import { isJsonMap } from '../platform/transport';
@@ -16,6 +17,24 @@ export const UserUtilKeys = {
 /** A text preference; "" before the store is open, when absent or of another type. */
 function readStoredString(key: string): string {
   return SpUtil.isOpen ? (SpUtil.getString(key) ?? '') : '';
+}
+
+/** The longest token the session store hands out; a longer stored one is not a token of ours. */
+export const kMaxTokenLength = 4096;
+
+/**
+ * A stored token as it may be sent: one that no HTTP stack can send as a header (line breaks,
+ * characters beyond Latin-1) or that is far too long would make every server call fail, the
+ * token-free ones included; it reads as no token (logged out). Never log the value.
+ */
+function readStoredToken(key: string): string {
+  const token = readStoredString(key);
+  if (token === '') return '';
+  if (token.length > kMaxTokenLength || !isSendableHeaderValue(token)) {
+    console.warn(`"${key}" holds a value that cannot be sent: read as logged out`);
+    return '';
+  }
+  return token;
 }
 
 /**
@@ -66,9 +85,14 @@ function isStoredTemporaryVip(): boolean {
   return Date.now() < readTemporaryVipExpireTime();
 }
 
+/** The stored record of a logged-in user says VIP: a record without a session counts for nothing. */
+function isStoredRecordVip(): boolean {
+  return UserStore.hasToken() && readUserInfoModel()?.isVip === true;
+}
+
 /** The stored record says VIP, or a temporary VIP runs. Every call tells the ad bridge. */
 function isStoredVip(): boolean {
-  const vip = readUserInfoModel()?.isVip === true || isStoredTemporaryVip();
+  const vip = isStoredRecordVip() || isStoredTemporaryVip();
   GroMoreUtils.instance.notifyAdIsMember(vip).catch((e: unknown) => console.error('setIsMember failed', e));
   return vip;
 }
@@ -104,19 +128,19 @@ export class UserStore {
 
   /** The stored record says VIP, without telling the ad bridge. */
   static isStoredVipQuietly(): boolean {
-    return readUserInfoModel()?.isVip === true || isStoredTemporaryVip();
+    return isStoredRecordVip() || isStoredTemporaryVip();
   }
 
   // ---- tokens ----
 
   /** The login token, else the tourist token, else "". Sent as "Authorization". */
   static getToken(): string {
-    const token = readStoredString(UserUtilKeys.token);
-    return token !== '' ? token : readStoredString(UserUtilKeys.touristToken);
+    const token = readStoredToken(UserUtilKeys.token);
+    return token !== '' ? token : readStoredToken(UserUtilKeys.touristToken);
   }
 
   static getTouristToken(): string {
-    return readStoredString(UserUtilKeys.touristToken);
+    return readStoredToken(UserUtilKeys.touristToken);
   }
 
   /** Clears the tourist token: the app never holds a non-empty one. */

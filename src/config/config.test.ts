@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/testing/fake_host';
+import type { JsonValue } from '../platform/transport';
 import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { BrickKit } from '../brick';
@@ -173,6 +174,27 @@ describe('Config.init', () => {
     expect(failure).toBeInstanceOf(StartFailure);
     expect((failure as StartFailure).what).toBe(what);
     expect(runner).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string, JsonValue]>([
+    ['the store', 'app_preferences', 'getAll', { privacy_accept: true }],
+    ['the product flavour', 'ts_zavren_plugin', 'getProductFlavor', 'pellori'],
+    ['the package information', 'app_package_info', 'getAll', { appName: '外卖省钱助手', packageName: 'com.example', version: '1.2.0', buildNumber: '7' }],
+  ])('a start tried again after %s never answered asks the host again, and goes on once it answers', async (_what, channel, method, answer) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    host.on(channel, method, () => new Promise(() => {}));
+    const first = Config.init(vi.fn()).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(15_100);
+    expect(await first).toBeInstanceOf(StartFailure);
+    host.on(channel, method, answer);
+    const runner = vi.fn();
+    const second = Config.init(runner);
+    await vi.advanceTimersByTimeAsync(10);
+    await second;
+    vi.useRealTimers();
+    expect(runner).toHaveBeenCalledTimes(1);
+    expect(host.callsOf(channel, method)).toHaveLength(2);
   });
 
   it('stops before the UI when the store cannot be opened', async () => {

@@ -1,5 +1,6 @@
 import { BrickKit } from '../brick';
 import { EasyLoading } from '../framework/loading';
+import { PackageInfoClient } from '../platform/package_info';
 import { SpUtil } from '../platform/preferences';
 import { SafeArea } from '../platform/safe_area';
 import { SystemClient } from '../platform/system';
@@ -18,6 +19,8 @@ export const Config = {
     void SafeArea.start();
     // The three calls start together. A host that fails one of them, or never answers,
     // ends the start with a `StartFailure` (the first of them, in this order, that failed).
+    // A start tried again asks the host again, not the call of the last try that never answered.
+    PackageInfoClient.forgetUnanswered();
     const [opened, flavorRead, infoRead] = startStepsTogether(
       ['无法读取应用数据', SpUtil.open()],
       ['无法读取应用版本', TsPlugin.getProductFlavor()],

@@ -13,12 +13,23 @@ export class StartFailure extends Error {
 }
 
 /**
- * Waits for one start-up step; a step that fails, or does not answer within
- * `kStartStepTimeoutMs`, becomes a `StartFailure` naming `what`.
+ * What a step's failure screen says: one text for both ways, or one for a step that did not
+ * answer and one (maybe after the error) for a step that failed.
  */
-export function startStep<T>(what: string, step: Promise<T>, timeoutMs = kStartStepTimeoutMs): Promise<T> {
+export type StepTexts = string | { noAnswer: string; failed: string | ((e: unknown) => string) };
+
+function failedText(texts: StepTexts, e: unknown): string {
+  if (typeof texts === 'string') return texts;
+  return typeof texts.failed === 'string' ? texts.failed : texts.failed(e);
+}
+
+/**
+ * Waits for one start-up step; a step that fails, or does not answer within
+ * `kStartStepTimeoutMs`, becomes a `StartFailure` saying which, in `texts`.
+ */
+export function startStep<T>(texts: StepTexts, step: Promise<T>, timeoutMs = kStartStepTimeoutMs): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new StartFailure(what, 'timeout')), timeoutMs);
+    const timer = setTimeout(() => reject(new StartFailure(typeof texts === 'string' ? texts : texts.noAnswer, 'timeout')), timeoutMs);
     step.then(
       (value) => {
         clearTimeout(timer);
@@ -26,6 +37,7 @@ export function startStep<T>(what: string, step: Promise<T>, timeoutMs = kStartS
       },
       (e: unknown) => {
         clearTimeout(timer);
+        const what = failedText(texts, e);
         console.error(`start step failed: ${what}`, e);
         reject(new StartFailure(what, 'failed'));
       },
@@ -38,10 +50,10 @@ export function startStep<T>(what: string, step: Promise<T>, timeoutMs = kStartS
  * names the first of the steps, in that order, that failed; a failure behind it is logged by its
  * step and goes no further.
  */
-export function startStepsTogether<const S extends readonly (readonly [what: string, step: Promise<unknown>])[]>(
+export function startStepsTogether<const S extends readonly (readonly [texts: StepTexts, step: Promise<unknown>])[]>(
   ...steps: S
 ): { -readonly [K in keyof S]: Promise<Awaited<S[K][1]>> } {
-  const answers = steps.map(([what, step]) => startStep(what, step));
+  const answers = steps.map(([texts, step]) => startStep(texts, step));
   for (const a of answers) a.catch(() => null);
   return answers as { -readonly [K in keyof S]: Promise<Awaited<S[K][1]>> };
 }

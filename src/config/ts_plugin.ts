@@ -9,7 +9,7 @@ import { GlobalConfig } from './global_config';
 const channel = new MethodChannel(kTsPluginContract);
 
 /** The channel read from the bundle, for the configuration it was read under: the file does not change while the app runs. */
-let channelRead: { config: object; channel: Promise<string> } | null = null;
+let channelRead: { config: object; channel: Promise<string>; answered: boolean } | null = null;
 
 async function readChannel(path: string): Promise<string> {
   let data: unknown;
@@ -50,11 +50,20 @@ export const TsPlugin = {
     const config = GlobalConfig.config;
     if (channelRead?.config !== config) {
       const read = readChannel(`packages/${config.assetPath}/file/project_config.json`);
-      channelRead = { config, channel: read };
-      read.catch(() => {
-        if (channelRead?.channel === read) channelRead = null;
-      });
+      const entry = { config, channel: read, answered: false };
+      channelRead = entry;
+      read.then(
+        () => (entry.answered = true),
+        () => {
+          if (channelRead === entry) channelRead = null;
+        },
+      );
     }
     return channelRead.channel;
+  },
+
+  /** Forgets a read that has not been answered yet: a start tried again reads the file again. */
+  forgetUnansweredChannel(): void {
+    if (channelRead && !channelRead.answered) channelRead = null;
   },
 };

@@ -20,7 +20,7 @@ async function read(): Promise<PackageInfo> {
 }
 
 /** The answer of the host the app is connected to; a read that fails is forgotten. */
-let known: { transport: HostTransport; info: Promise<PackageInfo> } | null = null;
+let known: { transport: HostTransport; info: Promise<PackageInfo>; answered: boolean } | null = null;
 
 export const PackageInfoClient = {
   /**
@@ -31,11 +31,22 @@ export const PackageInfoClient = {
     const transport = Host.transport;
     if (known?.transport === transport) return known.info;
     const info = read();
-    const entry = { transport, info };
+    const entry = { transport, info, answered: false };
     known = entry;
-    info.catch(() => {
-      if (known === entry) known = null;
-    });
+    info.then(
+      () => (entry.answered = true),
+      () => {
+        if (known === entry) known = null;
+      },
+    );
     return info;
+  },
+
+  /**
+   * Forgets a read the host has not answered yet, so that the next call asks again: a start
+   * tried again after a read that never answered must not wait on that read once more.
+   */
+  forgetUnanswered(): void {
+    if (known && !known.answered) known = null;
   },
 };

@@ -26,6 +26,8 @@ export interface NavigationDelegate {
   onProgress?: (progress: number) => void;
   onPageFinished?: (url: string) => void;
   onWebResourceError?: (error: WebResourceError) => void;
+  /** The host could not create the view: nothing will show or load. */
+  onViewCreateFailed?: () => void;
 }
 
 /** Whether the web view takes `url`: only web addresses (http, https) with a host. */
@@ -82,12 +84,26 @@ export class WebViewController {
     if (this.elementId !== null) this.send(this.methods.invokeMethod('loadUrl', { viewId: this.viewId, url: this.url }), 'loadUrl');
   }
 
-  /** The page's element for the view is in the document: the host creates the view there. */
+  /**
+   * The page's element for the view is in the document: the host creates the view there. A
+   * creation that fails is told to the delegate, and the controller counts as not attached,
+   * so that a new element may try again.
+   */
   attach(elementId: string): void {
     if (this.elementId !== null) return;
     this.elementId = elementId;
     this.calls.setMethodCallHandler((method, args) => this.onHostCall(method, args));
-    this.send(this.methods.invokeMethod('create', { viewId: this.viewId, elementId, url: this.url ?? '', javaScriptMode: this.javaScriptMode }), 'create');
+    this.methods.invokeMethod('create', { viewId: this.viewId, elementId, url: this.url ?? '', javaScriptMode: this.javaScriptMode }).catch((e: unknown) => {
+      console.warn(`web view create failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (this.elementId !== elementId) return;
+      this.elementId = null;
+      this.calls.setMethodCallHandler(null);
+      try {
+        this.delegate.onViewCreateFailed?.();
+      } catch (err) {
+        console.error('web view callback onViewCreateFailed failed', err);
+      }
+    });
   }
 
   /** The element is gone: the host disposes the view. */

@@ -6,13 +6,14 @@ import { kAds, settle, setUpAdTest, tearDownAdTest, type AdTestEnv } from '../ad
 import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';
 import { Get } from '../framework/router';
+import type { JsonValue } from '../platform/transport';
 import { SpUtil } from '../platform/preferences';
 import type { CommonGuideDialogProps } from './common_guide_dialog';
 import { AccountSlot } from '../account/account_slot';
 import { SDAccountManager } from '../account/sd_account_manager';
 import { readAuthorizationToken, resetAuthorizationTokenSourceForTest } from '../api/core/auth_token';
 import { resetWiringForTest } from './app_wiring';
-import { StartLogic } from './start_logic';
+import { kSplashAdLoadLimitMs, kSplashAdShowLimitMs, StartLogic } from './start_logic';
 
 describe('StartLogic.chainFor', () => {
   it.each([
@@ -115,7 +116,6 @@ describe('StartLogic splash side, when the bridge does not go on', () => {
 
   it.each<[string, (e: AdTestEnv) => void]>([
     ['initAd fails', (e) => void e.host.fail(kAds, 'initAd')],
-    ['initAd answers something else', (e) => void e.host.on(kAds, 'initAd', 'later')],
     ['initAd never answers', (e) => void e.host.on(kAds, 'initAd', () => new Promise(() => {}))],
     ['the asset channel cannot be read', (e) => void e.host.fail('app_assets', 'loadString')],
   ])('%s: the splash stays, nothing is asked further and nothing is thrown', async (_name, arrange) => {
@@ -179,6 +179,67 @@ describe('StartLogic splash side, on a first start', () => {
   });
 });
 
+describe('StartLogic: the splash ad never holds the start for good', () => {
+  let env: AdTestEnv;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    env = startOn('/splash');
+  });
+  afterEach(() => {
+    Get.reset();
+    tearDownAdTest();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (e: AdTestEnv) => void]>([
+    ['answers false', (e) => void e.host.on(kAds, 'showSplashAd', false)],
+    ['fails', (e) => void e.host.fail(kAds, 'showSplashAd')],
+  ])('a splash ad call that %s: the start goes on at once', async (_n, arrange) => {
+    arrange(env);
+    await new StartLogic().toNextPage();
+    expect(Get.currentRoute).toBe('/main');
+  });
+
+  it.each<[string, (e: AdTestEnv) => void]>([
+    ['never answers', (e) => void e.host.on(kAds, 'showSplashAd', () => new Promise(() => {}))],
+    ['answers true and then sends nothing', () => {}],
+  ])('a splash ad call that %s: the start goes on after the limit', async (_n, arrange) => {
+    arrange(env);
+    void new StartLogic().toNextPage();
+    await vi.advanceTimersByTimeAsync(kSplashAdLoadLimitMs - 10);
+    expect(Get.currentRoute).toBe('/splash');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(Get.currentRoute).toBe('/main');
+  });
+
+  it('a shown ad is not cut at the load limit; one that never reports its end is given up later', async () => {
+    const logic = new StartLogic();
+    await logic.toNextPage();
+    const [uuid] = env.shown('showSplashAd');
+    await vi.advanceTimersByTimeAsync(1000);
+    env.emit('coldSplashType', 'onShow', uuid);
+    await vi.advanceTimersByTimeAsync(kSplashAdLoadLimitMs);
+    expect(Get.currentRoute).toBe('/splash');
+    await vi.advanceTimersByTimeAsync(kSplashAdShowLimitMs - kSplashAdLoadLimitMs);
+    expect(Get.currentRoute).toBe('/main');
+  });
+
+  it('an ad that ends in time opens the main route once; the limits then do nothing', async () => {
+    const logic = new StartLogic();
+    const opened: string[] = [];
+    const off = Get.stack.subscribe(() => opened.push(Get.currentRoute));
+    await logic.toNextPage();
+    const [uuid] = env.shown('showSplashAd');
+    env.emit('coldSplashType', 'onShow', uuid);
+    await vi.advanceTimersByTimeAsync(5000);
+    env.emit('coldSplashType', 'onFinished', uuid);
+    await vi.advanceTimersByTimeAsync(kSplashAdShowLimitMs);
+    off();
+    expect(opened).toEqual(['/main']);
+  });
+});
+
 describe('StartLogic splash side, when the bridge never answers', () => {
   let env: AdTestEnv;
   beforeEach(() => {
@@ -212,20 +273,39 @@ describe('StartLogic splash side, when the bridge never answers', () => {
     expect(env.shown('showSplashAd')).toHaveLength(1);
   });
 
-  it.each<[string, (e: AdTestEnv) => void, number]>([
-    ['fails', (e) => void e.host.fail(kAds, 'acceptedAgreementForSplash'), 10],
-    ['never answers', (e) => void e.host.on(kAds, 'acceptedAgreementForSplash', () => new Promise(() => {})), 15_500],
-  ])('consent given on the splash, the bridge %s: says so, and "重试" goes on to the splash ad', async (_n, arrange, wait) => {
+  it.each<[string, string, string, JsonValue]>([
+    ['the asset channel', 'app_assets', 'loadString', '{"channel":"001"}'],
+    ['the package information', 'app_package_info', 'getAll', { appName: 'a', packageName: 'p', version: '1.0.0', buildNumber: '1' }],
+  ])('"重试" after %s never answered asks the host again and goes on', async (_n, channel, method, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    env.host.on(kAds, 'initAd', 'startover');
+    env.host.on(channel, method, () => new Promise(() => {}));
+    const logic = new StartLogic();
+    logic.initAll();
+    await vi.advanceTimersByTimeAsync(15_100);
+    expect(logic.startFailure.value).not.toBeNull();
+    env.host.on(channel, method, answer);
+    logic.initAll();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(env.host.callsOf(channel, method)).toHaveLength(2);
+    expect(logic.startFailure.value).toBeNull();
+    expect(env.shown('showSplashAd')).toHaveLength(1);
+  });
+
+  it.each<[string, (e: AdTestEnv) => void, number, string]>([
+    ['fails', (e) => void e.host.fail(kAds, 'acceptedAgreementForSplash'), 10, '广告服务启动失败'],
+    ['never answers', (e) => void e.host.on(kAds, 'acceptedAgreementForSplash', () => new Promise(() => {})), 15_500, '广告服务没有响应'],
+  ])('consent given on the splash, the bridge %s: says so, and "重试" goes on to the splash ad', async (_n, arrange, wait, text) => {
     arrange(env);
     env.host.on(kAds, 'initAd', 'showYinSi');
     const logic = new StartLogic();
     await logic.initAd();
     await SpUtil.setBool('privacy_accept', true);
     const agreed = logic.onSplashAgreed();
-    const failed = expect(agreed).rejects.toThrow('广告服务没有响应');
+    const failed = expect(agreed).rejects.toThrow(text);
     await vi.advanceTimersByTimeAsync(wait);
     await failed;
-    expect(logic.startFailure.value).toBe('广告服务没有响应');
+    expect(logic.startFailure.value).toBe(text);
     expect(env.shown('showSplashAd')).toEqual([]);
 
     env.host.on(kAds, 'initAd', 'startover');
@@ -236,12 +316,28 @@ describe('StartLogic splash side, when the bridge never answers', () => {
     expect(env.shown('showSplashAd')).toHaveLength(1);
   });
 
-  it('a bridge that fails says so at once', async () => {
-    env.host.fail(kAds, 'initAd');
+  it('an "initAd" answer it cannot read says so instead of leaving the splash for good', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    env.host.on(kAds, 'initAd', 'later');
     const logic = new StartLogic();
     logic.initAll();
     await vi.advanceTimersByTimeAsync(10);
-    expect(logic.startFailure.value).toBe('广告服务没有响应');
+    expect(logic.startFailure.value).toBe('广告服务启动失败');
+    expect(env.shown('showSplashAd')).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['"initAd" fails', 'initAd', '广告服务启动失败'],
+    ['"getProjectConfig" fails', 'getProjectConfig', '无法读取广告服务的配置'],
+    ['"getRealChannel" fails', 'getRealChannel', '广告服务启动失败'],
+  ])('%s: says what happened, at once', async (_n, method, text) => {
+    env.host.on(kAds, 'initAd', 'startover').on(kAds, 'getProjectConfig', {}).on(kAds, 'getRealChannel', '');
+    env.host.fail(kAds, method);
+    const logic = new StartLogic();
+    logic.initAll();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(logic.startFailure.value).toBe(text);
+    expect(env.shown('showSplashAd')).toEqual([]);
   });
 });
 

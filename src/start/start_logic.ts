@@ -2,10 +2,10 @@ import { createElement } from 'react';
 import { UserStore } from '../account/user_store';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils, ProjectConfigUnavailable } from '../ads/zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';
-import { StartFailure, startStep, startStepsTogether } from '../config/start_step';
+import { StartFailure, startStep, startStepsTogether, type StepTexts } from '../config/start_step';
 import { PageLogic } from '../framework/logic';
 import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
@@ -16,10 +16,22 @@ import { SystemClient } from '../platform/system';
 import { PrivacyDialogExtension, kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
 import { AdUtil } from '../ads/policy/ad_utils';
 import { uuidV4 } from '../utils/uuid';
+import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { AfterConsent } from './app_wiring';
 import { CommonGuideDialog } from './common_guide_dialog';
 
 type Step = () => void | Promise<void>;
+
+/** The ad bridge's start: no answer, a failure, or a configuration it could not hand over. */
+const kAdServiceTexts: StepTexts = {
+  noAnswer: '广告服务没有响应',
+  failed: (e) => (e instanceof ProjectConfigUnavailable ? '无法读取广告服务的配置' : '广告服务启动失败'),
+};
+
+/** How long the start waits for the splash ad to show (or to end without one) before it goes on without it. */
+export const kSplashAdLoadLimitMs = 8_000;
+/** How long a shown splash ad may take to report its end before the start goes on. */
+export const kSplashAdShowLimitMs = 60_000;
 
 const kGuideDialogRoute = 'guideDialog';
 
@@ -56,16 +68,19 @@ export class StartLogic extends PageLogic {
     try {
       const isAgreement = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
       // The three reads start together; a failure names the first of them, in this order, that failed.
+      // A try after one that never answered asks again.
+      TsPlugin.forgetUnansweredChannel();
+      PackageInfoClient.forgetUnanswered();
       const [channelRead, realChannelRead, infoRead] = startStepsTogether(
         ['无法读取应用的渠道信息', TsPlugin.getChannel()],
-        ['广告服务没有响应', GroMoreUtils.instance.getRealChannel()],
+        [kAdServiceTexts, GroMoreUtils.instance.getRealChannel()],
         ['无法读取应用信息', PackageInfoClient.fromPlatform()],
       );
       const channel = await channelRead;
       const realChannel = await realChannelRead;
       const version = (await infoRead).version;
-      await startStep(
-        '广告服务没有响应',
+      const answer = await startStep(
+        kAdServiceTexts,
         GroMoreUtils.instance.initAd({
           channel,
           realChannel,
@@ -81,6 +96,11 @@ export class StartLogic extends PageLogic {
           },
         }),
       );
+      // An answer it cannot read would leave the splash for good: the start says so instead.
+      if (answer !== 'showYinSi' && answer !== 'startover') {
+        console.error(`initAd answered ${JSON.stringify(answer)}`);
+        throw new StartFailure('广告服务启动失败', 'failed');
+      }
     } catch (e) {
       if (e instanceof StartFailure && current()) this.startFailure.set(e.what);
       throw e;
@@ -110,7 +130,7 @@ export class StartLogic extends PageLogic {
   async onSplashAgreed(): Promise<void> {
     const attempt = this.initAttempt;
     try {
-      await startStep('广告服务没有响应', GroMoreUtils.instance.acceptedAgreement());
+      await startStep(kAdServiceTexts, GroMoreUtils.instance.acceptedAgreement());
     } catch (e) {
       if (e instanceof StartFailure && attempt === this.initAttempt) this.startFailure.set(e.what);
       throw e;
@@ -123,15 +143,31 @@ export class StartLogic extends PageLogic {
     await this.onLoadCurrentChannel();
     await AdShowFeed.touristLogin();
     const adUUID = uuidV4();
-    await AdShowFeed.logic.showSplashAdAction(
+    const goOn = () => {
+      limit.cancel();
+      if (this.hasGoneToMain) return;
+      this.hasGoneToMain = true;
+      void Get.offAllNamed('/main');
+    };
+    // The start never waits for good: an ad that does not show in time, or that never reports
+    // its end, is given up as if it had been closed.
+    let limit = this.timer(kSplashAdLoadLimitMs, () => {
+      LogUtil.d('开屏广告没有按时展示，继续启动');
+      goOn();
+    });
+    const shown = await AdShowFeed.logic.showSplashAdAction(
+      goOn,
       () => {
-        if (this.hasGoneToMain) return;
-        this.hasGoneToMain = true;
-        void Get.offAllNamed('/main');
+        limit.cancel();
+        limit = this.timer(kSplashAdShowLimitMs, () => {
+          LogUtil.d('开屏广告没有按时结束，继续启动');
+          goOn();
+        });
       },
-      () => {},
       adUUID,
     );
+    // Not shown (false, or a failed call): no event will come, so the start goes on now.
+    if (!shown) goOn();
   }
 
   /** The role and the reported channel do not depend on each other: both are asked together. */

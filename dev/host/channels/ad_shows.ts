@@ -62,10 +62,11 @@ export class AdShows {
     host.onProcessReset(() => this.overlays.set([]));
   }
 
-  requestSplash(args: AdArgs<'showSplashAd'>, call: Call): boolean {
+  requestSplash(args: AdArgs<'showSplashAd'>, call: Call): boolean | Promise<boolean> {
     const uuid = args.adUUID;
     const loading = readSplashLoading(args, call);
     const answer = this.host.settings.get().splash;
+    if (answer === 'silent') return new Promise<boolean>(() => {});
     if (answer === 'fail') throw call.simulatedFailure();
     if (answer === 'false') return false;
     const noFill = answer === 'noFill' || !this.filled.get();

@@ -259,7 +259,7 @@ function AdsSection({ host }: { host: SimHost }) {
   const feeds = useStoreInBatches(host.feeds.views);
   return (
     <Section title="广告展示" hint="zavren_gromore_ads_event">
-      <Choice host={host} k="splash" label="showSplashAd" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败']]} />
+      <Choice host={host} k="splash" label="showSplashAd" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败'], ['silent', '不答复']]} />
       <Seconds host={host} k="splashSeconds" label="开屏时长" />
       <Seconds host={host} k="splashSkippableAfter" label="开屏可跳过于" />
       <Choice host={host} k="interstitial" label="showInterstitialAd" options={kShow} />

@@ -80,10 +80,13 @@ export class AdBaseController<Id extends string = never> extends PageLogic<Id> {
     return this.subscriptions.length;
   }
 
-  /** Asks for the splash ad; the native side decides whether one is shown and always reports "onFinished". */
-  async showSplashAdAction(onFinished: AdAction, onShow: AdAction, adUUID: string): Promise<void> {
+  /**
+   * Asks for the splash ad; the native side decides whether one is shown and reports
+   * "onFinished". True when the bridge answered that it shows one (its events follow).
+   */
+  async showSplashAdAction(onFinished: AdAction, onShow: AdAction, adUUID: string): Promise<boolean> {
     this.register(new AdActionModel(adUUID, onShow, { onFinished }));
-    await this.bridgeShow(() => GroMoreUtils.instance.showSplashAd(adUUID));
+    return this.bridgeShow(() => GroMoreUtils.instance.showSplashAd(adUUID));
   }
 
   /**

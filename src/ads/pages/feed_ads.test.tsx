@@ -73,7 +73,7 @@ describe('FeedAdsPage', () => {
   });
 
   it.each<[string, AdTestOptions]>([
-    ['a VIP', { prefs: { [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }],
+    ['a VIP', { prefs: { [UserUtilKeys.token]: 't', [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }],
     ['a temporary VIP', { prefs: { [UserUtilKeys.temporaryVipExpireTime]: Date.now() + 60_000 } }],
     ['a blacklisted user', { black: true }],
     ['a splash-only bridge', { onlySplash: true }],
@@ -134,7 +134,7 @@ describe('ADWidget', () => {
 
   it.each<{ label: string; opts: AdTestOptions; shown: boolean }>([
     { label: 'natural user', opts: {}, shown: true },
-    { label: 'VIP', opts: { prefs: { [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }, shown: false },
+    { label: 'VIP', opts: { prefs: { [UserUtilKeys.token]: 't', [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }, shown: false },
   ])('the play icon for a $label: shown = $shown', async ({ opts, shown }) => {
     setUpAdTest(opts);
     render(<>{ADWidget.getVisibilityPlayerWidget()}</>);
@@ -209,7 +209,7 @@ describe('the space of a feed ad before it draws', () => {
   });
 
   it.each<[string, AdTestOptions]>([
-    ['a VIP', { prefs: { [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }],
+    ['a VIP', { prefs: { [UserUtilKeys.token]: 't', [UserUtilKeys.userInfo]: JSON.stringify({ isVip: true }) } }],
     ['a blacklisted user', { black: true }],
   ])('is not kept for %s, not even before the checks answer', async (_label, opts) => {
     slotWidth();

@@ -64,7 +64,7 @@ type Case = { label: string; opts: AdTestOptions; prefs?: Record<string, string 
 describe('interstitial and rewarded video', () => {
   it.each<Case>([
     { label: 'splash-only bridge', opts: { onlySplash: true } },
-    { label: 'stored VIP record', opts: {}, prefs: { [UserUtilKeys.userInfo]: vipRecord } },
+    { label: 'stored VIP record', opts: {}, prefs: { [UserUtilKeys.token]: 't', [UserUtilKeys.userInfo]: vipRecord } },
     { label: 'running temporary VIP', opts: {}, prefs: { [UserUtilKeys.temporaryVipExpireTime]: Date.now() + 60_000 } },
   ])('$label: the interstitial runs on-loaded, on-show, on-close at once without asking the bridge to show', async ({ opts, prefs }) => {
     env = setUpAdTest({ ...opts, prefs });
@@ -76,7 +76,7 @@ describe('interstitial and rewarded video', () => {
 
   it.each<Case>([
     { label: 'splash-only bridge', opts: { onlySplash: true } },
-    { label: 'stored VIP record', opts: {}, prefs: { [UserUtilKeys.userInfo]: vipRecord } },
+    { label: 'stored VIP record', opts: {}, prefs: { [UserUtilKeys.token]: 't', [UserUtilKeys.userInfo]: vipRecord } },
   ])('$label: a reward runs on-show then on-close without asking the bridge', async ({ opts, prefs }) => {
     env = setUpAdTest({ ...opts, prefs });
     const order: string[] = [];
@@ -109,7 +109,7 @@ describe('interstitial and rewarded video', () => {
   });
 
   it('a member gets the callback at once before the bridge is asked anything about ads', async () => {
-    env = setUpAdTest({ prefs: { [UserUtilKeys.userInfo]: vipRecord } });
+    env = setUpAdTest({ prefs: { [UserUtilKeys.token]: 't', [UserUtilKeys.userInfo]: vipRecord } });
     const done = vi.fn();
     await AdShowFeed.onlyShowInterstitial(done);
     await AdShowFeed.onlyShowReward(done);
@@ -153,7 +153,7 @@ describe('feed and play-icon flags', () => {
     { label: 'paid user', opts: { ascribed: true }, shown: true },
     { label: 'blacklisted non-VIP', opts: { black: true }, shown: false },
     { label: 'splash-only bridge', opts: { onlySplash: true }, shown: false },
-    { label: 'VIP', opts: {}, prefs: { [UserUtilKeys.userInfo]: vipRecord }, shown: false },
+    { label: 'VIP', opts: {}, prefs: { [UserUtilKeys.token]: 't', [UserUtilKeys.userInfo]: vipRecord }, shown: false },
   ])('$label: feed ads and play icons shown = $shown', async ({ opts, prefs, shown }) => {
     env = setUpAdTest({ ...opts, prefs });
     await AdUtil.instance.loadUserRole();

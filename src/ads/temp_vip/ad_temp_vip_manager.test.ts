@@ -121,7 +121,7 @@ describe('the end of the countdown', () => {
   });
 
   it('a bought VIP in the stored record stays VIP when the countdown ends', async () => {
-    env = setUpAdTest({ prefs: { user_info: JSON.stringify({ headImgUrl: null, isVip: true, mobile: null, nickname: 'v', userId: 1, vipExpireTime: null, vipType: 1 }) } });
+    env = setUpAdTest({ prefs: { token: 't', user_info: JSON.stringify({ headImgUrl: null, isVip: true, mobile: null, nickname: 'v', userId: 1, vipExpireTime: null, vipType: 1 }) } });
     await AdShowFeed.setTemporaryVip(() => {});
     await ticks(601);
     expect(temp().isTemporaryVip.value).toBe(false);

@@ -2,6 +2,14 @@ import { isJsonMap, PlatformException, type JsonValue } from '../../platform/tra
 import { AdEvent } from './event/ad_event';
 import { LogUtil } from './util/log_util';
 import { BroadcastStream } from './util/stream';
+
+/** The bridge started but its project configuration could not be read. */
+export class ProjectConfigUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super(`project configuration unavailable: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'ProjectConfigUnavailable';
+  }
+}
 import { ZavrenGromoreAds } from './zavren_gromore_ads';
 import { joinTestResets } from '../../framework/test_resets';
 
@@ -84,18 +92,29 @@ export class GroMoreUtils extends TypeListener {
   projectConfig: Record<string, JsonValue> = {};
   private unsubscribe: (() => void) | null = null;
 
-  async initAd(a: GroMoreInitArgs): Promise<void> {
+  /**
+   * Fails with `ProjectConfigUnavailable` when the bridge answered but its configuration cannot
+   * be had. Yields the bridge's answer: "showYinSi" and "startover" ran their action, any other
+   * ran nothing.
+   */
+  async initAd(a: GroMoreInitArgs): Promise<JsonValue> {
     const answer = await ZavrenGromoreAds.initAd({
       channel: a.channel,
       realChannel: a.realChannel,
       version: a.version,
       isAgreement: a.isAgreement,
     });
-    const config = await ZavrenGromoreAds.getProjectConfig();
+    let config: JsonValue;
+    try {
+      config = await ZavrenGromoreAds.getProjectConfig();
+    } catch (e) {
+      throw new ProjectConfigUnavailable(e);
+    }
     this.projectConfig = isJsonMap(config) ? { ...config } : {};
     this.eventListener();
     if (answer === 'showYinSi') runAction(a.onShowPrivacy);
     else if (answer === 'startover') runAction(a.onStartover);
+    return answer;
   }
 
   eventListener(): void {

@@ -21,21 +21,21 @@ export const kGromoreAdsContract = methodChannel({
       args: t.map({ channel: t.string, realChannel: t.string, version: t.string, isAgreement: t.bool, userId: t.string }),
       result: t.literal('showYinSi', 'startover'),
       doc: 'Initialises the bridge with the asset channel, install channel, version and stored consent. "showYinSi": show the privacy consent first; "startover": go on to the splash ad.',
-      onFailure: 'The start-up stops on its failure screen ("启动失败", "广告服务没有响应", "重试"), also after 15 s without an answer. An answer that is neither text leaves the splash as it is.',
+      onFailure: 'The start-up stops on its failure screen ("启动失败", "广告服务启动失败", "重试"); after 15 s without an answer it says "广告服务没有响应". An answer that is neither text counts as a failure.',
       example: { channel: '001', realChannel: '', version: '1.0.0', isAgreement: true, userId: '' },
     }),
     getProjectConfig: method({
       args: t.null,
       result: t.record(t.json),
       doc: 'The project configuration: appClient, projectId, wxAppId, policyLink, serviceLink, sdkInfoLink, personalInfoLink, appIcpRecordNumber, aliMobileOneClickLoginKey, gdMobileOneClickLoginKey. A value that is not a text is read as its text.',
-      onFailure: 'Each getter of the configuration reads "".',
+      onFailure: 'The start-up stops on its failure screen ("启动失败", "无法读取广告服务的配置", "重试"); after 15 s without an answer it says "广告服务没有响应". An answer that is not a map: each getter of the configuration reads "".',
       example: null,
     }),
     acceptedAgreementForSplash: method({
       args: t.map({ isAgreement: t.literal(true) }),
       result: t.string,
       doc: 'Tells the bridge that the user accepted the agreement on the splash (consent). Any text answers; the app ignores it.',
-      onFailure: 'Logged; the start goes on.',
+      onFailure: 'The start-up stops on its failure screen ("启动失败", "广告服务启动失败", "重试"; "广告服务没有响应" after 15 s without an answer); "重试" starts the bridge again with the consent stored.',
     }),
     showSplashAd: method({
       args: t.map({
@@ -49,7 +49,7 @@ export const kGromoreAdsContract = methodChannel({
       }),
       result: t.bool,
       doc: 'Shows the splash ad under the UUID, over the launch picture with a progress text. "onFinished" for the UUID ends the splash, whether an ad was shown or not.',
-      onFailure: 'Logged; the splash waits for "onFinished", which the native side always sends.',
+      onFailure: 'Logged. false or a failure: the start goes on to the main page at once. No answer, or neither "onShow" nor "onFinished" within 8 s: the start goes on without the ad; a shown ad without "onFinished" within 60 s of "onShow" is given up too.',
     }),
     showInterstitialAd: method({
       args: adUUID,
@@ -83,7 +83,7 @@ export const kGromoreAdsContract = methodChannel({
     }),
     getOAID: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The device OAID (a request header).', onFailure: kTextFallback, example: null }),
     getModel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The device model (a request header).', onFailure: kTextFallback, example: null }),
-    getRealChannel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The install channel (asked before "initAd").', onFailure: kTextFallback + ' At start-up: ' + 'the start-up stops on its failure screen ("启动失败", "广告服务没有响应", "重试"), also after 15 s without an answer.', example: null }),
+    getRealChannel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The install channel (asked before "initAd").', onFailure: kTextFallback + ' At start-up: ' + 'the start-up stops on its failure screen ("启动失败", "广告服务启动失败", "重试"; "广告服务没有响应" after 15 s without an answer).', example: null }),
     getVariableChannel: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The channel shown on the about page and sent with requests.', onFailure: kTextFallback, example: null }),
     getBusinessId: method({ args: t.null, result: t.union(t.string, t.null), doc: 'The business id shown with a rewarded video.', onFailure: kTextFallback, example: null }),
     createChannelAndRegisterPlatformView: method({

@@ -2,6 +2,10 @@ import { SpUtil } from '../../platform/preferences';
 import { joinTestResets } from '../../framework/test_resets';
 
 let tokenSource: (() => string) | null = null;
+let sessionRejected: ((token: string) => void) | null = null;
+
+/** The envelope code (and HTTP status) of a server that no longer takes the session's token. */
+export const kSessionRejectedCode = 401;
 
 /**
  * Installs where the "Authorization" token comes from: the session store's token (the login
@@ -12,9 +16,28 @@ export function installAuthorizationTokenSource(read: () => string): void {
   tokenSource = read;
 }
 
-/** For tests: forget the installed token source. */
+/** For tests: forget the installed token source and the handler of a rejected session. */
 export function resetAuthorizationTokenSourceForTest(): void {
   tokenSource = null;
+  sessionRejected = null;
+}
+
+/**
+ * Installs what happens when the server refuses a request for its token ("登录已失效"): the
+ * account ends the session locally, if the token refused is still the stored one.
+ */
+export function installSessionRejectedHandler(handler: (token: string) => void): void {
+  sessionRejected = handler;
+}
+
+/** The server refused a request that carried `token` as "Authorization". Never log the token. */
+export function reportSessionRejected(token: string): void {
+  if (token === '' || !sessionRejected) return;
+  try {
+    sessionRejected(token);
+  } catch (e) {
+    console.error('session rejection handling failed', e);
+  }
 }
 
 /**

@@ -393,6 +393,16 @@ describe('debug log', () => {
     expect(log.includes('visible-nickname')).toBe(true);
   });
 
+  it('cuts a long reply body: a 5 MB reply takes a few lines of the log, saying how long it was', async () => {
+    env = setUpApiTest();
+    const nickname = 'n'.repeat(5_000_000);
+    stubFetch(() => envelope(200, { nickname, mobile: '13800138000' }));
+    expect((await centerInfo())?.nickname).toHaveLength(5_000_000);
+    const log = env.logs.join('\n');
+    expect(log.length).toBeLessThan(5_000);
+    expect(log).toMatch(/\(\d+ characters: the rest not shown\)/);
+  });
+
   it('never prints the Alipay order string, and masks mobile numbers in reply bodies', async () => {
     env = setUpApiTest();
     const orderString = 'app_id=2021&biz_content=x&sign=SIGNATURE-abc&sign_type=RSA2';
@@ -417,14 +427,14 @@ describe('debug log', () => {
     ['a carriage return', 'tok\rhidden-part-2'],
     ['a NUL', 'tok\u0000hidden-part-3'],
     ['a character beyond Latin-1', 'tok\u4e2dhidden-part-4'],
-  ])('fails a call whose token holds %s without onError, request or the token in the log', async (_name, token) => {
+  ])('a stored token holding %s reads as none: the call goes out without it, and the token is never in the log', async (_name, token) => {
     env = setUpApiTest({ prefs: { token } });
-    const sent = stubFetch(() => envelope(200, {}));
-    expect(await centerInfo()).toBeUndefined();
-    expect(sent).toHaveLength(0);
+    const sent = stubFetch(() => envelope(200, { nickname: 'n' }));
+    expect((await centerInfo())?.nickname).toBe('n');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe('');
     expect(env.events).toEqual([]);
     const log = env.logs.join('\n');
-    expect(log.includes('server call failed')).toBe(true);
     expect(log.includes('hidden-part')).toBe(false);
   });
 });

@@ -3,12 +3,13 @@ import { GlobalConfig } from '../../config/global_config';
 import { ProductSettings } from '../../config/product_settings';
 import { EasyLoading } from '../../framework/loading';
 import { isJsonMap } from '../../platform/transport';
+import { kSessionRejectedCode, reportSessionRejected } from './auth_token';
 import { BaseResponse, topLevelCodeIsIntegerLiteral } from './base_response';
 import { ResponseException, RespExpType } from './exceptions';
 import { ApiReply, ApiRequest, replyText, type ApiConverter, type ApiErrorConverter } from './http_client';
 import { JsonModel, type JsonType } from './json_model';
 import { isValueOf, JsonTypeParser } from './json_type_parser';
-import { maskedForLog, nestsDeeperThan } from './log_mask';
+import { clippedForLog, maskedForLog, nestsDeeperThan } from './log_mask';
 import { hashPasswordKeys } from './password_hash';
 
 /** How deep lists and maps of a reply may nest; the server's models need a handful of levels. */
@@ -52,7 +53,7 @@ export class CommonConverter implements ApiConverter {
     // A reply nested beyond any model's shape is refused before anything walks it.
     const tooDeep = nestsDeeperThan(json, kMaxReplyDepth);
     if (mayLogBody(reply.request)) {
-      LogUtil.d(`reply ${reply.status} ${reply.request.url}\n${tooDeep ? `(nested deeper than ${kMaxReplyDepth} levels: not shown)` : maskedForLog(json)}`);
+      LogUtil.d(`reply ${reply.status} ${reply.request.url}\n${tooDeep ? `(nested deeper than ${kMaxReplyDepth} levels: not shown)` : clippedForLog(maskedForLog(json))}`);
     }
     if (tooDeep || !isJsonMap(json)) throw new ResponseException(RespExpType.formatErr);
 
@@ -66,13 +67,20 @@ export class CommonConverter implements ApiConverter {
     }
     // The user sees the server's message before anything else happens.
     EasyLoading.showError(base.msg ?? kBusinessErrorFallback);
-    throw new ResponseException(RespExpType.businessErr, base.msg);
+    if (base.code === kSessionRejectedCode) noteSessionRejected(reply.request);
+    throw new ResponseException(RespExpType.businessErr, base.msg, base.code);
   }
+}
+
+/** A request refused for its token ("登录已失效"): the session it carried has ended on the server. */
+function noteSessionRejected(request: ApiRequest): void {
+  reportSessionRejected(request.header('Authorization') ?? '');
 }
 
 /** The error converter of the app's client, for every reply outside 200 to 299. Shows nothing. */
 export class ErrorResponseConverter implements ApiErrorConverter {
   convertError(reply: ApiReply): never {
-    throw new ResponseException(RespExpType.httpErr, reply.bodyText);
+    if (reply.status === kSessionRejectedCode) noteSessionRejected(reply.request);
+    throw new ResponseException(RespExpType.httpErr, reply.bodyText, reply.status);
   }
 }

@@ -23,13 +23,16 @@ export class RespExpType {
 export class ResponseException extends Error {
   readonly kind: RespExpType;
   readonly msg: string | null;
+  /** The envelope's `code` of a business failure, the HTTP status of an HTTP failure; null otherwise. */
+  readonly code: number | null;
 
-  constructor(kind: RespExpType, msg: string | null = null) {
+  constructor(kind: RespExpType, msg: string | null = null, code: number | null = null) {
     // The message names the kind only: a reply body does not belong in an error trace.
     super(kind.toString());
     this.name = 'ResponseException';
     this.kind = kind;
     this.msg = msg;
+    this.code = code;
   }
 }
 

@@ -197,7 +197,7 @@ export class ApiHttpClient {
 }
 
 /** Whether an HTTP stack can send `value` as a header value: no NUL, CR or LF, nothing beyond Latin-1. */
-function isSendableHeaderValue(value: string): boolean {
+export function isSendableHeaderValue(value: string): boolean {
   for (let i = 0; i < value.length; i++) {
     const c = value.charCodeAt(i);
     if (c === 0 || c === 0x0a || c === 0x0d || c > 0xff) return false;

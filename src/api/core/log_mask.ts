@@ -46,3 +46,14 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   }
   return false;
 }
+
+/** How much of a reply body the debug log shows. */
+export const kMaxLoggedBodyChars = 2000;
+
+/** `text` cut to `kMaxLoggedBodyChars` characters, saying how long it was when it was cut. */
+export function clippedForLog(text: string, max = kMaxLoggedBodyChars): string {
+  if (text.length <= max) return text;
+  // Never cut inside a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return `${text.slice(0, end)}… (${text.length} characters: the rest not shown)`;
+}

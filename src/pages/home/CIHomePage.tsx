@@ -7,6 +7,7 @@ import { BuildLater } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
 import { usePageLogic } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
+import { CommonLoadFailure } from '../../widgets/common/common_load_failure';
 import { SDCommonBody } from '../../widgets/common/sd_common_body';
 import { guideText } from '../text/guide_texts';
 import { CIHomeLogic } from './ci_home_logic';
@@ -36,14 +37,19 @@ function Tap({ label, testId, className, style, onTap, children }: {
 /** The number of packs on sale (weekly, monthly, quarterly), whose row is kept free while they load. */
 export const kExpectedPackCount = 3;
 
+/** What the pack card says when the pack list did not come. */
+export const kPacksFailedText = '优惠券包加载失败';
+
 function PackRow({ logic }: { logic: CIHomeLogic }) {
   const answer = useObs(DataManager.instance.vipConfigList);
-  const pending = useObs(logic.packsPending);
+  const state = useObs(logic.packsState);
   const list = answer?.list ?? [];
   if (list.length === 0) {
-    // While the first answer is awaited the row keeps the place its cards will take, so that
-    // their arrival moves nothing below; once the fetch has ended without packs it is empty.
-    if (answer !== undefined || !pending) return null;
+    // While the answer is awaited the row keeps the place its cards will take, so that their
+    // arrival moves nothing below; a list that did not come says so, with "重试"; an empty list
+    // leaves the row empty.
+    if (answer !== undefined) return null;
+    if (state === 'failed') return <CommonLoadFailure inline text={kPacksFailedText} testId="home-packs-failed" onRetry={() => logic.onRetryPacks()} />;
     return (
       <div className="home-pack-row" style={{ gap: w(8), marginTop: w(12) }} aria-hidden="true" data-testid="home-packs-reserved">
         {Array.from({ length: kExpectedPackCount }, (_, i) => (

@@ -3,6 +3,7 @@ import { setUpAdTest, tearDownAdTest, type AdTestEnv } from '../../ads/testing/a
 import { DataManager } from '../../api/data_manager';
 import { EcapiMeiTuanActResultData, RespVipConfigList } from '../../api/models';
 import { ApiService } from '../../api/services/api_service';
+import { EasyLoading } from '../../framework/loading';
 import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import { CIHomeLogic } from './ci_home_logic';
@@ -83,16 +84,88 @@ describe('campaigns', () => {
     expect(opened()).toEqual(expectOpened);
   });
 
-  it('does nothing when the campaign data does not come, and fetches it again on the next tap', async () => {
+  it('says so when the campaign data does not come, hands nothing over, and fetches it again on the next tap', async () => {
     launcher(true);
     const fetch = vi.spyOn(ApiService, 'couponsMeiTuanAct').mockResolvedValueOnce(undefined).mockResolvedValueOnce(new EcapiMeiTuanActResultData({ deep_link: kDeep, url: kWeb }));
     const logic = new CIHomeLogic();
     await logic.onGotoLink1Page();
     expect(env.host.callsOf(kChannel)).toEqual([]);
-    expect(env.toasts).toEqual([]);
+    expect(EasyLoading.state.value).toMatchObject({ kind: 'error', status: '活动加载失败，请稍后重试' });
     await logic.onGotoLink1Page();
     expect(fetch.mock.calls).toEqual([['1'], ['1']]);
     expect(opened()).toEqual([kDeep]);
+    expect(EasyLoading.state.value).toBeNull();
+  });
+
+  it('a server refusal keeps the server\'s own message on screen', async () => {
+    launcher(true);
+    vi.spyOn(ApiService, 'couponsMeiTuanAct').mockImplementation(async () => {
+      EasyLoading.showError('活动已结束');
+      return undefined;
+    });
+    await new CIHomeLogic().onGotoLink2Page();
+    expect(EasyLoading.state.value).toMatchObject({ kind: 'error', status: '活动已结束' });
+  });
+
+  it('taps during a slow fetch show the busy overlay and make one request and one hand-over', async () => {
+    launcher(true);
+    let release!: (v: EcapiMeiTuanActResultData) => void;
+    const fetch = vi.spyOn(ApiService, 'couponsMeiTuanAct').mockReturnValue(new Promise((ok) => (release = ok)));
+    const logic = new CIHomeLogic();
+    const taps = [logic.onGotoLink1Page(), logic.onGotoLink1Page(), logic.onGotoLink2Page()];
+    expect(EasyLoading.state.value).toMatchObject({ kind: 'busy', status: '加载中...' });
+    release(new EcapiMeiTuanActResultData({ deep_link: kDeep, url: kWeb }));
+    await Promise.all(taps);
+    expect(fetch.mock.calls).toEqual([['1']]);
+    expect(opened()).toEqual([kDeep]);
+    expect(EasyLoading.state.value).toBeNull();
+    // The sequence is over: the next tap opens again, at once from the kept data.
+    await logic.onGotoLink1Page();
+    expect(opened()).toEqual([kDeep, kDeep]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key while the campaign data is awaited gives the wait up: nothing opens when it comes', async () => {
+    launcher(true);
+    let release!: (v: EcapiMeiTuanActResultData) => void;
+    vi.spyOn(ApiService, 'couponsMeiTuanAct').mockReturnValue(new Promise((ok) => (release = ok)));
+    const logic = new CIHomeLogic();
+    const tap = logic.onGotoLink1Page();
+    expect(EasyLoading.consumeBackKey()).toBe(true);
+    expect(EasyLoading.state.value).toBeNull();
+    release(new EcapiMeiTuanActResultData({ deep_link: kDeep, url: kWeb }));
+    await tap;
+    expect(opened()).toEqual([]);
+    expect(EasyLoading.state.value).toBeNull();
+  });
+
+  it('a tap while the prefetch is out waits for it instead of asking again', async () => {
+    launcher(true);
+    let release!: (v: EcapiMeiTuanActResultData) => void;
+    vi.spyOn(ApiService, 'getVipList').mockResolvedValue(new RespVipConfigList({ list: [] }));
+    const fetch = vi.spyOn(ApiService, 'couponsMeiTuanAct').mockReturnValueOnce(new Promise((ok) => (release = ok))).mockResolvedValue(new EcapiMeiTuanActResultData({ url: kWeb }));
+    const logic = new CIHomeLogic();
+    const prefetch = logic._initData();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    const tap = logic.onGotoLink1Page();
+    release(new EcapiMeiTuanActResultData({ deep_link: kDeep, url: kWeb }));
+    await Promise.all([prefetch, tap]);
+    expect(fetch.mock.calls).toEqual([['1'], ['2']]);
+    expect(opened()).toEqual([kDeep]);
+  });
+});
+
+describe('pack list', () => {
+  it.each([
+    ['came', new RespVipConfigList({ list: [] }), 'loaded', ['1', '2']],
+    ['did not come', undefined, 'failed', []],
+  ] as const)('a list that %s: state %s, campaigns fetched %j', async (_name, answer, state, campaigns) => {
+    vi.spyOn(ApiService, 'getVipList').mockResolvedValue(answer);
+    const fetch = vi.spyOn(ApiService, 'couponsMeiTuanAct').mockResolvedValue(undefined);
+    const logic = new CIHomeLogic();
+    await logic._initData();
+    expect(logic.packsState.value).toBe(state);
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(campaigns);
   });
 });
 

@@ -93,3 +93,38 @@ describe('CIHomePage pack card', () => {
     ]);
   });
 });
+
+describe('CIHomePage pack list that did not come', () => {
+  const twoPacks = () => new RespVipConfigList({ list: [new RespVipConfigItem({ price: '6.9' }), new RespVipConfigItem({ price: '19.9' })] });
+
+  it('says so with "重试", which fetches again and shows the packs; the campaigns wait for the packs', async () => {
+    const campaigns = vi.spyOn(ApiService, 'couponsMeiTuanAct').mockResolvedValue(undefined);
+    const fetch = vi.spyOn(ApiService, 'getVipList').mockResolvedValueOnce(undefined).mockResolvedValueOnce(twoPacks());
+    render(<CIHomePage />);
+    const failure = await screen.findByTestId('home-packs-failed');
+    expect(failure.getAttribute('role')).toBe('alert');
+    expect(failure.textContent).toContain('优惠券包加载失败');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(campaigns).not.toHaveBeenCalled();
+
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    await vi.waitFor(() => expect(packs()).toHaveLength(2));
+    expect(screen.queryByTestId('home-packs-failed')).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(campaigns.mock.calls).toEqual([['1'], ['2']]));
+  });
+
+  it.each([
+    ['failed', undefined, 2],
+    ['came', 'packs', 1],
+  ] as const)('a return to the tab after a list that %s fetches %i time(s) in all', async (_name, first, fetches) => {
+    const fetch = vi.spyOn(ApiService, 'getVipList').mockResolvedValueOnce(first === 'packs' ? twoPacks() : undefined).mockResolvedValue(twoPacks());
+    render(<CIHomePage />);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    const logic = Logics.find(CIHomeLogic);
+    await vi.waitFor(() => expect(logic.packsState.value).not.toBe('loading'));
+    act(() => logic.refreshData());
+    await vi.waitFor(() => expect(packs()).toHaveLength(2));
+    expect(fetch).toHaveBeenCalledTimes(fetches);
+  });
+});

@@ -45,6 +45,7 @@ afterEach(() => {
   cleanup();
   Get.reset();
   CIMainLogic.toolLogic = null;
+  CIMainLogic.homeLogic = null;
   for (const k of Object.keys(kTabPages)) delete kTabPages[Number(k) as BottomTabType];
   Logics.delete(CIMainLogic, { force: true });
   tearDownAdTest();
@@ -270,7 +271,8 @@ describe('CIMainLogic after a return from the background', () => {
   it.each<[string, JsonValue | Error, number]>([
     ['back from the background', true, 1],
     ['not from the background', false, 1],
-    ['"isBackground" fails', new Error('bridge'), 0],
+    // What failed on the tab is tried again whatever the bridge says, also when it fails.
+    ['"isBackground" fails', new Error('bridge'), 1],
   ])('on the nearby tab, %s: the nearby list refreshes %i time(s)', async (_name, answer, refreshes) => {
     openMain();
     await tap(1);
@@ -279,6 +281,24 @@ describe('CIMainLogic after a return from the background', () => {
     env.host.emit('app_lifecycle', 'resumed');
     await act(() => settle(20));
     expect(toolRefresh).toBe(refreshes);
+  });
+
+  it('leaving and coming back tell the selected tab: a tab left, a tab shown, the app left and back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    openMain();
+    const seen: string[] = [];
+    CIMainLogic.homeLogic = { refreshData: () => void seen.push('home back'), onLeave: () => void seen.push('home left') };
+    CIMainLogic.toolLogic = { refreshData: () => void seen.push('tools back'), onLeave: () => void seen.push('tools left') };
+    await tap(1);
+    await tap(2);
+    await tap(0);
+    expect(seen).toEqual(['home left', 'tools back', 'tools left', 'home back']);
+    seen.length = 0;
+    resumeWith(new Error('bridge'));
+    env.host.emit('app_lifecycle', 'paused');
+    env.host.emit('app_lifecycle', 'resumed');
+    await act(() => settle(20));
+    expect(seen).toEqual(['home left', 'home back']);
   });
 
   it('asks nothing for other lifecycle states', async () => {

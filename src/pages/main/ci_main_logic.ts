@@ -7,10 +7,16 @@ import { SystemClient, type AppLifecycleState } from '../../platform/system';
 import { StartManager } from '../../start/start_manager';
 import { BottomTabModel, BottomTabType } from './bottom_tab_model';
 
-/** What the nearby-food tab exposes to the main page. */
-export interface ToolsTabLogic {
+/** What a tab's logic exposes to the main page. */
+export interface TabLogic {
+  /** A return to the tab or to the app while it is selected: what failed is tried again. */
   refreshData(): void;
+  /** The user left the tab or the app: what only serves the screen (locating) stops. */
+  onLeave?(): void;
 }
+
+/** What the nearby-food tab exposes to the main page. */
+export type ToolsTabLogic = TabLogic;
 
 /** The main page: three tabs, the tab interstitials and the return from the background. */
 /** What the main page's views rebuild under: the shown tab page, the bottom bar. */
@@ -19,6 +25,8 @@ export type CIMainUpdate = 'page' | 'bottomBar';
 export class CIMainLogic extends AdBaseController<CIMainUpdate> {
   /** Set by the nearby-food tab while its logic lives. */
   static toolLogic: ToolsTabLogic | null = null;
+  /** Set by the home tab while its logic lives. */
+  static homeLogic: TabLogic | null = null;
 
   readonly tabBars = BottomTabModel.createTabBars();
   /** The tab selected in the bottom bar. */
@@ -59,14 +67,16 @@ export class CIMainLogic extends AdBaseController<CIMainUpdate> {
    */
   switchTab(type: BottomTabType): void {
     const tab = this.tabBars.find((t) => t.type === type);
+    const left = this.tabIndex;
     this.tabIndex = type;
+    if (left !== type) CIMainLogic.tabLogic(left)?.onLeave?.();
     const interstitial = tab !== undefined && !tab.interstitialShown;
     if (tab) tab.interstitialShown = true;
-    const tools = type === BottomTabType.tools ? CIMainLogic.toolLogic : null;
+    const shown = type === BottomTabType.mine ? null : CIMainLogic.tabLogic(type);
     const requests = () => {
       if (interstitial) void AdShowFeed.onlyShowInterstitial(null);
       if (type === BottomTabType.mine) void AdShowFeed.serverGetCenterInfo();
-      tools?.refreshData();
+      shown?.refreshData();
     };
     if (this.visitedTabs.has(type)) {
       this.pageTab = type;
@@ -86,11 +96,30 @@ export class CIMainLogic extends AdBaseController<CIMainUpdate> {
     this.update(['page']);
   }
 
+  /** The logic of the home or the nearby-food tab, while it lives. */
+  static tabLogic(type: BottomTabType): TabLogic | null {
+    if (type === BottomTabType.home) return CIMainLogic.homeLogic;
+    if (type === BottomTabType.tools) return CIMainLogic.toolLogic;
+    return null;
+  }
+
+  /**
+   * Leaving the app tells the selected tab; a return re-arms the interstitials when the bridge
+   * says the app was in the background, and lets the selected tab try again what failed, also
+   * when the bridge's answer fails.
+   */
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state === 'paused') {
+      CIMainLogic.tabLogic(this.tabIndex)?.onLeave?.();
+      return;
+    }
     if (state !== 'resumed') return;
-    const back = await GroMoreUtils.instance.isBackground();
-    if (back && Get.currentRoute === '/main') this.resetBottomListInterstitial();
-    if (this.tabIndex === BottomTabType.tools) CIMainLogic.toolLogic?.refreshData();
+    try {
+      const back = await GroMoreUtils.instance.isBackground();
+      if (back && Get.currentRoute === '/main') this.resetBottomListInterstitial();
+    } finally {
+      CIMainLogic.tabLogic(this.tabIndex)?.refreshData();
+    }
   }
 
   /** The current tab shows one interstitial now; every other tab shows one on its next selection. */

@@ -6,9 +6,11 @@ import { usePageLogic } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { CommonEmptyWidget, kCommonLoadingWidget } from '../../widgets/common/common_empty_widget';
 import { CommonListView } from '../../widgets/common/common_list_view';
+import { CommonLoadFailure } from '../../widgets/common/common_load_failure';
 import { SDCommonBody } from '../../widgets/common/sd_common_body';
-import { CIToolLogic, LocationState } from './ci_tool_logic';
+import { CIToolLogic, LocationState, type NearbyLoad } from './ci_tool_logic';
 import { EmptyFeedAd } from './EmptyFeedAd';
+import { kLocateFailedText, kLocatingText } from './nearby_texts';
 import { StoreRow, storeRowHeight } from './StoreRow';
 import './tool.css';
 
@@ -71,8 +73,26 @@ function StartLocationWidget({ logic }: { logic: CIToolLogic }) {
   );
 }
 
+export const kNearbyFailedText = '附近美食加载失败，请检查网络后重试';
+
+/** What the list shows while it has no rows: locating, loading, a failure with "重试", or no data. */
+function ToolEmpty({ logic, load }: { logic: CIToolLogic; load: NearbyLoad }) {
+  switch (load) {
+    case 'locating':
+      return <CommonEmptyWidget text={kLocatingText} />;
+    case 'locateFailed':
+      return <CommonLoadFailure text={kLocateFailedText} testId="tool-locate-failed" onRetry={() => logic.onRetry()} />;
+    case 'searchFailed':
+      return <CommonLoadFailure text={kNearbyFailedText} testId="tool-search-failed" onRetry={() => logic.onRetry()} />;
+    case 'loaded':
+      return <CommonEmptyWidget extraView={<EmptyFeedAd />} />;
+    default:
+      return kCommonLoadingWidget;
+  }
+}
+
 function ToolList({ logic }: { logic: CIToolLogic }) {
-  const isLoaded = useObs(logic.isLoaded);
+  const load = useObs(logic.load);
   return (
     <CommonListView
       controller={logic.listController}
@@ -82,9 +102,7 @@ function ToolList({ logic }: { logic: CIToolLogic }) {
       estimatedItemHeight={storeRowHeight()}
       onRefresh={() => logic.startSearch(true)}
       onLoading={() => logic.startSearch(false)}
-      emptyBuilder={() =>
-        isLoaded ? <CommonEmptyWidget extraView={<EmptyFeedAd />} /> : kCommonLoadingWidget
-      }
+      emptyBuilder={() => <ToolEmpty logic={logic} load={load} />}
       itemBuilder={(poi) => <StoreRow poi={poi} background="#FFFFFF" onTap={() => logic.onGotoDetail(poi)} />}
     />
   );

@@ -3,7 +3,7 @@ import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import type { AMapPoi } from '../../platform/amap_search';
 import { FakeHost } from '../../platform/testing/fake_host';
-import { MapManager } from './map_manager';
+import { kLocateLimitMs, MapManager, type LocationCallback, type LocationStartHooks } from './map_manager';
 import { LoadStatus } from '../../widgets/common/refresh_controller';
 import { CIMainLogic } from '../main/ci_main_logic';
 import { CIToolLogic, LocationState } from './ci_tool_logic';
@@ -61,7 +61,7 @@ describe('getIsGranted', () => {
     await vi.waitFor(() => expect(logic.locationState.value).toBe(LocationState.denied));
   });
 
-  it('refreshData checks again only while the gate shows', async () => {
+  it('refreshData checks the permission again whatever the tab shows; it starts locating only when nothing runs', async () => {
     host.on('app_permissions', 'status', 'denied');
     const start = vi.spyOn(MapManager.instance, 'onAMapStartLocation').mockResolvedValue();
     const logic = make();
@@ -70,9 +70,125 @@ describe('getIsGranted', () => {
     logic.refreshData();
     await vi.waitFor(() => expect(logic.locationState.value).toBe(LocationState.allowed));
     expect(start).toHaveBeenCalledTimes(1);
+    // Locating runs: a further return checks the permission and starts nothing more.
     logic.refreshData();
+    await vi.waitFor(() => expect(host.callsOf('app_permissions', 'status')).toHaveLength(3));
+    expect(start).toHaveBeenCalledTimes(1);
+    // The permission taken away in the settings: the gate again.
+    host.on('app_permissions', 'status', 'denied');
+    logic.refreshData();
+    await vi.waitFor(() => expect(logic.locationState.value).toBe(LocationState.denied));
+  });
+});
+
+describe('CIToolLogic: every wait ends', () => {
+  type Start = { callback: LocationCallback; hooks: LocationStartHooks };
+  let starts: Start[];
+  let stops: ReturnType<typeof vi.spyOn>;
+  const last = () => starts[starts.length - 1];
+
+  beforeEach(() => {
+    host.on('app_permissions', 'status', 'granted');
+    starts = [];
+    vi.spyOn(MapManager.instance, 'onAMapStartLocation').mockImplementation((callback, hooks = {}) => {
+      starts.push({ callback, hooks });
+      return Promise.resolve();
+    });
+    stops = vi.spyOn(MapManager.instance, 'stopLocation').mockImplementation(() => {});
+  });
+
+  async function located(logic: CIToolLogic): Promise<void> {
+    await vi.waitFor(() => expect(starts).toHaveLength(1));
+    expect(logic.load.value).toBe('locating');
+  }
+
+  it.each([
+    ['no result at all', [] as boolean[]],
+    ['only results without coordinates', [false, false, false]],
+  ])('%s: "正在定位…" until the limit, then locating stops and fails; "重试" locates again', async (_name, results) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const logic = make();
+    await vi.waitFor(() => expect(starts).toHaveLength(1));
+    last().hooks.onStarted?.();
+    for (const r of results) last().callback(r);
+    await vi.advanceTimersByTimeAsync(kLocateLimitMs - 1);
+    expect(logic.load.value).toBe('locating');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logic.load.value).toBe('locateFailed');
+    expect(stops).toHaveBeenCalledTimes(1);
+    logic.onRetry();
+    expect(starts).toHaveLength(2);
+    expect(logic.load.value).toBe('locating');
+  });
+
+  it('a slow fix within the limit searches', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const logic = make();
+    await vi.waitFor(() => expect(starts).toHaveLength(1));
+    last().hooks.onStarted?.();
+    await vi.advanceTimersByTimeAsync(8000);
+    last().callback(true);
+    await vi.waitFor(() => expect(logic.load.value).toBe('loaded'));
+    await vi.advanceTimersByTimeAsync(kLocateLimitMs);
+    expect(logic.load.value).toBe('loaded');
+    expect(logic.listController.dataList).toHaveLength(20);
+  });
+
+  it('a location SDK that fails says so at once', async () => {
+    const logic = make();
+    await located(logic);
+    last().hooks.onFailed?.();
+    expect(logic.load.value).toBe('locateFailed');
+  });
+
+  it('a refused permission (also for good) shows the gate, which stays until the permission is granted', async () => {
+    host.on('app_permissions', 'status', 'permanentlyDenied');
+    const logic = make();
+    await located(logic);
+    last().hooks.onRefused?.();
+    expect(logic.locationState.value).toBe(LocationState.denied);
+    logic.refreshData();
+    await vi.waitFor(() => expect(host.callsOf('app_permissions', 'status')).toHaveLength(2));
+    expect(logic.locationState.value).toBe(LocationState.denied);
+    expect(starts).toHaveLength(1);
+    // Granted in the system settings, then back to the app.
+    host.on('app_permissions', 'status', 'granted');
+    logic.refreshData();
+    await vi.waitFor(() => expect(starts).toHaveLength(2));
+    expect(logic.locationState.value).toBe(LocationState.allowed);
+    expect(logic.load.value).toBe('locating');
+  });
+
+  it('a first search that fails says so (not "no data"); a return tries again, and "重试" too', async () => {
+    answer = () => Promise.resolve(null);
+    const logic = make();
+    await located(logic);
+    last().callback(true);
+    await vi.waitFor(() => expect(logic.load.value).toBe('searchFailed'));
+    logic.refreshData();
+    await vi.waitFor(() => expect(searches).toHaveLength(2));
+    await vi.waitFor(() => expect(logic.load.value).toBe('searchFailed'));
+    answer = () => Promise.resolve(stores(20));
+    MapManager.instance.location.set({ latitude: 30.2, longitude: 120.1 });
+    logic.onRetry();
+    await vi.waitFor(() => expect(logic.load.value).toBe('loaded'));
+    expect(logic.listController.dataList).toHaveLength(20);
+    expect(starts).toHaveLength(1);
+  });
+
+  it('leaving while locating stops it; a late fix of that start is not listened to; a return locates again', async () => {
+    const logic = make();
+    await located(logic);
+    const left = last();
+    logic.onLeave();
+    expect(stops).toHaveBeenCalledTimes(1);
+    expect(logic.load.value).toBe('idle');
+    left.callback(true);
     await Promise.resolve();
-    expect(host.callsOf('app_permissions', 'status')).toHaveLength(2);
+    expect(searches).toEqual([]);
+    logic.refreshData();
+    await vi.waitFor(() => expect(starts).toHaveLength(2));
+    expect(logic.load.value).toBe('locating');
   });
 });
 

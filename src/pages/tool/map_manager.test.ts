@@ -8,7 +8,7 @@ import { kAMapSearchChannel } from '../../platform/amap_search';
 import { SpUtil } from '../../platform/preferences';
 import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
-import { MapManager } from './map_manager';
+import { kSearchLimitMs, MapManager } from './map_manager';
 
 const L = kAMapLocationChannel;
 const S = kAMapSearchChannel;
@@ -110,6 +110,57 @@ describe('onAMapStartLocation', () => {
   });
 });
 
+describe('how a start request ended', () => {
+  async function startWith(): Promise<string[]> {
+    const heard: string[] = [];
+    void MapManager.instance.onAMapStartLocation((ok) => heard.push(`fix ${ok}`), {
+      onStarted: () => heard.push('started'),
+      onRefused: () => heard.push('refused'),
+      onFailed: () => heard.push('failed'),
+    });
+    await settle();
+    await settle();
+    return heard;
+  }
+
+  it.each<[string, () => void, string[]]>([
+    ['granted: the SDK started', () => (permission.answer = 'granted'), ['started']],
+    ['refused at the prompt', () => (permission.answer = 'denied'), ['refused']],
+    ['refused for good', () => (permission.status = 'permanentlyDenied'), ['refused']],
+    ['a status the requester does not tell apart', () => (permission.status = 'restricted'), ['refused']],
+    ['a failing permission service', () => void host.fail('app_permissions', 'status'), ['failed']],
+    ['a location SDK that cannot start', () => {
+      permission.status = 'granted';
+      host.fail(L, 'startLocation');
+    }, ['failed']],
+  ])('%s', async (_name, arrange, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    arrange();
+    expect(await startWith()).toEqual(expected);
+    expect(MapManager.instance.isLocating).toBe(expected[0] === 'started');
+  });
+});
+
+describe('ensureLocating', () => {
+  it('without the permission starts nothing; with it subscribes and starts once, keeping the latest requester', async () => {
+    await expect(MapManager.instance.ensureLocating()).resolves.toBe(false);
+    expect(locationCalls()).toEqual([]);
+    permission.status = 'granted';
+    const heard: boolean[] = [];
+    void MapManager.instance.onAMapStartLocation((ok) => heard.push(ok));
+    await settle();
+    await settle();
+    await expect(MapManager.instance.ensureLocating()).resolves.toBe(true);
+    // It runs already: nothing more is started.
+    expect(locationCalls().filter((c) => c === 'location.startLocation')).toHaveLength(1);
+    host.emit(kAMapLocationEventChannel, fix(30.27, 120.15));
+    expect(heard).toEqual([true]);
+    expect(MapManager.instance.isLocating).toBe(false);
+    await expect(MapManager.instance.ensureLocating()).resolves.toBe(true);
+    expect(locationCalls().filter((c) => c === 'location.startLocation')).toHaveLength(2);
+  });
+});
+
 describe('location results', () => {
   async function started(): Promise<boolean[]> {
     permission.status = 'granted';
@@ -183,6 +234,22 @@ describe('onSearch', () => {
     const list = await MapManager.instance.onSearch('火锅', 3);
     expect(host.callsOf(S, 'searchAround')).toEqual([{ keyword: '火锅', type: '', city: '', latitude: 30.5, longitude: 120, radius: 10000, pageSize: 20, page: 3 }]);
     expect(list).toEqual([{ title: '海底捞火锅', address: '延安路', latLng: { latitude: 30.51, longitude: 120.01 }, cityName: '杭州市', distance: 812, tel: '0571' }]);
+  });
+
+  it('a search that does not answer within the limit answers none; its late answer is dropped', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    MapManager.instance.location.set(fix(30.5, 120));
+    let late!: (v: JsonValue) => void;
+    host.on(S, 'searchAround', () => new Promise<JsonValue>((ok) => (late = ok)));
+    let result: unknown = 'pending';
+    void MapManager.instance.onSearch('火锅', 1).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(kSearchLimitMs - 1);
+    expect(result).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBeNull();
+    late([{ title: '海底捞火锅' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result).toBeNull();
   });
 
   it('a failing search answers none', async () => {

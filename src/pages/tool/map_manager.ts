@@ -15,7 +15,22 @@ export const kSearchRadius = 10_000;
 /** POIs per search page; a shorter page is the last. */
 export const kSearchPageSize = 20;
 
+/** How long a POI search may take before it counts as failed. */
+export const kSearchLimitMs = 15_000;
+/** How long the pages wait for a good fix once locating runs, before they say locating failed. */
+export const kLocateLimitMs = 15_000;
+
 export type LocationCallback = (success: boolean) => void;
+
+/** How a start request ended, beyond the fixes its callback hears of. */
+export interface LocationStartHooks {
+  /** The SDK was told to start: fixes may come from now on. */
+  onStarted?: () => void;
+  /** The permission was refused, or the request ended without an outcome. */
+  onRefused?: () => void;
+  /** The permission service or the location SDK failed: nothing will come. */
+  onFailed?: () => void;
+}
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -45,6 +60,9 @@ export class MapManager {
   readonly location = new Obs<AMapLocationResult | null>(null);
   /** The callback of the latest start request: only it hears of the next fix. */
   locationCallback: LocationCallback | null = null;
+
+  /** The SDK has been told to start and has not stopped since (no good fix yet). */
+  isLocating = false;
 
   private readonly locationClient = new AMapLocationClient();
   private readonly searchClient = new AMapSearchClient();
@@ -87,9 +105,11 @@ export class MapManager {
    * Requests the when-in-use location permission (with the explanation banner on the
    * first request and the settings dialog after a lasting refusal); whatever the
    * outcome the SDKs get their key and the privacy consent, then `isGranted` and the
-   * callback hear the outcome. A permission service that fails ends the request silently.
+   * callback hear the outcome. A permission service that fails, or a status the requester does
+   * not tell apart (restricted, limited), ends the request without calling back; `onEnded`
+   * hears of either.
    */
-  async requestPermission(callback: LocationCallback): Promise<void> {
+  async requestPermission(callback: LocationCallback, onEnded?: (why: 'failed' | 'noOutcome') => void): Promise<void> {
     let outcome: boolean | null = null;
     try {
       await ZavrenPermissionsUtil.reqPermission(
@@ -101,10 +121,13 @@ export class MapManager {
       );
     } catch (e) {
       console.warn(`location permission request failed: ${message(e)}`);
+      onEnded?.('failed');
       return;
     }
-    // The requester ends without an outcome for a status it does not tell apart (restricted, limited).
-    if (outcome === null) return;
+    if (outcome === null) {
+      onEnded?.('noOutcome');
+      return;
+    }
     const granted: boolean = outcome;
     this.onInitAMap();
     await this.onAgreeAMapPrivacy();
@@ -122,34 +145,67 @@ export class MapManager {
   /**
    * Starts locating for one good fix: `callback(true)` after it, `callback(false)` after
    * a result without coordinates (locating goes on). Without the permission it is asked
-   * for first; refused, the request ends without calling back.
+   * for first; refused, the request ends without calling back. `hooks` hear how the request
+   * ended besides: started, refused, or failed (so that a page never waits for good).
    */
-  onAMapStartLocation(callback: LocationCallback): Promise<void> {
+  onAMapStartLocation(callback: LocationCallback, hooks: LocationStartHooks = {}): Promise<void> {
     return new Promise<void>((resolve) => setTimeout(resolve, kStartLocationDelayMs)).then(async () => {
       if (this.isGranted.value) {
         this.locationCallback = callback;
-        this.onListenLocationChanged();
+        if (!this.onListenLocationChanged()) {
+          hooks.onFailed?.();
+          return;
+        }
         try {
           await this.locationClient.setLocationOption(this.makeLocationOption());
           await this.locationClient.startLocation();
         } catch (e) {
           console.warn(`amap startLocation failed: ${message(e)}`);
+          hooks.onFailed?.();
+          return;
         }
+        this.isLocating = true;
+        hooks.onStarted?.();
         return;
       }
-      await this.requestPermission((granted) => {
-        if (granted) void this.onAMapStartLocation(callback);
-      });
+      await this.requestPermission(
+        (granted) => {
+          if (granted) void this.onAMapStartLocation(callback, hooks);
+          else hooks.onRefused?.();
+        },
+        (why) => (why === 'failed' ? hooks.onFailed?.() : hooks.onRefused?.()),
+      );
     });
   }
 
-  /** Subscribes to the location results, once for the run. */
-  onListenLocationChanged(): void {
-    if (this.unsubscribe) return;
+  /**
+   * Makes sure fixes come while the permission is granted: subscribed to the results and the
+   * SDK started. False without the permission or when the SDK cannot start; nobody's start
+   * request is replaced (the latest requester still hears of the fix), and the fix is kept as
+   * `location`.
+   */
+  async ensureLocating(): Promise<boolean> {
+    if (!this.isGranted.value || !this.onListenLocationChanged()) return false;
+    if (this.isLocating) return true;
+    try {
+      await this.locationClient.startLocation();
+    } catch (e) {
+      console.warn(`amap startLocation failed: ${message(e)}`);
+      return false;
+    }
+    this.isLocating = true;
+    return true;
+  }
+
+  /** Subscribes to the location results, once for the run; false when the SDK's results cannot be listened to. */
+  onListenLocationChanged(): boolean {
+    if (this.unsubscribe) return true;
     try {
       this.unsubscribe = this.locationClient.onLocationChanged((result) => this.onLocationResult(result));
+      return true;
     } catch (e) {
       console.warn(`amap location results: cannot listen (${message(e)})`);
+      return false;
     }
   }
 
@@ -173,12 +229,14 @@ export class MapManager {
   }
 
   stopLocation(): void {
+    this.isLocating = false;
     this.locationClient.stopLocation().catch((e: unknown) => console.warn(`amap stopLocation failed: ${message(e)}`));
   }
 
   /**
    * One page (from 1) of POIs for `keyword` within 10 km of the last fix; null when
-   * there is no fix yet (locating starts) or the search failed.
+   * there is no fix yet (locating starts), or the search failed or did not answer within
+   * `kSearchLimitMs`.
    */
   async onSearch(keyword: string, page: number): Promise<AMapPoi[] | null> {
     const location = this.location.value;
@@ -186,8 +244,12 @@ export class MapManager {
       this.startLocation();
       return null;
     }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer within ${kSearchLimitMs} ms`)), kSearchLimitMs);
+    });
     try {
-      const result = await this.searchClient.searchAround({
+      const search = this.searchClient.searchAround({
         keyword,
         type: '',
         city: '',
@@ -196,11 +258,16 @@ export class MapManager {
         pageSize: kSearchPageSize,
         page,
       });
+      // An answer after the limit is dropped.
+      search.catch(() => null);
+      const result = await Promise.race([search, limit]);
       console.log(`---------poiList: ${JSON.stringify(result)}`);
       return result;
     } catch (e) {
       console.warn(`amap search failed: ${message(e)}`);
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

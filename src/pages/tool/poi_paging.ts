@@ -23,6 +23,9 @@ export function cancelPoiPage(target: PoiPageTarget): void {
   generations.set(target, (generations.get(target) ?? 0) + 1);
 }
 
+/** How a page load ended: a list came, nothing came (no fix, a failed or unanswered search), or a newer load overtook it. */
+export type PoiPageOutcome = 'loaded' | 'failed' | 'dropped';
+
 /**
  * Loads page 1 (`isRefresh`) or the page after the last one for `keyword` around the
  * last fix into `target`, by the list's paging contract. A search that yields nothing
@@ -30,19 +33,19 @@ export function cancelPoiPage(target: PoiPageTarget): void {
  * and settles the pull indicators as failed, so that they never spin on. A search
  * that a newer one has overtaken is dropped when it answers.
  */
-export async function loadPoiPage(target: PoiPageTarget, keyword: string, isRefresh: boolean): Promise<void> {
+export async function loadPoiPage(target: PoiPageTarget, keyword: string, isRefresh: boolean): Promise<PoiPageOutcome> {
   const requested = isRefresh ? 1 : target.page + 1;
   const generation = (generations.get(target) ?? 0) + 1;
   generations.set(target, generation);
   target.isLoaded.set(false);
   const list = await MapManager.instance.onSearch(keyword, requested);
-  if (target.isClosed || generations.get(target) !== generation) return;
+  if (target.isClosed || generations.get(target) !== generation) return 'dropped';
   target.isLoaded.set(true);
   const pull = target.pullController;
   if (list === null) {
     if (isRefresh) pull.refreshFailed();
     else pull.loadFailed();
-    return;
+    return 'failed';
   }
   if (requested === 1) {
     target.page = 1;
@@ -54,4 +57,5 @@ export async function loadPoiPage(target: PoiPageTarget, keyword: string, isRefr
   if (list.length > kFullPageMore) pull.loadComplete();
   else pull.loadNoData();
   target.listController.addAll(list);
+  return 'loaded';
 }

@@ -5,6 +5,7 @@ import { useRouteEntry, usePageLogic } from '../../framework/route_context';
 import { ScreenUtil, w } from '../../framework/units';
 import { kAppThemeColor } from '../../style/colors';
 import { CommonEmptyWidget } from '../../widgets/common/common_empty_widget';
+import { CommonLoadFailure } from '../../widgets/common/common_load_failure';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { WebViewWidget } from '../../widgets/web_view/web_view_widget';
 import { CIWebViewLogic, type WebPageProblem } from './ci_web_view_logic';
@@ -22,6 +23,28 @@ const kProblemTexts: Record<WebPageProblem, string> = {
   noAddress: '页面地址为空，暂时无法打开',
   badAddress: '页面地址无效，无法打开',
 };
+
+export const kWebPageFailedText = '页面无法打开，请检查网络后重试';
+export const kWebViewFailedText = '页面无法显示，请稍后重试';
+
+/** The web view in its place, and over it what to say when the load did not end. */
+function WebBody({ logic, controller }: { logic: CIWebViewLogic; controller: NonNullable<CIWebViewLogic['webController']> }) {
+  const failure = useObs(logic.loadFailure);
+  const attempt = useObs(logic.viewAttempt);
+  return (
+    <>
+      {failure === 'none' && <ProgressBar logic={logic} />}
+      <div className="web-page-view">
+        <WebViewWidget key={attempt} controller={controller} />
+        {failure !== 'none' && (
+          <div className="web-page-failure">
+            <CommonLoadFailure text={failure === 'noView' ? kWebViewFailedText : kWebPageFailedText} testId="web-load-failed" onRetry={() => logic.onRetry()} />
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
 
 function ProgressBar({ logic }: { logic: CIWebViewLogic }) {
   const progress = useObs(logic.progress);
@@ -53,12 +76,7 @@ export function CIWebViewPage() {
         {logic.problem !== null || controller === null ? (
           <CommonEmptyWidget text={kProblemTexts[logic.problem ?? 'badAddress']} />
         ) : (
-          <>
-            <ProgressBar logic={logic} />
-            <div className="web-page-view">
-              <WebViewWidget controller={controller} />
-            </div>
-          </>
+          <WebBody logic={logic} controller={controller} />
         )}
       </div>
     </div>

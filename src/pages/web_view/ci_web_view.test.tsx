@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
 import { RouterView } from '../../framework/RouterView';
 import { ScreenUtil } from '../../framework/units';
 import { FakeHost } from '../../platform/testing/fake_host';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/transport';
-import { CIWebViewLogic } from './ci_web_view_logic';
+import { CIWebViewLogic, kWebPageLoadLimitMs } from './ci_web_view_logic';
 import { CIWebViewPage, newWebViewTag } from './CIWebViewPage';
 
 let host: FakeHost;
@@ -112,6 +112,54 @@ describe('CIWebViewPage', () => {
     expect(titleOf(0)).toBe('隐私政策');
     expect(bars()).toHaveLength(0);
     expect(creates()).toHaveLength(0);
+  });
+});
+
+describe('CIWebViewPage: a load that does not end', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const failure = () => screen.queryByTestId('web-load-failed');
+  const after = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it('a page stuck below 100 says after the limit that it could not be opened; "重试" loads it again', async () => {
+    const { viewId } = open({ webUrl: 'https://example.com/', title: 't' });
+    await report(viewId, 'onProgress', { progress: 10 });
+    await after(kWebPageLoadLimitMs - 1);
+    expect(failure()).toBeNull();
+    await after(1);
+    expect(failure()?.textContent).toContain('页面无法打开');
+    expect(bars()).toHaveLength(0);
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    expect(failure()).toBeNull();
+    expect(host.callsOf('app_web_view', 'loadUrl')).toEqual([{ viewId, url: 'https://example.com/' }]);
+    await report(viewId, 'onPageFinished', { url: 'https://example.com/' });
+    await after(kWebPageLoadLimitMs * 2);
+    expect(failure()).toBeNull();
+  });
+
+  it('a load that keeps making progress is given its time', async () => {
+    const { viewId } = open({ webUrl: 'https://example.com/', title: 't' });
+    for (const p of [20, 40, 60, 80]) {
+      await after(kWebPageLoadLimitMs - 1000);
+      await report(viewId, 'onProgress', { progress: p });
+    }
+    expect(failure()).toBeNull();
+    await after(kWebPageLoadLimitMs);
+    expect(failure()).not.toBeNull();
+  });
+
+  it('a web view the host cannot create says so; "重试" asks for it again', async () => {
+    host.fail('app_web_view', 'create');
+    open({ webUrl: 'https://example.com/', title: 't' });
+    await after(0);
+    expect(failure()?.textContent).toContain('页面无法显示');
+    host.on('app_web_view', 'create', null);
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    await after(0);
+    expect(creates()).toHaveLength(2);
+    expect(creates()[1]).toMatchObject({ url: 'https://example.com/' });
+    expect(failure()).toBeNull();
   });
 });
 

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { RespOrderListItem } from '../../../api/models';
 import { useObs } from '../../../framework/observable';
 import { usePageLogic } from '../../../framework/route_context';
-import { CommonEmptyWidget } from '../../../widgets/common/common_empty_widget';
+import { CommonEmptyWidget, kEmptyLoadingText } from '../../../widgets/common/common_empty_widget';
+import { CommonLoadFailure } from '../../../widgets/common/common_load_failure';
 import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
 import { CouponOrderListLogic } from './coupon_order_list_logic';
 import { BuildLater } from '../../../framework/build_later';
@@ -42,10 +43,14 @@ function OrderRow({ order }: { order: RespOrderListItem }) {
   );
 }
 
-/** The order list: one card per paid order, or the empty card. */
+export const kOrdersFailedText = '订单加载失败，请检查网络后重试';
+export const kOrdersLoggedOutText = '登录已失效，请重新登录后查看订单';
+
+/** The order list: one card per paid order, or the empty card (loading, failed with "重试", or no orders). */
 export function CouponOrderListPage() {
   const logic = usePageLogic(CouponOrderListLogic, () => new CouponOrderListLogic());
   const orders = useObs(logic.orderList);
+  const load = useObs(logic.load);
   return (
     <div className="order-page" data-testid="order-list-page">
       <CustomAppBar title="订单" />
@@ -53,9 +58,15 @@ export function CouponOrderListPage() {
       <BuildLater>
         <div className="order-scroll">
           {orders.length === 0 ? (
-            <OrderCard testId="order-empty">
+            <OrderCard testId={load === 'failed' || load === 'loggedOut' ? 'order-failed' : 'order-empty'}>
               <div className="order-empty">
-                <CommonEmptyWidget />
+                {load === 'failed' ? (
+                  <CommonLoadFailure text={kOrdersFailedText} testId="order-load-failed" onRetry={() => logic.onRetry()} />
+                ) : load === 'loggedOut' ? (
+                  <CommonLoadFailure text={kOrdersLoggedOutText} actionText="去登录" testId="order-logged-out" onRetry={() => logic.onRetry()} />
+                ) : (
+                  <CommonEmptyWidget text={load === 'loading' ? kEmptyLoadingText : undefined} />
+                )}
               </div>
             </OrderCard>
           ) : (

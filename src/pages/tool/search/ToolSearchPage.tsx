@@ -6,6 +6,8 @@ import { usePageLogic } from '../../../framework/route_context';
 import { kDesignHeight, ScreenUtil, sp, w } from '../../../framework/units';
 import { CommonEmptyWidget, kCommonLoadingWidget } from '../../../widgets/common/common_empty_widget';
 import { CommonListView } from '../../../widgets/common/common_list_view';
+import { CommonLoadFailure } from '../../../widgets/common/common_load_failure';
+import { kLocateFailedText, kLocatingText } from '../nearby_texts';
 import { EmptyFeedAd } from '../EmptyFeedAd';
 import { StoreRow, storeRowHeight } from '../StoreRow';
 import { ToolSearchLogic } from './tool_search_logic';
@@ -115,8 +117,28 @@ function HistoryBlock({ logic }: { logic: ToolSearchLogic }) {
   );
 }
 
+export const kSearchNeedsLocationText = '需要开启定位权限才能搜索附近店铺';
+export const kSearchFailedText = '搜索失败，请检查网络后重试';
+
+function ResultEmpty({ logic }: { logic: ToolSearchLogic }) {
+  if (logic.searchKey.value === '') return null;
+  switch (logic.fixWait.value) {
+    case 'locating':
+      return <CommonEmptyWidget text={kLocatingText} />;
+    case 'noPermission':
+      return <CommonLoadFailure text={kSearchNeedsLocationText} actionText="开启定位" testId="tool-search-no-location" onRetry={() => logic.onRetry()} />;
+    case 'failed':
+      return <CommonLoadFailure text={kLocateFailedText} testId="tool-search-locate-failed" onRetry={() => logic.onRetry()} />;
+    default:
+      break;
+  }
+  if (!logic.isLoaded.value) return kCommonLoadingWidget;
+  if (logic.searchFailed.value) return <CommonLoadFailure text={kSearchFailedText} testId="tool-search-failed" onRetry={() => logic.onRetry()} />;
+  return <CommonEmptyWidget extraView={<EmptyFeedAd />} />;
+}
+
 function ResultArea({ logic }: { logic: ToolSearchLogic }) {
-  useObsAll(logic.historyList, logic.searchKey, logic.isLoaded);
+  useObsAll(logic.historyList, logic.searchKey, logic.isLoaded, logic.fixWait, logic.searchFailed);
   const searchKey = logic.searchKey.value;
   if (logic.historyList.value.length === 0 && searchKey === '') {
     return (
@@ -135,11 +157,7 @@ function ResultArea({ logic }: { logic: ToolSearchLogic }) {
         estimatedItemHeight={storeRowHeight()}
         onRefresh={() => logic.onPull(true)}
         onLoading={() => logic.onPull(false)}
-        emptyBuilder={() => {
-          if (logic.searchKey.value === '') return null;
-          if (!logic.isLoaded.value) return kCommonLoadingWidget;
-          return <CommonEmptyWidget extraView={<EmptyFeedAd />} />;
-        }}
+        emptyBuilder={() => <ResultEmpty logic={logic} />}
         itemBuilder={(poi) => <StoreRow poi={poi} background="#F8F8F8" onTap={() => logic.onGotoDetail(poi)} />}
       />
     </div>

@@ -4,7 +4,7 @@ import type { AMapPoi } from '../../../platform/amap_search';
 import { SpUtil } from '../../../platform/preferences';
 import { FakeHost } from '../../../platform/testing/fake_host';
 import type { JsonValue } from '../../../platform/transport';
-import { MapManager } from '../map_manager';
+import { kLocateLimitMs, MapManager } from '../map_manager';
 import { historyAfterSearch, historyAfterTap, kSearchHistoryKey, limitKeyword, readSearchHistory, ToolSearchLogic } from './tool_search_logic';
 
 let host: FakeHost;
@@ -18,6 +18,8 @@ beforeEach(() => {
   MapManager.resetForTest();
   searches = [];
   answer = () => Promise.resolve([{ title: '海底捞火锅' }]);
+  // A fix of this run, unless a test takes it away.
+  MapManager.instance.location.set({ latitude: 30.27, longitude: 120.15 });
   vi.spyOn(MapManager.instance, 'onSearch').mockImplementation((keyword, page) => {
     searches.push({ keyword, page });
     return answer();
@@ -151,5 +153,91 @@ describe('ToolSearchLogic', () => {
     logic.searchContent('火锅');
     expect(logic.historyList.value).toEqual(['火锅']);
     await expect(logic.saveSearchHistory(['火锅'])).resolves.toBe(false);
+  });
+});
+
+describe('ToolSearchLogic: a search before the first fix, and a failed search', () => {
+  function open(): ToolSearchLogic {
+    const logic = Logics.put(new ToolSearchLogic());
+    logic.onTextChanged('火锅');
+    return logic;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    MapManager.instance.location.set(null);
+    for (const m of ['startLocation', 'stopLocation']) host.on('amap_location', m, null);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('with the permission: waits for the fix ("正在定位…", locating runs) and searches when it comes', async () => {
+    MapManager.instance.isGranted.set(true);
+    const logic = open();
+    logic.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.fixWait.value).toBe('locating');
+    expect(searches).toEqual([]);
+    expect(host.callsOf('amap_location', 'startLocation')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    MapManager.instance.location.set({ latitude: 30.27, longitude: 120.15 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(searches).toEqual([{ keyword: '火锅', page: 1 }]);
+    expect(logic.fixWait.value).toBe('none');
+    expect(logic.listController.dataList).toHaveLength(1);
+  });
+
+  it('a fix that does not come says "定位失败" after the limit and stops locating; "重试" waits again', async () => {
+    MapManager.instance.isGranted.set(true);
+    const logic = open();
+    logic.onSubmit();
+    await vi.advanceTimersByTimeAsync(kLocateLimitMs - 1);
+    expect(logic.fixWait.value).toBe('locating');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logic.fixWait.value).toBe('failed');
+    expect(host.callsOf('amap_location', 'stopLocation')).toHaveLength(1);
+    logic.onRetry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.fixWait.value).toBe('locating');
+    expect(host.callsOf('amap_location', 'startLocation')).toHaveLength(2);
+  });
+
+  it('without the permission says why it cannot search; "开启定位" asks for it, then waits for the fix', async () => {
+    const request = vi.spyOn(MapManager.instance, 'requestPermission').mockImplementation(async (callback) => {
+      MapManager.instance.isGranted.set(true);
+      callback(true);
+    });
+    const logic = open();
+    logic.onSubmit();
+    expect(logic.fixWait.value).toBe('noPermission');
+    logic.onRetry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(logic.fixWait.value).toBe('locating');
+  });
+
+  it('leaving the page while it waits stops the locating it started', async () => {
+    MapManager.instance.isGranted.set(true);
+    const logic = open();
+    logic.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    Logics.reset();
+    expect(host.callsOf('amap_location', 'stopLocation')).toHaveLength(1);
+    MapManager.instance.location.set({ latitude: 30.27, longitude: 120.15 });
+    expect(searches).toEqual([]);
+    expect(logic.isClosed).toBe(true);
+  });
+
+  it('a search that fails says so, and "重试" searches again', async () => {
+    MapManager.instance.location.set({ latitude: 30.27, longitude: 120.15 });
+    answer = () => Promise.resolve(null);
+    const logic = open();
+    logic.onSubmit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.searchFailed.value).toBe(true);
+    answer = () => Promise.resolve([{ title: '海底捞火锅' }]);
+    logic.onRetry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.searchFailed.value).toBe(false);
+    expect(searches).toEqual([{ keyword: '火锅', page: 1 }, { keyword: '火锅', page: 1 }]);
   });
 });

@@ -1,10 +1,11 @@
-import { PageLogic } from '../../../framework/logic';
+import { PageLogic, type TimerHandle } from '../../../framework/logic';
 import { Obs } from '../../../framework/observable';
 import { Get } from '../../../framework/router';
 import type { AMapPoi } from '../../../platform/amap_search';
 import { SpUtil } from '../../../platform/preferences';
 import { CommonListViewController } from '../../../widgets/common/common_list_view_controller';
 import { RefreshController } from '../../../widgets/common/refresh_controller';
+import { kLocateLimitMs, MapManager } from '../map_manager';
 import { cancelPoiPage, loadPoiPage } from '../poi_paging';
 
 /** Preferences key of the search history (a list of texts, newest first). */
@@ -39,7 +40,17 @@ export function readSearchHistory(): string[] {
   return raw.filter((v, i) => v !== '' && raw.indexOf(v) === i).slice(0, kMaxHistory);
 }
 
-/** The store search: a typed or remembered text searched around the last fix, page by page. */
+/**
+ * A search asked for before the first fix: waiting for it, unable to locate without the
+ * permission, or no fix in time.
+ */
+export type FixWait = 'none' | 'locating' | 'noPermission' | 'failed';
+
+/**
+ * The store search: a typed or remembered text searched around the last fix, page by page.
+ * Before the first fix a search waits for it ("正在定位…", or why it cannot locate) and runs
+ * when it comes; a search that fails says so with "重试".
+ */
 export class ToolSearchLogic extends PageLogic {
   /** The search box's text. */
   readonly searchText = new Obs('');
@@ -54,13 +65,25 @@ export class ToolSearchLogic extends PageLogic {
   /** The text of the last search started. */
   readonly searchKey = new Obs('');
   readonly historyList = new Obs<string[]>([]);
+  readonly fixWait = new Obs<FixWait>('none');
+  /** The first page of the last search did not come (a failed or unanswered search). */
+  readonly searchFailed = new Obs(false);
+  /** The search that waits for the first fix. */
+  private pending: string | null = null;
+  private fixTimer: TimerHandle | null = null;
+  /** This page started locating (and stops it when it goes). */
+  private startedLocating = false;
+  private unwatchFix: (() => void) | null = null;
 
   override onInit(): void {
     this.focusRequests.set(this.focusRequests.value + 1);
     this.historyList.set(readSearchHistory());
+    this.unwatchFix = MapManager.instance.location.subscribe(() => this.onFix());
   }
 
   override onClose(): void {
+    this.unwatchFix?.();
+    this.cancelWait();
     this.pullController.dispose();
   }
 
@@ -81,7 +104,80 @@ export class ToolSearchLogic extends PageLogic {
     this.searchKey.set(text);
     this.hideKeyboardRequests.set(this.hideKeyboardRequests.value + 1);
     this.searchText.set(text);
-    await loadPoiPage(this, text, isRefresh);
+    if (MapManager.instance.location.value === null) {
+      cancelPoiPage(this);
+      this.listController.clear();
+      this.searchFailed.set(false);
+      await this.waitForFix(text);
+      return;
+    }
+    this.cancelWait();
+    this.searchFailed.set(false);
+    const outcome = await loadPoiPage(this, text, isRefresh);
+    if (outcome !== 'dropped' && !this.isClosed) this.searchFailed.set(outcome === 'failed');
+  }
+
+  /** "重试" on a failed search, on a fix that did not come, and "开启定位" without the permission. */
+  onRetry(): void {
+    const text = this.pending ?? this.searchKey.value;
+    if (text === '') return;
+    if (this.fixWait.value === 'noPermission') {
+      void MapManager.instance.requestPermission((granted) => {
+        if (granted && !this.isClosed && this.pending === text) void this.waitForFix(text);
+      });
+      return;
+    }
+    void this.serverStartSearch(true, text);
+  }
+
+  /**
+   * Keeps `text` until the first fix comes and searches it then. Without the permission the
+   * page says so; with it, locating runs (started here when nothing else runs it), and a fix
+   * that does not come within `kLocateLimitMs` says "定位失败".
+   */
+  private async waitForFix(text: string): Promise<void> {
+    this.cancelWait();
+    this.pending = text;
+    if (!MapManager.instance.isGranted.value) {
+      this.fixWait.set('noPermission');
+      return;
+    }
+    this.fixWait.set('locating');
+    const already = MapManager.instance.isLocating;
+    const running = await MapManager.instance.ensureLocating();
+    if (this.isClosed || this.pending !== text || this.fixWait.value !== 'locating') return;
+    if (!running) {
+      this.fixWait.set('failed');
+      return;
+    }
+    this.startedLocating = !already;
+    this.fixTimer = this.timer(kLocateLimitMs, () => {
+      this.fixTimer = null;
+      if (this.fixWait.value !== 'locating') return;
+      this.stopOwnLocating();
+      this.fixWait.set('failed');
+    });
+  }
+
+  /** The first fix came: the search that waited for it runs. */
+  private onFix(): void {
+    const text = this.pending;
+    if (text === null || MapManager.instance.location.value === null || this.isClosed) return;
+    this.cancelWait();
+    void this.serverStartSearch(true, text);
+  }
+
+  private cancelWait(): void {
+    this.fixTimer?.cancel();
+    this.fixTimer = null;
+    this.stopOwnLocating();
+    this.pending = null;
+    this.fixWait.set('none');
+  }
+
+  private stopOwnLocating(): void {
+    if (this.startedLocating && MapManager.instance.isLocating) MapManager.instance.stopLocation();
+    this.startedLocating = false;
   }
 
   /** Pulling down or up searches the box's text as it is now (the last search's when the box is empty). */
@@ -113,6 +209,8 @@ export class ToolSearchLogic extends PageLogic {
   /** The clear icon: no search, an empty box, an empty list (a search still running is dropped). */
   clearCurrentSearchKey(): void {
     cancelPoiPage(this);
+    this.cancelWait();
+    this.searchFailed.set(false);
     this.searchKey.set('');
     this.searchText.set('');
     this.listController.clear();

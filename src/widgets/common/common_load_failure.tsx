@@ -1,0 +1,58 @@
+import { sp, w } from '../../framework/units';
+import './common.css';
+
+/** What a load that failed says, when its screen has nothing more particular to say. */
+export const kLoadFailedText = '加载失败，请检查网络后重试';
+export const kRetryText = '重试';
+
+export interface CommonLoadFailureProps {
+  /** What failed, in the user's words; `kLoadFailedText` when absent. */
+  text?: string;
+  /** The way on: load again. */
+  onRetry: () => void;
+  testId?: string;
+  /** A single line with a small button, for a card; otherwise the empty view's place, a tenth down. */
+  inline?: boolean;
+  /** The button's text; "重试" when absent. */
+  actionText?: string;
+}
+
+/**
+ * A load that failed: says so and offers "重试". It never shows the empty-data picture, so a
+ * failure never looks like "no data".
+ */
+export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inline = false, actionText = kRetryText }: CommonLoadFailureProps) {
+  const message = text ?? kLoadFailedText;
+  if (inline) {
+    return (
+      <div className="cv-failure-inline" role="alert" data-testid={testId} style={{ gap: w(10), marginTop: w(12) }}>
+        <span style={{ fontSize: sp(13) }}>{message}</span>
+        <button
+          type="button"
+          className="cv-failure-retry"
+          data-testid={`${testId}-retry`}
+          style={{ fontSize: sp(13), padding: `${w(4)}px ${w(14)}px`, borderRadius: w(14), minHeight: w(28) }}
+          onClick={onRetry}
+        >
+          {actionText}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="cv-empty" data-testid={testId}>
+      <div className="cv-empty-column cv-failure" role="alert" style={{ gap: w(14), padding: `0 ${w(24)}px` }}>
+        <span style={{ fontSize: sp(14) }}>{message}</span>
+        <button
+          type="button"
+          className="cv-failure-retry"
+          data-testid={`${testId}-retry`}
+          style={{ fontSize: sp(15), width: w(160), height: w(40), borderRadius: w(20) }}
+          onClick={onRetry}
+        >
+          {actionText}
+        </button>
+      </div>
+    </div>
+  );
+}
