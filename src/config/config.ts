@@ -1,4 +1,4 @@
-import { BrickKit } from '../brick';
+import { BrickKit } from '../brick/brick_kit';
 import { EasyLoading } from '../framework/loading';
 import { PackageInfoClient } from '../platform/package_info';
 import { SpUtil } from '../platform/preferences';

@@ -18,7 +18,10 @@ import { AdUtil } from '../ads/policy/ad_utils';
 import { uuidV4 } from '../utils/uuid';
 import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
 import { AfterConsent } from './app_wiring';
-import { CommonGuideDialog } from './common_guide_dialog';
+import { lazyPage } from '../framework/load_later';
+
+/** The guide dialog comes after the consent and the first ads: its code is not in the first load. */
+const CommonGuideDialog = lazyPage(() => import('./common_guide_dialog'), (m) => m.CommonGuideDialog);
 
 type Step = () => void | Promise<void>;
 
