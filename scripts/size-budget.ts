@@ -9,7 +9,7 @@ import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { firstLoad, kb, total } from './first_load';
 
-export const kFirstLoadBudgetGzipJs = 41.2 * 1024;
+export const kFirstLoadBudgetGzipJs = 37.8 * 1024;
 
 const root = resolve(import.meta.dirname, '..');
 execSync('npx vite build --mode app --logLevel error', { cwd: root, stdio: 'inherit' });
@@ -18,7 +18,7 @@ const js = total(rows, 'js', 'gzip');
 if (js > kFirstLoadBudgetGzipJs) {
   console.error(`first-load JS of the phone build is ${kb(js)} gzip, over its budget of ${kb(kFirstLoadBudgetGzipJs)}:`);
   for (const r of rows.filter((r) => r.kind === 'js')) console.error(`  ${r.file}  ${kb(r.gzip)}`);
-  console.error('move what the first screen does not need into a later load (src/framework/later.ts), or raise the budget in scripts/size-budget.ts');
+  console.error('move what the first screen does not need into a later load (src/framework/load_later.ts), or raise the budget in scripts/size-budget.ts');
   process.exit(1);
 }
 console.log(`first-load JS of the phone build: ${kb(js)} gzip (budget ${kb(kFirstLoadBudgetGzipJs)})`);
