@@ -7,6 +7,8 @@ import { useStore, useStoreInBatches } from './use_store';
 import { Section, SelectRow } from './Section';
 
 /** The panel's one-click login switches: the availability the SDK reports, the SIM number, any event by hand. */
+const kAlipayAnswers: readonly (readonly [AlipayAnswer, string])[] = [['sheet', '支付页（用户选择）'], ['noStatus', '结果无 resultStatus'], ['fail', '失败']];
+
 export function AliAuthSection({ host }: { host: SimHost }) {
   const settings = useStore(host.aliauth.settings);
   const setup = useStoreInBatches(host.aliauth.setup);
@@ -55,17 +57,7 @@ export function AlipaySection({ host }: { host: SimHost }) {
   const sheet = useStoreInBatches(host.alipay.sheet);
   return (
     <Section title="支付宝" hint="app_alipay">
-      <SelectRow<AlipayAnswer>
-        id="alipay-answer"
-        label="pay 应答"
-        value={settings.answer}
-        options={[
-          ['sheet', '支付页（用户选择）'],
-          ['noStatus', '结果无 resultStatus'],
-          ['fail', '失败'],
-        ]}
-        onChange={(answer) => host.alipay.settings.patch({ answer })}
-      />
+      <SelectRow<AlipayAnswer> id="alipay-answer" label="pay 应答" value={settings.answer} options={kAlipayAnswers} onChange={(answer) => host.alipay.settings.patch({ answer })} />
       <dl className="facts">
         <dt>支付页</dt>
         <dd>{sheet ? `${sheet.phase}${sheet.order ? `，${sheet.order.productName} ¥${sheet.order.price}` : ''}` : '未打开'}</dd>

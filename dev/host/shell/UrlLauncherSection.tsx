@@ -4,6 +4,8 @@ import { useStore, useStoreInBatches } from './use_store';
 import { Section, SelectRow } from './Section';
 
 /** The panel's switches for handing addresses over: which apps are installed, and a failing platform call. */
+const kUrlFailures: readonly (readonly [UrlFailure, string])[] = [['none', '都正常'], ['canOpen', 'canOpen 失败'], ['open', 'open 失败']];
+
 export function UrlLauncherSection({ host }: { host: SimHost }) {
   const settings = useStore(host.urls.settings);
   const handOvers = useStoreInBatches(host.urls.handOvers);
@@ -27,18 +29,7 @@ export function UrlLauncherSection({ host }: { host: SimHost }) {
           />
         </div>
       ))}
-      <SelectRow<UrlFailure>
-        id="url-failure"
-        label="平台调用失败"
-        title="选中的调用以 PlatformException 失败，应用应提示“跳转失败”"
-        value={settings.failure}
-        options={[
-          ['none', '都正常'],
-          ['canOpen', 'canOpen 失败'],
-          ['open', 'open 失败'],
-        ]}
-        onChange={(failure) => host.urls.settings.patch({ failure })}
-      />
+      <SelectRow<UrlFailure> id="url-failure" label="平台调用失败" title="选中的调用以 PlatformException 失败，应用应提示“跳转失败”" value={settings.failure} options={kUrlFailures} onChange={(failure) => host.urls.settings.patch({ failure })} />
       <dl className="facts">
         <dt>本次交出</dt>
         <dd className="mono" data-testid="url-handovers">

@@ -4,6 +4,8 @@ import { useStore, useStoreInBatches } from './use_store';
 import { Section, SelectRow } from './Section';
 
 /** The panel's WeChat switches: installed or not, the WeChat user, and payment results to send. */
+const kWechatInstalledAnswers: readonly (readonly [WechatInstalledAnswer, string])[] = [['true', '已安装'], ['false', '未安装'], ['fail', '失败']];
+
 export function WechatSection({ host }: { host: SimHost }) {
   const settings = useStore(host.wechat.settings);
   const appId = useStoreInBatches(host.wechat.registeredAppId);
@@ -11,17 +13,7 @@ export function WechatSection({ host }: { host: SimHost }) {
   const clipboard = useStoreInBatches(host.clipboard.text);
   return (
     <Section title="微信" hint="app_wechat">
-      <SelectRow<WechatInstalledAnswer>
-        id="wechat-installed"
-        label="WeChat installed"
-        value={settings.installed}
-        options={[
-          ['true', '已安装'],
-          ['false', '未安装'],
-          ['fail', '失败'],
-        ]}
-        onChange={(installed) => host.wechat.settings.patch({ installed })}
-      />
+      <SelectRow<WechatInstalledAnswer> id="wechat-installed" label="WeChat installed" value={settings.installed} options={kWechatInstalledAnswers} onChange={(installed) => host.wechat.settings.patch({ installed })} />
       <div className="row">
         <label htmlFor="wechat-nickname">授权的微信昵称</label>
         <input id="wechat-nickname" type="text" value={settings.nickname} onChange={(e) => host.wechat.settings.patch({ nickname: e.target.value })} />

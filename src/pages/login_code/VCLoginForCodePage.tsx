@@ -43,21 +43,14 @@ function InputRow({
   );
 }
 
+/** What the two fields are, for the keyboard, the browser's autofill and a screen reader. */
+const kPhoneField = { type: 'tel', inputMode: 'numeric', autoComplete: 'tel', placeholder: '请输入手机号', 'aria-label': '手机号', 'data-testid': 'login-mobile' } as const;
+const kCodeField = { type: 'text', inputMode: 'numeric', autoComplete: 'one-time-code', placeholder: '请输入验证码', 'aria-label': '验证码', 'data-testid': 'login-code' } as const;
+
 function PhoneRow({ logic }: { logic: VCLoginForCodeLogic }) {
   useLogicUpdate(logic, 'mobile');
   return (
-    <InputRow
-      icon="icon_login_phone.png"
-      className="lc-row-phone"
-      type="tel"
-      inputMode="numeric"
-      autoComplete="tel"
-      placeholder="请输入手机号"
-      aria-label="手机号"
-      value={logic.mobileInput}
-      onChange={(e) => logic.setMobile(e.target.value)}
-      data-testid="login-mobile"
-    />
+    <InputRow icon="icon_login_phone.png" className="lc-row-phone" {...kPhoneField} value={logic.mobileInput} onChange={(e) => logic.setMobile(e.target.value)} />
   );
 }
 
@@ -74,18 +67,7 @@ function SendCodeButton({ logic }: { logic: VCLoginForCodeLogic }) {
 function CodeRow({ logic }: { logic: VCLoginForCodeLogic }) {
   useLogicUpdate(logic, 'code');
   return (
-    <InputRow
-      icon="icon_login_password.png"
-      className="lc-row-code"
-      type="text"
-      inputMode="numeric"
-      autoComplete="one-time-code"
-      placeholder="请输入验证码"
-      aria-label="验证码"
-      value={logic.codeInput}
-      onChange={(e) => logic.setCode(e.target.value)}
-      data-testid="login-code"
-    >
+    <InputRow icon="icon_login_password.png" className="lc-row-code" {...kCodeField} value={logic.codeInput} onChange={(e) => logic.setCode(e.target.value)}>
       <SendCodeButton logic={logic} />
     </InputRow>
   );
