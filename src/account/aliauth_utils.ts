@@ -1,5 +1,5 @@
 import { kMipmapPaths } from '../assets_manifest';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { sp, w } from '../framework/units';

@@ -1,6 +1,6 @@
 import { UserStore } from './user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { envelope } from '../api/testing/api_test_env';
 import { Get } from '../framework/router';
 import { RespCommonLogin } from '../api/models';

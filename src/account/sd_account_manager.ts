@@ -1,7 +1,7 @@
 import { UserStore } from './user_store';
 import { createElement } from 'react';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { installAuthorizationTokenSource, installSessionRejectedHandler } from '../api/core/auth_token';
 import { parseDateTime } from '../api/core/date_time';
 import { RespExpType, type ResponseException } from '../api/core/exceptions';

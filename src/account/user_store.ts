@@ -1,4 +1,4 @@
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { isSendableHeaderValue } from '../api/core/http_client';
 import { RespCenterInfo } from '../api/models';
 import { SpUtil } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { ApiService } from '../api/services/api_service';
 import type { RespAlipay, RespCenterInfo, RespCommonLogin } from '../api/models';
 import { GlobalConfig } from '../config/global_config';

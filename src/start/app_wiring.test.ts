@@ -5,7 +5,7 @@ import { UserUtilKeys } from '../account/user_util';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { GuideType } from '../ads/temp_vip/guide_type';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { readAuthorizationToken } from '../api/core/auth_token';
 import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { UserStore } from '../account/user_store';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
-import { GroMoreUtils, ProjectConfigUnavailable } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils, ProjectConfigUnavailable } from '../zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';
 import { StartFailure, startStep, startStepsTogether, type StepTexts } from '../config/start_step';
@@ -16,7 +16,7 @@ import { SystemClient } from '../platform/system';
 import { PrivacyDialogExtension, kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
 import { AdUtil } from '../ads/policy/ad_utils';
 import { uuidV4 } from '../utils/uuid';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { AfterConsent } from './app_wiring';
 import { lazyPage } from '../framework/load_later';
 

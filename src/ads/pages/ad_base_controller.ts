@@ -1,6 +1,6 @@
 import { UserStore } from '../../account/user_store';
 import { PageLogic } from '../../framework/logic';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { AdActionModel, type AdAction, type AdActionName, type RewardCloseAction } from './ad_action_model';
 
 type StreamName =

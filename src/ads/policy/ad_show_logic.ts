@@ -6,7 +6,7 @@ import { AdUtil } from './ad_utils';
 import { AdBaseController } from '../pages/ad_base_controller';
 import { AdFreeCountManager } from '../temp_vip/ad_free_count_manager';
 import { AdTempVipManager } from '../temp_vip/ad_temp_vip_manager';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { AdShowUseOpe } from './ad_show_use_ope';
 import { readTrustedTime } from '../../api/report/network_time';
 

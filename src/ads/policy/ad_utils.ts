@@ -1,8 +1,8 @@
 import { UserRole } from '../../account/user_role';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../zavren_gromore_ads/util/log_util';
-import { ZavrenGromoreAds } from '../zavren_gromore_ads/zavren_gromore_ads';
-import { kFeedViewContract } from '../zavren_gromore_ads/zavren_gromore_ads.contract';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../../zavren_gromore_ads/util/log_util';
+import { ZavrenGromoreAds } from '../../zavren_gromore_ads/zavren_gromore_ads';
+import { kFeedViewContract } from '../../zavren_gromore_ads/zavren_gromore_ads.contract';
 import { channelNameFor } from '../../platform/contract';
 import { Obs } from '../../framework/observable';
 import { uuidV4 } from '../../utils/uuid';

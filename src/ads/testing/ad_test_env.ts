@@ -10,8 +10,8 @@ import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
 import { AdShowFeed } from '../policy/ad_show_feed';
 import { SDAdArguments } from '../temp_vip/sd_ad_arguments';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../zavren_gromore_ads/util/log_util';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../../zavren_gromore_ads/util/log_util';
 import { resetAllForTest } from '../../framework/test_resets';
 
 export const kAds = 'zavren_gromore_ads';

@@ -2,8 +2,8 @@
 import { UserStore } from '../../account/user_store';
 // configuration, stored tokens, a captured debug log and a recorded overlay.
 import { vi } from 'vitest';
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../../ads/zavren_gromore_ads/util/log_util';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../../zavren_gromore_ads/util/log_util';
 import { ProductFlavorType } from '../../config/answer_params_config';
 import { GlobalConfig } from '../../config/global_config';
 import { EasyLoading } from '../../framework/loading';

@@ -1,7 +1,7 @@
 import { UserUtil } from '../../account/user_util';
 import { AdBaseController } from '../../ads/pages/ad_base_controller';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { Get } from '../../framework/router';
 import { SystemClient, type AppLifecycleState } from '../../platform/system';
 import { StartManager } from '../../start/start_manager';

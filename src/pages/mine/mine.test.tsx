@@ -7,7 +7,7 @@ import { SDAccountManager } from '../../account/sd_account_manager';
 import { settle, setUpAccountTest } from '../../account/testing/account_test_env';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { RespCenterInfo } from '../../api/models';
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { GlobalConfig } from '../../config/global_config';
 import { ProductFlavorType } from '../../config/answer_params_config';
 import { Logics } from '../../framework/logic';

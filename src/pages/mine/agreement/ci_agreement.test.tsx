@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from '../../../app/app_pages';
 import { SDAccountManager } from '../../../account/sd_account_manager';
 import { setUpAccountTest } from '../../../account/testing/account_test_env';
-import { GroMoreUtils } from '../../../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../../zavren_gromore_ads/gromore_utils';
 import { ProductFlavorType } from '../../../config/answer_params_config';
 import { GlobalConfig } from '../../../config/global_config';
 import { preloadLazyPages } from '../../../framework/load_later';
