@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import './framework/units.css';
+import './style/colors.css';
 import { createElement } from 'react';
 import { AppView } from './app/AppView';
 import { installDevRouteOpener } from './app/dev_route_opener';
