@@ -51,7 +51,11 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, setReady] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      // The code may have arrived after this drawing and before its effects: draw the page now.
+      if (loaded) {
+        setReady(true);
+        return;
+      }
       let live = true;
       preload().then(
         () => live && setReady(true),
