@@ -27,6 +27,7 @@ const kMineItemTypes = [
   'aboutUs',
   'personalInfo',
   'sdkInfo',
+  'privacySettings',
   'service',
 ] as const;
 

@@ -308,6 +308,24 @@ export function defineHostContract(name: string, factory: ContractFactory, optio
         expect((await failure(invoke(kAds, 'setIsMember', { isMember }))).code).toMatch(/\S/);
       });
 
+      cases([false, true])('takes the personalised-ads choice %s before "initAd" and after it', async (isPersonalized) => {
+        expect(typeof (await invoke(kAds, 'setPersonalizedAd', { isPersonalized }))).toBe('boolean');
+        expect(await init(true)).toBe('startover');
+        expect(typeof (await invoke(kAds, 'setPersonalizedAd', { isPersonalized: !isPersonalized }))).toBe('boolean');
+      });
+
+      cases(['false', 0, null])('refuses the personalised-ads choice %s, which is not a bool', async (isPersonalized) => {
+        expect((await failure(invoke(kAds, 'setPersonalizedAd', { isPersonalized }))).code).toMatch(/\S/);
+      });
+
+      test('takes back the consent given on the splash; the next start still follows "isAgreement"', async () => {
+        expect(await init(false)).toBe('showYinSi');
+        expect(typeof (await invoke(kAds, 'acceptedAgreementForSplash', { isAgreement: true }))).toBe('string');
+        expect(typeof (await invoke(kAds, 'revokeAgreement'))).toBe('boolean');
+        await restart();
+        expect(await init(false)).toBe('showYinSi');
+      });
+
       test('registers a feed view channel', async () => {
         await expect(invoke(kAds, 'createChannelAndRegisterPlatformView', { channelName: channelNameFor(kFeedViewContract, uuid(1)) })).resolves.toBeDefined();
       });
@@ -615,6 +633,11 @@ export function defineHostContract(name: string, factory: ContractFactory, optio
         });
         await subject.user.pressBack();
         expect(calls).toEqual(['popRoute']);
+      });
+
+      test('answers "canOpen" for a web address, and with a bool for the dialler\'s "tel:"', async () => {
+        expect(await invoke(kUrlLauncherContract.name, 'canOpen', { url: 'https://example.com/' })).toBe(true);
+        expect(typeof (await invoke(kUrlLauncherContract.name, 'canOpen', { url: 'tel:0571-87001234' }))).toBe('boolean');
       });
 
       test('hands an address to its handler, which takes the app to the background until the user comes back', async () => {

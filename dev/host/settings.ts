@@ -52,6 +52,8 @@ export interface HostSettings {
   ascribeUser: BoolAnswer;
   openPay: BoolAnswer;
   setIsMember: CallAnswer;
+  personalizedAd: CallAnswer;
+  revokeAgreement: CallAnswer;
   isBackground: BackgroundAnswer;
   oaid: StringAnswer;
   model: StringAnswer;
@@ -90,6 +92,8 @@ export const kDefaultSettings: HostSettings = {
   ascribeUser: 'false',
   openPay: 'true',
   setIsMember: 'answer',
+  personalizedAd: 'answer',
+  revokeAgreement: 'answer',
   isBackground: 'rule',
   oaid: { mode: 'value', value: '6f1c2a9e-3b7d-4e2a-9c1f-8d5e4b3a2c10' },
   model: { mode: 'value', value: 'Redmi K70' },
@@ -123,6 +127,8 @@ const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
   ascribeUser: ['true', 'false', 'fail'],
   openPay: ['true', 'false', 'fail'],
   setIsMember: ['answer', 'fail'],
+  personalizedAd: ['answer', 'fail'],
+  revokeAgreement: ['answer', 'fail'],
   isBackground: ['rule', 'null', 'fail'],
   createFeedChannel: ['answer', 'fail'],
   splash: ['show', 'noFill', 'false', 'fail', 'silent'],

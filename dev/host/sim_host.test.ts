@@ -80,6 +80,8 @@ describe('panel switches', () => {
     [kAds, 'getProjectConfig', null, { projectConfig: 'fail' }],
     [kAds, 'acceptedAgreementForSplash', { isAgreement: true }, { acceptedAgreement: 'fail' }],
     [kAds, 'setIsMember', { isMember: '1' }, { setIsMember: 'fail' }],
+    [kAds, 'setPersonalizedAd', { isPersonalized: false }, { personalizedAd: 'fail' }],
+    [kAds, 'revokeAgreement', null, { revokeAgreement: 'fail' }],
     [kAds, 'isBackground', null, { isBackground: 'fail' }],
     [kAds, 'createChannelAndRegisterPlatformView', { channelName: 'feedChannel' + kUUID }, { createFeedChannel: 'fail' }],
     ...boolQueries.map(([m, key]) => [kAds, m, null, { [key]: 'fail' }] as [string, string, JsonValue, Partial<HostSettings>]),
@@ -304,6 +306,28 @@ describe('remembered data', () => {
     await app.invoke(kAds, 'setIsMember', { isMember: '1' });
     await app.invoke(kAds, 'setIsMember', { isMember: '1' });
     expect(bridgeWrites()).toEqual(['fsHost.adBridge={"acceptedAgreementForSplash":false,"isMember":"1"}']);
+  });
+
+  it('holds the personalised-ads choice for one process and marks whether it came before "initAd"', async () => {
+    const host = start();
+    const init = () => app.invoke(kAds, 'initAd', { channel: '001', realChannel: 'x', version: '1.0.0', isAgreement: true, userId: '' });
+    await app.invoke(kAds, 'setPersonalizedAd', { isPersonalized: false });
+    await init();
+    expect(host.bridge.state.get()).toMatchObject({ personalizedAd: false, personalizedBeforeInit: true });
+    app = await subject.restartApp();
+    expect(host.bridge.state.get()).toMatchObject({ personalizedAd: null, personalizedBeforeInit: false });
+    await init();
+    await app.invoke(kAds, 'setPersonalizedAd', { isPersonalized: true });
+    expect(host.bridge.state.get()).toMatchObject({ personalizedAd: true, personalizedBeforeInit: false });
+  });
+
+  it('forgets the splash consent on "revokeAgreement", for good', async () => {
+    const storage = memoryStorage();
+    start({}, storage);
+    await app.invoke(kAds, 'acceptedAgreementForSplash', { isAgreement: true });
+    await app.invoke(kAds, 'revokeAgreement', null);
+    subject.dispose();
+    expect(start({}, storage).bridge.state.get()).toMatchObject({ acceptedAgreementForSplash: false });
   });
 
   it('forgets all of it on clear data, as after a fresh install', async () => {

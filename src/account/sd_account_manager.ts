@@ -4,6 +4,7 @@ import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { installAuthorizationTokenSource, installSessionRejectedHandler } from '../api/core/auth_token';
 import { parseDateTime } from '../api/core/date_time';
+import { vipDaysLeft, vipEndDateText } from './vip_time';
 import { RespExpType, type ResponseException } from '../api/core/exceptions';
 import { RespCenterInfo, type RespCommonLogin } from '../api/models';
 import { readTrustedTime } from '../api/report/network_time';
@@ -80,6 +81,16 @@ function runLogged(what: string, p: Promise<unknown>): void {
 /** The router's back, unless only one route is left. */
 function backIfPossible(): void {
   if (Get.canPop) Get.back();
+}
+
+/**
+ * What a deletion throws away besides the account: the membership days left, when there are any
+ * (counted on the device's clock); undefined when nothing is lost.
+ */
+export function deletionLossText(info: RespCenterInfo, nowMs: number): string | undefined {
+  const days = vipDaysLeft(info, nowMs);
+  if (days <= 0) return undefined;
+  return `你的会员还剩 ${days} 天（有效期至 ${vipEndDateText(info) ?? ''}），注销后剩余的会员时长将一并作废，无法恢复。`;
 }
 
 /**
@@ -265,6 +276,7 @@ export class SDAccountManager implements AppAccount {
       Get.dialog(() =>
         createElement(SDCommonDialog, {
           title: '账号注销后，所有数据将永久删除且无法恢复。',
+          content: deletionLossText(this.userInfo.value, Date.now()),
           onSure: () => {
             backIfPossible();
             runLogged('account deletion', this.onTapUsersUnregister());

@@ -20,6 +20,7 @@ const CouponOrderListPage = lazyPage(() => import('../pages/coupon/order_list/Co
 const CIAboutUsPage = lazyPage(() => import('../pages/mine/about/CIAboutUsPage'), (m) => m.CIAboutUsPage);
 const CIAgreementPage = lazyPage(() => import('../pages/mine/agreement/CIAgreementPage'), (m) => m.CIAgreementPage);
 const CIFeedbackPage = lazyPage(() => import('../pages/mine/feedback/CIFeedbackPage'), (m) => m.CIFeedbackPage);
+const CIPrivacySettingsPage = lazyPage(() => import('../pages/mine/privacy_settings/CIPrivacySettingsPage'), (m) => m.CIPrivacySettingsPage);
 const CIMinePage = lazyPage(() => import('../pages/mine/CIMinePage'), (m) => m.CIMinePage);
 const CIWebViewPage = lazyPage(() => import('../pages/web_view/CIWebViewPage'), (m) => m.CIWebViewPage);
 const CITextPage = lazyPage(() => import('../pages/text/CITextPage'), (m) => m.CITextPage);
@@ -44,6 +45,7 @@ export const AppPages = {
     '/aboutUs': () => createElement(CIAboutUsPage),
     '/mine': () => createElement(CIMinePage),
     '/order/list': () => createElement(CouponOrderListPage),
+    '/privacy/settings': () => createElement(CIPrivacySettingsPage),
     '/webView': () => createElement(CIWebViewPage),
     '/text/page': () => createElement(CITextPage),
     '/more/discount': () => createElement(MoreDiscountPage),

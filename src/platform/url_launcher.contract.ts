@@ -4,7 +4,7 @@ const url = t.map({ url: t.nonEmptyString });
 
 export const kUrlLauncherContract = methodChannel({
   name: 'app_url_launcher',
-  doc: "Opening an address with the system's default handler: the browser for a web address, an installed app for its own scheme (a deep link such as a Meituan campaign). The app hands over only http, https and app deep-link addresses; script, inline or local schemes never reach the host.",
+  doc: "Opening an address with the system's default handler: the browser for a web address, an installed app for its own scheme (a deep link such as a Meituan campaign). The app hands over only http, https, app deep-link addresses and tel: (the dialler, with the number of a store); script, inline or local schemes never reach the host.",
   methods: {
     canOpen: method({
       args: url,

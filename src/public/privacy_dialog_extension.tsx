@@ -9,6 +9,8 @@ import { DBUtils } from '../db_manager/db_utils';
 import { Get } from '../framework/router';
 import { PrivacyDialog4 } from '../morvane_util/privacy_dialog/PrivacyDialog4';
 import type { PrivacyCommonDialog } from '../morvane_util/privacy_dialog/privacy_common_dialog';
+import { AMapLocationClient } from '../platform/amap_location';
+import { AMapSearchClient } from '../platform/amap_search';
 import { SpUtil } from '../platform/preferences';
 import { SystemClient } from '../platform/system';
 import { AdUtil } from '../ads/policy/ad_utils';
@@ -27,6 +29,32 @@ function run(action: () => void | Promise<void>): void {
   }
 }
 
+/** How long the SDKs are given to hear that the consent was taken back, before the app ends anyway. */
+export const kWithdrawNoticeMs = 3000;
+
+/** One notice to an SDK: logged when it fails, given up after `kWithdrawNoticeMs`. */
+function notice(what: string, call: () => Promise<unknown>): Promise<void> {
+  return new Promise<void>((done) => {
+    const timer = setTimeout(() => {
+      console.warn(`${what}: no answer, going on`);
+      done();
+    }, kWithdrawNoticeMs);
+    const finish = () => {
+      clearTimeout(timer);
+      done();
+    };
+    try {
+      call().then(finish, (e: unknown) => {
+        console.warn(`${what} failed`, e);
+        finish();
+      });
+    } catch (e) {
+      console.warn(`${what} failed`, e);
+      finish();
+    }
+  });
+}
+
 /** The app's entry to the consent for the user agreement and the privacy policy. */
 export const PrivacyDialogExtension = {
   get isAgreePrivacy(): boolean {
@@ -35,6 +63,24 @@ export const PrivacyDialogExtension = {
 
   agreePrivacy(): boolean {
     SpUtil.setBool(kPrivacyAcceptKey, true).catch(() => {});
+    return true;
+  },
+
+  /**
+   * The user takes their consent back: the stored consent goes (nothing else the user stored),
+   * the ad bridge and the AMap SDKs are told, and the app ends, so that the next start asks
+   * for consent as a first start does. Resolves false, leaving the app running, when the
+   * consent could not be removed from the store.
+   */
+  async withdrawConsent(): Promise<boolean> {
+    const removed = await SpUtil.remove(kPrivacyAcceptKey);
+    if (!removed) return false;
+    await Promise.all([
+      notice('revokeAgreement', () => GroMoreUtils.instance.revokeAgreement()),
+      notice('AMap location privacy', () => new AMapLocationClient().updatePrivacyAgree(false)),
+      notice('AMap search privacy', () => new AMapSearchClient().updatePrivacyAgree(false)),
+    ]);
+    await SystemClient.exitApp(0);
     return true;
   },
 

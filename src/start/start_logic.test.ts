@@ -87,6 +87,40 @@ describe('StartLogic splash side', () => {
   });
 });
 
+describe('StartLogic: the personalised-ads choice', () => {
+  afterEach(() => {
+    Get.reset();
+    tearDownAdTest();
+  });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['never set (on)', undefined, true],
+    ['turned off', false, false],
+    ['turned on again', true, true],
+  ])('%s: reaches the bridge before "initAd"', async (_what, stored, sent) => {
+    const env = onTheSplash();
+    if (stored !== undefined) await SpUtil.setBool('personalized_ad', stored);
+    env.host.on(kAds, 'initAd', 'startover');
+    await new StartLogic().initAd();
+    const order = env.host.calls.filter((c) => c.channel === kAds).map((c) => c.method);
+    expect(order.indexOf('setPersonalizedAd')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('setPersonalizedAd')).toBeLessThan(order.indexOf('initAd'));
+    expect(env.host.callsOf(kAds, 'setPersonalizedAd')).toEqual([{ isPersonalized: sent }]);
+  });
+
+  it('a bridge that fails the choice, or never answers it, does not hold up the start', async () => {
+    for (const answer of ['fail', 'silent'] as const) {
+      const env = onTheSplash();
+      if (answer === 'fail') env.host.fail(kAds, 'setPersonalizedAd');
+      else env.host.on(kAds, 'setPersonalizedAd', () => new Promise(() => {}));
+      env.host.on(kAds, 'initAd', 'showYinSi');
+      await new StartLogic().initAd();
+      expect(env.host.callsOf(kAds, 'initAd'), answer).toHaveLength(1);
+      tearDownAdTest();
+    }
+  });
+});
+
 /** A first-start ad test set-up on the splash, with answers for the reads of the splash's start. */
 function onTheSplash(): AdTestEnv {
   const env = setUpAdTest();

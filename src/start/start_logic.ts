@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { UserStore } from '../account/user_store';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
+import { PersonalizedAd } from '../ads/policy/personalized_ad';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { GroMoreUtils, ProjectConfigUnavailable } from '../zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
@@ -69,6 +70,8 @@ export class StartLogic extends PageLogic {
     const current = () => attempt === this.initAttempt;
     this.startFailure.set(null);
     try {
+      // The user's personalised-ads choice reaches the bridge before it starts (the host takes calls in order).
+      void PersonalizedAd.tellBridge();
       const isAgreement = SpUtil.getBool(kPrivacyAcceptKey) ?? false;
       // The three reads start together; a failure names the first of them, in this order, that failed.
       // A try after one that never answered asks again.

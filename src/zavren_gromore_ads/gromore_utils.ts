@@ -137,6 +137,10 @@ export class GroMoreUtils extends TypeListener {
     return ZavrenGromoreAds.acceptedAgreementForSplash();
   }
 
+  revokeAgreement(): Promise<JsonValue> {
+    return ZavrenGromoreAds.revokeAgreement();
+  }
+
   showSplashAd(adUUID: string): Promise<boolean> {
     return this.show('展示开屏广告', () => ZavrenGromoreAds.showSplashAd(adUUID));
   }

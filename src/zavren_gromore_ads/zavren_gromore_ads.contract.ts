@@ -14,6 +14,8 @@ export const kGromoreAdsContract = methodChannel({
     '"isBackground" answers true once after the app came back from the background (after its "resumed"), then false until the next time.',
     'A no-fill (the ad network has no ad): "showSplashAd" answers true or false and "onFinished" follows without "onShow"; "showInterstitialAd" and "showRewardVideoAd" answer false and send no event (true would leave the app waiting for "onClose", and the app counts a rewarded video\'s "onClose" as watched).',
     '"setIsMember" takes the texts "1" and "0" only; a bool, a number or null fails.',
+    '"setPersonalizedAd" holds for the process that sent it: the app sends it before "initAd" on every start (and again whenever the user flips the switch), and the ads asked for after it follow it.',
+    '"revokeAgreement" undoes "acceptedAgreementForSplash": the bridge remembers no consent until the app next tells it one. The app ends at once after it.',
     'A feed view\'s type is registered with "createChannelAndRegisterPlatformView" before "app_platform_views" draws it; a type never registered cannot be drawn.',
   ],
   methods: {
@@ -62,6 +64,20 @@ export const kGromoreAdsContract = methodChannel({
       result: t.bool,
       doc: 'Shows a rewarded video under the UUID. true: it is showing; "onReward" then "onClose" follow when watched.',
       onFailure: 'false or a failure count as closed without a reward.',
+    }),
+    setPersonalizedAd: method({
+      args: t.map({ isPersonalized: t.bool }),
+      result: t.bool,
+      doc: 'Whether the ads the SDK asks for may be personalised: the user\'s switch "个性化广告推荐" (on unless they turned it off). false: non-personalised ads only.',
+      onFailure: 'Logged; the switch keeps the user\'s choice, which the app sends again on the next start.',
+      example: { isPersonalized: false },
+    }),
+    revokeAgreement: method({
+      args: t.null,
+      result: t.bool,
+      doc: 'The user took back their consent to the privacy policy ("撤回隐私政策同意"): the SDKs behind the bridge stop what needed it, and the consent of "acceptedAgreementForSplash" is forgotten. The app ends right after.',
+      onFailure: 'Logged; the app forgets the consent and ends all the same, and its next "initAd" says "isAgreement" false.',
+      example: null,
     }),
     isOnlySplashAd: method({ args: t.null, result: t.bool, doc: 'Whether the channel shows the splash ad alone.', onFailure: kBoolFallback(true), example: null }),
     setIsMember: method({

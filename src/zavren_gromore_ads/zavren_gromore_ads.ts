@@ -69,6 +69,12 @@ export const ZavrenGromoreAds = {
       isShowBusinessId: true,
     });
   },
+  setPersonalizedAd(isPersonalized: boolean): Promise<JsonValue> {
+    return methods.invokeMethod('setPersonalizedAd', { isPersonalized });
+  },
+  revokeAgreement(): Promise<JsonValue> {
+    return methods.invokeMethod('revokeAgreement');
+  },
   isOnlySplashAd: () => boolOr('isOnlySplashAd', true),
   setIsMember: (isMember: boolean) => boolOr('setIsMember', false, { isMember: isMember ? '1' : '0' }),
   isOpenPay: () => boolOr('isOpenPay', false),

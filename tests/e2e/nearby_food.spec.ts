@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
-import { appQuiet, restart } from './host';
+import { appQuiet, restart, setHost } from './host';
 
 const kKeywords = ['火锅', '烧烤', '烤肉'];
 
@@ -189,13 +189,52 @@ test.describe('nearby food', () => {
     expect(shell.errors).toEqual([]);
   });
 
+  test('the list head: where it is centred, "重新定位", and chips that switch the category', async ({ shell }) => {
+    const page = shell.page;
+    const app = await installedAndStarted(shell, 'granted');
+    await expect(app.getByTestId('store-row').first()).toBeVisible();
+    const first = (await searches(page))[0].keyword;
+    await expect(app.getByTestId('tool-head-place')).toHaveText('当前位置附近：拱墅区环城北路1号武林广场');
+    const chips = app.getByRole('group', { name: '美食分类' });
+    await expect(chips.getByRole('button', { pressed: true })).toHaveText(first);
+    await expect(chips.getByRole('button')).toHaveText(['火锅', '烧烤', '烤肉', '川菜', '寿司', '披萨', '奶茶', '甜品']);
+    for (const d of await app.getByTestId('tool-page').getByTestId('store-distance').allInnerTexts()) expect(d).toMatch(/^直线距离：(\d{1,3}m|\d+\.\dkm)$/);
+    await expectAccessible(shell, 'nearby list with its head');
+    await page.screenshot({ path: test.info().outputPath('nearby-head.png'), clip: { x: 0, y: 0, width: 440, height: 900 } });
+
+    await chips.getByRole('button', { name: '寿司' }).click();
+    await expect(chips.getByRole('button', { pressed: true })).toHaveText('寿司');
+    await expect.poll(async () => (await searches(page)).at(-1)).toMatchObject({ keyword: '寿司', page: 1 });
+    await expect(app.getByTestId('tool-page').getByTestId('store-title').first()).toContainText('寿司');
+    for (const t of await app.getByTestId('tool-page').getByTestId('store-title').allInnerTexts()) expect(t).toContain('寿司');
+
+    // "重新定位": a new fix, then page 1 of the chosen category around it.
+    const before = (await searches(page)).length;
+    await app.getByRole('button', { name: '重新定位' }).click();
+    await expect.poll(async () => (await searches(page)).length).toBe(before + 1);
+    expect((await searches(page)).at(-1)).toMatchObject({ keyword: '寿司', page: 1 });
+    await expect(app.getByRole('button', { name: '重新定位' })).toBeVisible();
+
+    // The choice is kept for the process: the mine tab and back keep it.
+    await setHost(page, { interstitial: 'false' });
+    await app.getByTestId('tab-2').click();
+    await app.getByTestId('tab-1').click();
+    await expect(chips.getByRole('button', { pressed: true })).toHaveText('寿司');
+    expect(shell.errors).toEqual([]);
+  });
+
   test('a store\'s detail: its category, and the hand-over of its coordinates to the AMap app', async ({ shell }) => {
     const page = shell.page;
     const app = await installedAndStarted(shell, 'granted');
     await expect(app.getByTestId('store-row').first()).toBeVisible();
     const keyword = (await searches(page))[0].keyword;
     const store = await page.evaluate(
-      () => (window.simHost!.log.entries.get().find((e) => e.method === 'searchAround' && Array.isArray(e.result))!.result as { title: string; latLng: { latitude: number; longitude: number } }[])[0],
+      () =>
+        (window.simHost!.log.entries.get().find((e) => e.method === 'searchAround' && Array.isArray(e.result))!.result as {
+          title: string;
+          tel: string;
+          latLng: { latitude: number; longitude: number };
+        }[])[0],
     );
 
     await app.getByTestId('store-row').first().click();
@@ -227,10 +266,33 @@ test.describe('nearby food', () => {
     await expect(screen).toBeVisible();
     const lat = String(store.latLng.latitude);
     const lon = String(store.latLng.longitude);
-    await expect(screen.getByTestId('app-screen-url')).toHaveText(`androidamap://navi?sourceApplication=amap&poiname=&lat=${lat}&lon=${lon}&dev=0`);
+    await expect(screen.getByTestId('app-screen-url')).toHaveText(
+      `androidamap://navi?sourceApplication=amap&poiname=${encodeURIComponent(store.title)}&lat=${lat}&lon=${lon}&dev=0`,
+    );
     await expect(screen.getByText(`纬度 ${lat}，经度 ${lon}`)).toBeVisible();
+    await expect(screen.getByText(store.title)).toBeVisible();
     await page.getByTestId('handover-back').click();
     await expect(app.getByText('餐厅详情')).toBeVisible();
+
+    // "电话": asked, then the number goes to the dialler as "tel:".
+    expect(store.tel).toMatch(/^0571-\d{8}$/);
+    await expect(app.getByText('请安装高德地图')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('store-detail.png'), clip: { x: 0, y: 0, width: 440, height: 900 } });
+    await app.getByRole('button', { name: `电话 ${store.tel}` }).click();
+    await expect(app.getByText(`是否拨打电话 ${store.tel}？`)).toBeVisible();
+    await expectAccessible(shell, 'phone call confirmation dialog');
+    await page.screenshot({ path: test.info().outputPath('store-detail-phone.png'), clip: { x: 0, y: 0, width: 440, height: 900 } });
+    await app.getByRole('button', { name: '拨打' }).click();
+    const dialler = page.getByTestId('app-screen-dialer');
+    await expect(dialler.getByTestId('app-screen-url')).toHaveText(`tel:${store.tel}`);
+    await page.getByTestId('handover-back').click();
+    await expect(app.getByText('餐厅详情')).toBeVisible();
+
+    // Without a dialler: asked, then told.
+    await page.getByTestId('url-installed-dialer').uncheck();
+    await app.getByRole('button', { name: `电话 ${store.tel}` }).click();
+    await app.getByRole('button', { name: '拨打' }).click();
+    await expect(app.getByText('无法拨打电话')).toBeVisible();
     expect(shell.errors).toEqual([]);
   });
 

@@ -41,6 +41,10 @@ export interface BridgeState {
   init: InitCall | null;
   /** Set when the app came back from the background; "isBackground" answers it once. */
   cameBack: boolean;
+  /** What this process's "setPersonalizedAd" said; null until it came. */
+  personalizedAd: boolean | null;
+  /** This process's "initAd" came after its "setPersonalizedAd". */
+  personalizedBeforeInit: boolean;
 }
 
 const kBridgeKey = 'fsHost.adBridge';
@@ -52,10 +56,10 @@ export class AdBridge {
   constructor(private readonly host: SimHost) {
     const remembered = this.loadRemembered();
     this.saved = JSON.stringify(remembered);
-    this.state = new Store<BridgeState>({ ...remembered, init: null, cameBack: false });
+    this.state = new Store<BridgeState>({ ...remembered, init: null, cameBack: false, personalizedAd: null, personalizedBeforeInit: false });
     this.state.subscribe(() => this.saveRemembered());
     host.register(kGromoreAdsContract, this.handlers());
-    host.onProcessReset(() => this.state.patch({ init: null, cameBack: false }));
+    host.onProcessReset(() => this.state.patch({ init: null, cameBack: false, personalizedAd: null, personalizedBeforeInit: false }));
   }
 
   /** The app came back to the foreground after having been hidden. */
@@ -76,7 +80,7 @@ export class AdBridge {
       initAd: ({ channel, realChannel, version, isAgreement }, call) => {
         if (s().initAd === 'fail') throw call.simulatedFailure();
         if (s().initAd === 'silent') return new Promise<never>(() => {});
-        this.state.patch({ init: { channel, realChannel, version, isAgreement } });
+        this.state.patch({ init: { channel, realChannel, version, isAgreement }, personalizedBeforeInit: this.state.get().personalizedAd !== null });
         return isAgreement ? 'startover' : 'showYinSi';
       },
       getProjectConfig: (_args, call) => {
@@ -89,6 +93,16 @@ export class AdBridge {
         if (s().acceptedAgreement === 'fail') throw call.simulatedFailure();
         this.state.patch({ acceptedAgreementForSplash: true });
         return 'success';
+      },
+      setPersonalizedAd: ({ isPersonalized }, call) => {
+        if (s().personalizedAd === 'fail') throw call.simulatedFailure();
+        this.state.patch({ personalizedAd: isPersonalized });
+        return true;
+      },
+      revokeAgreement: (_args, call) => {
+        if (s().revokeAgreement === 'fail') throw call.simulatedFailure();
+        this.state.patch({ acceptedAgreementForSplash: false });
+        return true;
       },
       showSplashAd: (args, call) => this.host.ads.requestSplash(args, call),
       showInterstitialAd: (args, call) => this.host.ads.requestInterstitial(args, call),

@@ -45,6 +45,7 @@ describe('canOpen', () => {
     [kWeb, false, true],
     ['https://example.com/x', false, true],
     ['weixin://dl/business', true, false],
+    ['tel:0571-82866409', false, true],
   ])('%s with Meituan installed %s answers %s', async (url, meituan, answer) => {
     start({ meituan });
     expect(await UrlLauncher.canOpen(url)).toBe(answer);
@@ -77,6 +78,16 @@ describe('open', () => {
     expect(host.urls.handOvers.get()).toEqual([{ url: kWeb, to: 'browser' }]);
     expect(host.urls.close()).toBe(true);
     expect(host.phone.get().foreground).toBe(true);
+  });
+
+  it('opens the dialler stand-in on "tel:" with the number, and answers false once the dialler is switched off', async () => {
+    const host = start();
+    expect(await UrlLauncher.open('tel:0571-82866409')).toBe(true);
+    expect(host.urls.screen.get()).toMatchObject({ kind: 'app', app: { id: 'dialer' }, url: 'tel:0571-82866409' });
+    expect(host.urls.handOvers.get()).toEqual([{ url: 'tel:0571-82866409', to: 'dialer' }]);
+    expect(host.urls.close()).toBe(true);
+    host.urls.setInstalled('dialer', false);
+    expect(await UrlLauncher.canOpen('tel:0571-82866409')).toBe(false);
   });
 
   it('answers false, and shows nothing, for a deep link no installed app takes', async () => {
@@ -128,6 +139,6 @@ describe('settings', () => {
     subject.dispose();
     storage.setItem('fsHost.urlLauncher', '{"installed":{"meituan":"yes"},"failure":"sometimes"}');
     subject = connectSimHost({ storage });
-    expect(subject.simHost.urls.settings.get()).toEqual({ installed: { meituan: true, amap: false }, failure: 'none' });
+    expect(subject.simHost.urls.settings.get()).toEqual({ installed: { meituan: true, amap: false, dialer: true }, failure: 'none' });
   });
 });

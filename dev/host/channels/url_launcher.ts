@@ -49,6 +49,16 @@ export const kSimulatedApps: readonly SimulatedApp[] = [
     installedByDefault: false,
     details: aMapDetails,
   },
+  {
+    id: 'dialer',
+    name: '电话',
+    panelLabel: 'Dialer（电话，拨号）',
+    schemes: ['tel'],
+    color: '#2E7D32',
+    ink: '#FFFFFF',
+    installedByDefault: true,
+    details: (url) => [['拨打号码', decodeURIComponent(url.pathname) || '（无号码）']],
+  },
 ];
 
 /** What the AMap app reads from a navigation address: where to, and who sent it. */

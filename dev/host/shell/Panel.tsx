@@ -235,6 +235,8 @@ function BridgeSection({ host }: { host: SimHost }) {
       <Choice host={host} k="ascribeUser" label="isAscribeUser（付费归因）" options={kBool} />
       <Choice host={host} k="openPay" label="isOpenPay（支付开关）" options={kBool} />
       <Choice host={host} k="setIsMember" label="setIsMember" options={kCall} />
+      <Choice host={host} k="personalizedAd" label="setPersonalizedAd" options={kCall} />
+      <Choice host={host} k="revokeAgreement" label="revokeAgreement" options={kCall} />
       <Choice host={host} k="isBackground" label="isBackground" options={[['rule', '回前台后一次 true'], ['null', 'null'], ['fail', '失败']]} />
       <Choice host={host} k="createFeedChannel" label="createChannelAndRegister…" options={kCall} />
       <StringAnswerRow host={host} k="oaid" label="getOAID" />
@@ -247,6 +249,18 @@ function BridgeSection({ host }: { host: SimHost }) {
           ['initAd', init ? <span className="mono">{`channel ${JSON.stringify(init.channel)}, realChannel ${JSON.stringify(init.realChannel)}, version ${JSON.stringify(init.version)}, isAgreement ${String(init.isAgreement)}`}</span> : '本次启动尚未调用'],
           ['开屏同意', bridge.acceptedAgreementForSplash ? '已同意（acceptedAgreementForSplash）' : '未收到'],
           ['会员', bridge.isMember === null ? '未设置' : <span className="mono" data-testid="is-member">{`setIsMember "${bridge.isMember}"`}</span>],
+          [
+            '个性化广告',
+            bridge.personalizedAd === null ? (
+              '本次启动未收到'
+            ) : (
+              <span className="mono" data-testid="personalized-ad">{`${bridge.personalizedAd ? '个性化' : '非个性化'}（setPersonalizedAd ${String(bridge.personalizedAd)}）`}</span>
+            ),
+          ],
+          [
+            '启动时告知',
+            bridge.init === null ? '尚未 initAd' : <span data-testid="personalized-before-init">{bridge.personalizedBeforeInit ? '已在 initAd 之前收到' : 'initAd 之前未收到'}</span>,
+          ],
           ['回前台标记', bridge.cameBack ? '待 isBackground 读取' : '无'],
         ]}
       />

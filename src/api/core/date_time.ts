@@ -39,3 +39,10 @@ export function parseDateTime(text: string): number {
   const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
   return zone.startsWith('-') ? utc + offset : utc - offset;
 }
+
+/** The calendar day of an instant in China time, as "YYYY-MM-DD", whatever the device's zone. */
+export function formatServerDate(ms: number): string {
+  const d = new Date(ms + kServerZoneOffsetMs);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}

@@ -5,6 +5,7 @@ import { SDWebPage } from '../../public/sd_web_page';
 import { showCommonServiceDialog } from '../../widgets/common/common_service_dialog';
 import { kOrderListRoute } from '../coupon/order_list/coupon_order_list_logic';
 import { kFeedbackRoute } from './feedback/ci_feedback_logic';
+import { kPrivacySettingsRoute } from './privacy_settings/ci_privacy_settings_logic';
 import { CIMineType, createMineMenu, type CIMineListModel } from './ci_mine_type';
 
 export const kAboutUsRoute = '/aboutUs';
@@ -50,6 +51,9 @@ export class CIMineLogic extends AdBaseController {
         return;
       case CIMineType.sdkInfo:
         open(() => SDWebPage.onGotoSdkInfoLink());
+        return;
+      case CIMineType.privacySettings:
+        open(() => Get.toNamed(kPrivacySettingsRoute));
         return;
       case CIMineType.service:
         open(() => showCommonServiceDialog());

@@ -7,6 +7,7 @@ export enum CIMineType {
   aboutUs = 'aboutUs',
   personalInfo = 'personalInfo',
   sdkInfo = 'sdkInfo',
+  privacySettings = 'privacySettings',
   service = 'service',
 }
 
@@ -33,6 +34,7 @@ export function createMineMenu(): CIMineListModel[] {
     new CIMineListModel('关于我们', CIMineType.aboutUs),
     new CIMineListModel('个人信息收集清单', CIMineType.personalInfo),
     new CIMineListModel('SDK共享清单', CIMineType.sdkInfo),
+    new CIMineListModel('隐私设置', CIMineType.privacySettings),
     new CIMineListModel('联系客服', CIMineType.service),
   ];
 }

@@ -30,6 +30,7 @@ function openMine(prefs: Record<string, JsonValue> = {}, info?: RespCenterInfo):
     '/order/list': () => <div>orders page</div>,
     '/feedback': () => <div>feedback page</div>,
     '/aboutUs': () => <div>about page</div>,
+    '/privacy/settings': () => <div>privacy settings page</div>,
     '/login': () => <div>login page</div>,
   });
   const manager = SDAccountManager.instance;
@@ -131,13 +132,40 @@ describe('VIP badge', () => {
   });
 });
 
+describe('VIP end date', () => {
+  const vipEnd = () => screen.queryByTestId('mine-vip-end')?.textContent ?? null;
+
+  it.each<[string, string | null, string | null]>([
+    ['an end late in the China day', '2027-02-01 23:30:00', '会员有效期至 2027-02-01'],
+    ['an end early in the China day (still the day before in UTC)', '2027-02-01 00:30:00', '会员有效期至 2027-02-01'],
+    ['an end with its own zone', '2027-01-31T20:00:00Z', '会员有效期至 2027-02-01'],
+    ['no end from the server', null, null],
+    ['an unreadable end', '明年', null],
+  ])('%s', (_what, vipExpireTime, shown) => {
+    const manager = openMine({ token: 't' }, new RespCenterInfo({ mobile: '13800138000', isVip: true, vipExpireTime }));
+    act(() => void (manager.userVip.value = true));
+    expect(vipEnd()).toBe(shown);
+  });
+
+  it('shows only while the badge does', () => {
+    const manager = openMine({ token: 't' }, new RespCenterInfo({ mobile: '13800138000', isVip: true, vipExpireTime: '2027-02-01 12:00:00' }));
+    act(() => void (manager.userVip.value = true));
+    expect(vipEnd()).not.toBeNull();
+    act(() => void (AdShowFeed.openVipPay.value = false));
+    expect(vipEnd()).toBeNull();
+    act(() => void (AdShowFeed.openVipPay.value = true));
+    act(() => void (manager.userVip.value = false));
+    expect(vipEnd()).toBeNull();
+  });
+});
+
 describe('menu', () => {
-  it('shows the eight rows with their icons, in order', () => {
+  it('shows the rows with their icons, in order: the eight documents and pages, and the privacy settings before the customer service', () => {
     openMine();
     const rows = screen.getByTestId('mine-menu').querySelectorAll('button');
-    expect([...rows].map((r) => r.textContent)).toEqual(['订单', '隐私政策', '用户协议', '反馈与建议', '关于我们', '个人信息收集清单', 'SDK共享清单', '联系客服']);
+    expect([...rows].map((r) => r.textContent)).toEqual(['订单', '隐私政策', '用户协议', '反馈与建议', '关于我们', '个人信息收集清单', 'SDK共享清单', '隐私设置', '联系客服']);
     expect([...rows].map((r) => r.querySelector('img')?.getAttribute('data-icon'))).toEqual(
-      ['order', 'privacy', 'agreement', 'feedback', 'aboutUs', 'personalInfo', 'sdkInfo', 'service'].map((t) => `icon_mine_item_${t}.png`),
+      ['order', 'privacy', 'agreement', 'feedback', 'aboutUs', 'personalInfo', 'sdkInfo', 'privacySettings', 'service'].map((t) => `icon_mine_item_${t}.png`),
     );
   });
 
@@ -155,6 +183,7 @@ describe('menu', () => {
   it.each([
     ['feedback', '/feedback'],
     ['aboutUs', '/aboutUs'],
+    ['privacySettings', '/privacy/settings'],
     ['service', 'dialog:serviceDialog'],
   ])('"%s" opens %s', (row, route) => {
     openMine();

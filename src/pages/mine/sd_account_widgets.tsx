@@ -3,6 +3,7 @@ import { SDAccountExtension, kDefaultHeadAsset } from '../../account/sd_account_
 import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { UserUtil } from '../../account/user_util';
+import { vipEndDateText } from '../../account/vip_time';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { BrickKit } from '../../brick';
 import { useObs } from '../../framework/observable';
@@ -55,6 +56,22 @@ export function SDAccountVipStatusWidget() {
   );
 }
 
+/** "会员有效期至 …" under the name and badge, while the badge shows and the server gave an end date (China time). */
+export function SDAccountVipEndDate() {
+  const manager = SDAccountManager.instance;
+  const openVipPay = useObs(AdShowFeed.openVipPay);
+  const loginType = useObs(manager.loginType);
+  const userVip = useObs(manager.userVip);
+  const info = useObs(manager.userInfo);
+  const end = vipEndDateText(info);
+  if (!showsVipBadge(openVipPay, loginType, userVip) || end === null) return null;
+  return (
+    <span className="mine-vip-end" data-testid="mine-vip-end">
+      {`会员有效期至 ${end}`}
+    </span>
+  );
+}
+
 /** The account header: picture, name with the VIP badge, and the slogan. Logged out, a tap starts the login. */
 export function SDAccountInfoWidget() {
   const manager = SDAccountManager.instance;
@@ -72,6 +89,7 @@ export function SDAccountInfoWidget() {
           </span>
           <SDAccountVipStatusWidget />
         </span>
+        <SDAccountVipEndDate />
         <span className="mine-account-slogan" style={{ fontSize: sp(12), marginTop: w(6) }}>
           {kMineSlogan}
         </span>

@@ -12,6 +12,7 @@ import { CIToolLogic, LocationState, type NearbyLoad } from './ci_tool_logic';
 import { EmptyFeedAd } from './EmptyFeedAd';
 import { kLocateFailedText, kLocatingText } from './nearby_texts';
 import { StoreRow, storeRowHeight } from './StoreRow';
+import { ToolListHead } from './ToolListHead';
 import './tool.css';
 
 /** The search row: a box that cannot be edited; a tap opens the store search while locating is allowed. */
@@ -112,7 +113,14 @@ function ToolContent({ logic }: { logic: CIToolLogic }) {
   useObsAll(logic.locationState, logic.isLoaded);
   const state = logic.locationState.value;
   if (state === LocationState.denied) return <StartLocationWidget logic={logic} />;
-  if (state === LocationState.allowed) return <ToolList logic={logic} />;
+  if (state === LocationState.allowed) {
+    return (
+      <>
+        <ToolListHead logic={logic} />
+        <ToolList logic={logic} />
+      </>
+    );
+  }
   return null;
 }
 

@@ -3,9 +3,16 @@ import { w } from '../../framework/units';
 import type { AMapPoi } from '../../platform/amap_search';
 import './tool.css';
 
-/** "直线距离：" and the whole metres (0 when the record has none) and "m". */
+/** A distance as the rows show it: whole metres below 1,000 m ("860m"), else kilometres to one decimal ("1.3km"). */
+export function distanceLabel(metres: number): string {
+  const m = Math.round(metres);
+  if (m < 1000) return `${m}m`;
+  return `${(Math.round(m / 100) / 10).toFixed(1)}km`;
+}
+
+/** "直线距离：" and the distance (0 m when the record has none). */
 export function distanceText(poi: AMapPoi): string {
-  return `直线距离：${Math.round(poi.distance ?? 0)}m`;
+  return `直线距离：${distanceLabel(poi.distance ?? 0)}`;
 }
 
 /** About the height of a row whose name and address take one line each, CSS pixels: what a list takes its rows to be before it has measured them. */

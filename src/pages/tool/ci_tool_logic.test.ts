@@ -6,7 +6,9 @@ import { FakeHost } from '../../platform/testing/fake_host';
 import { kLocateLimitMs, MapManager, type LocationCallback, type LocationStartHooks } from './map_manager';
 import { LoadStatus } from '../../widgets/common/refresh_controller';
 import { CIMainLogic } from '../main/ci_main_logic';
-import { CIToolLogic, LocationState } from './ci_tool_logic';
+import { MyToast } from '../../framework/toast';
+import { CIToolLogic, fixPlace, kToolChips, LocationState } from './ci_tool_logic';
+import { kLocateFailedText } from './nearby_texts';
 
 let host: FakeHost;
 let searches: { keyword: string; page: number }[];
@@ -35,6 +37,7 @@ afterEach(() => {
 
 function make(random = 0): CIToolLogic {
   CIToolLogic.random = () => random;
+  CIToolLogic.chosenKeyword = null;
   return Logics.put(new CIToolLogic());
 }
 
@@ -276,5 +279,116 @@ describe('CIToolLogic', () => {
     logic.onGotoDetail(poi);
     expect(Get.current?.name).toBe('/tool/detail');
     expect(Get.current?.args).toEqual({ poi });
+  });
+});
+
+describe('category chips', () => {
+  beforeEach(() => host.on('app_permissions', 'status', 'granted'));
+
+  it('the random first choice is the selected chip, one of the chips', () => {
+    const logic = make(0.5);
+    expect(logic.selectedKeyword.value).toBe('烧烤');
+    expect(kToolChips.slice(0, 3)).toEqual(['火锅', '烧烤', '烤肉']);
+    expect(kToolChips).toContain(logic.selectedKeyword.value);
+  });
+
+  it('a chip starts the list over for its category; pages after it keep it', async () => {
+    vi.spyOn(MapManager.instance, 'onAMapStartLocation').mockResolvedValue();
+    const logic = make(0);
+    await vi.waitFor(() => expect(logic.locationState.value).toBe(LocationState.allowed));
+    await logic.startSearch(true);
+    expect(logic.listController.dataList).toHaveLength(20);
+    logic.selectKeyword('寿司');
+    expect(logic.selectedKeyword.value).toBe('寿司');
+    await vi.waitFor(() => expect(searches.at(-1)).toEqual({ keyword: '寿司', page: 1 }));
+    await logic.startSearch(false);
+    expect(searches.slice(-2)).toEqual([
+      { keyword: '寿司', page: 1 },
+      { keyword: '寿司', page: 2 },
+    ]);
+    // The same chip again asks for nothing.
+    const before = searches.length;
+    logic.selectKeyword('寿司');
+    expect(searches).toHaveLength(before);
+  });
+
+  it('the choice is kept for the process: a new tab logic starts on it, not at random', () => {
+    const first = make(0);
+    first.selectKeyword('奶茶');
+    Logics.reset();
+    CIToolLogic.random = () => 0.99;
+    const again = Logics.put(new CIToolLogic());
+    expect(again.keyword).toBe('奶茶');
+    expect(again.selectedKeyword.value).toBe('奶茶');
+  });
+});
+
+describe('the list head', () => {
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['the address without province and city', { province: '浙江省', city: '杭州市', district: '拱墅区', address: '浙江省杭州市拱墅区环城北路1号武林广场' }, '拱墅区环城北路1号武林广场'],
+    ['the district when there is no address', { district: '西湖区', address: '' }, '西湖区'],
+    ['nothing', { latitude: 30.2 }, ''],
+    ['no fix', null, ''],
+  ])('names %s', (_what, location, place) => {
+    expect(fixPlace(location)).toBe(place);
+  });
+
+  function startsRecorded(): { callback: LocationCallback; hooks: LocationStartHooks }[] {
+    const recorded: { callback: LocationCallback; hooks: LocationStartHooks }[] = [];
+    vi.spyOn(MapManager.instance, 'onAMapStartLocation').mockImplementation((callback, hooks = {}) => {
+      recorded.push({ callback, hooks });
+      return Promise.resolve();
+    });
+    vi.spyOn(MapManager.instance, 'stopLocation').mockImplementation(() => {});
+    return recorded;
+  }
+
+  /** A tab whose first page of 20 rows came. */
+  async function listed(recorded: { callback: LocationCallback }[]): Promise<CIToolLogic> {
+    host.on('app_permissions', 'status', 'granted');
+    const logic = make();
+    await vi.waitFor(() => expect(recorded).toHaveLength(1));
+    recorded[0].callback(true);
+    await vi.waitFor(() => expect(logic.load.value).toBe('loaded'));
+    return logic;
+  }
+
+  it('"重新定位" locates again, keeps the rows meanwhile and loads page 1 around the new fix', async () => {
+    const recorded = startsRecorded();
+    const logic = await listed(recorded);
+    logic.relocate();
+    expect(recorded).toHaveLength(2);
+    expect(logic.load.value).toBe('locating');
+    // A second tap while it locates asks for nothing more.
+    logic.relocate();
+    expect(recorded).toHaveLength(2);
+    expect(logic.listController.dataList).toHaveLength(20);
+    recorded[1].callback(false);
+    expect(logic.load.value).toBe('locating');
+    const before = searches.length;
+    recorded[1].callback(true);
+    await vi.waitFor(() => expect(logic.load.value).toBe('loaded'));
+    expect(searches.slice(before)).toEqual([{ keyword: '火锅', page: 1 }]);
+  });
+
+  it.each<[string, (hooks: LocationStartHooks) => Promise<void>]>([
+    ['the SDK fails', (hooks) => Promise.resolve(hooks.onFailed?.())],
+    [
+      'no fix within the limit',
+      async (hooks) => {
+        hooks.onStarted?.();
+        await vi.advanceTimersByTimeAsync(kLocateLimitMs);
+      },
+    ],
+  ])('"重新定位" when %s: the rows stay and a toast says it failed', async (_what, fail) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const recorded = startsRecorded();
+    const logic = await listed(recorded);
+    MyToast.items.set([]);
+    logic.relocate();
+    await fail(recorded[1].hooks);
+    expect(logic.load.value).toBe('locateFailed');
+    expect(logic.listController.dataList).toHaveLength(20);
+    expect(MyToast.items.value.map((t) => t.text)).toEqual([kLocateFailedText]);
   });
 });

@@ -1,6 +1,7 @@
 import { PageLogic, type TimerHandle } from '../../framework/logic';
 import { Obs } from '../../framework/observable';
 import { Get } from '../../framework/router';
+import { MyToast } from '../../framework/toast';
 import type { AMapPoi } from '../../platform/amap_search';
 import { Permission, PermissionsClient } from '../../platform/permissions';
 import { kLocateLimitMs, MapManager } from './map_manager';
@@ -8,6 +9,7 @@ import { CommonListViewController } from '../../widgets/common/common_list_view_
 import { RefreshController } from '../../widgets/common/refresh_controller';
 import { CIMainLogic } from '../main/ci_main_logic';
 import { loadPoiPage } from './poi_paging';
+import { kLocateFailedText } from './nearby_texts';
 
 /** What the tab knows of the location permission. */
 export const LocationState = {
@@ -18,6 +20,24 @@ export const LocationState = {
 } as const;
 
 export const kToolKeywords: readonly string[] = ['火锅', '烧烤', '烤肉'];
+
+/** The categories the user can switch the list to: the first choices, then a few of the category table's food words. */
+export const kToolChips: readonly string[] = [...kToolKeywords, '川菜', '寿司', '披萨', '奶茶', '甜品'];
+
+
+/**
+ * Where the search is centred, from the fix: its address (without the province and city it
+ * starts with) or else its district; "" when the fix names neither.
+ */
+export function fixPlace(location: Readonly<Record<string, unknown>> | null): string {
+  if (location === null) return '';
+  const text = (k: string) => (typeof location[k] === 'string' ? location[k].trim() : '');
+  let address = text('address');
+  for (const prefix of [text('province'), text('city')]) {
+    if (prefix !== '' && address.startsWith(prefix)) address = address.slice(prefix.length);
+  }
+  return address !== '' ? address : text('district');
+}
 
 /**
  * Where the tab's first page of restaurants stands: nothing started (or stopped when the user
@@ -36,6 +56,8 @@ export type NearbyLoad = 'idle' | 'locating' | 'locateFailed' | 'searching' | 's
 export class CIToolLogic extends PageLogic {
   /** Picks the keyword; tests replace it. */
   static random: () => number = Math.random;
+  /** The category chosen in this process (at random first, then by the user's chips). */
+  static chosenKeyword: string | null = null;
 
   readonly listController = new CommonListViewController<AMapPoi>();
   readonly pullController = new RefreshController();
@@ -45,6 +67,8 @@ export class CIToolLogic extends PageLogic {
   readonly load = new Obs<NearbyLoad>('idle');
   readonly keywordList = kToolKeywords;
   keyword = '';
+  /** The selected chip: `keyword`, observable. */
+  readonly selectedKeyword = new Obs('');
   /** The permission request ended refused in this run: the gate stays until the permission is granted. */
   private refused = false;
   /** Counts the start requests: a callback of an older one is not listened to. */
@@ -53,8 +77,14 @@ export class CIToolLogic extends PageLogic {
   private checks: Promise<void> = Promise.resolve();
 
   override onInit(): void {
-    const i = Math.min(this.keywordList.length - 1, Math.floor(CIToolLogic.random() * this.keywordList.length));
-    this.keyword = this.keywordList[i];
+    let keyword = CIToolLogic.chosenKeyword;
+    if (keyword === null) {
+      const i = Math.min(this.keywordList.length - 1, Math.floor(CIToolLogic.random() * this.keywordList.length));
+      keyword = this.keywordList[i];
+      CIToolLogic.chosenKeyword = keyword;
+    }
+    this.keyword = keyword;
+    this.selectedKeyword.set(keyword);
     CIMainLogic.toolLogic = this;
     void this._initData();
   }
@@ -127,7 +157,7 @@ export class CIToolLogic extends PageLogic {
             this.locateTimer = null;
             if (!current() || this.load.value !== 'locating') return;
             MapManager.instance.stopLocation();
-            this.load.set('locateFailed');
+            this.locateFailed();
           });
         },
         onRefused: () => {
@@ -137,10 +167,36 @@ export class CIToolLogic extends PageLogic {
           this.locationState.set(LocationState.denied);
         },
         onFailed: () => {
-          if (current()) this.load.set('locateFailed');
+          if (current()) this.locateFailed();
         },
       },
     );
+  }
+
+  /** A chip: the list starts over for that category, which stays chosen for the process. */
+  selectKeyword(keyword: string): void {
+    if (keyword === this.keyword || keyword === '') return;
+    this.keyword = keyword;
+    CIToolLogic.chosenKeyword = keyword;
+    this.selectedKeyword.set(keyword);
+    if (this.locationState.value !== LocationState.allowed) return;
+    this.listController.clear();
+    void this.startSearch(true);
+  }
+
+  /**
+   * "重新定位": a new fix, then page 1 around it, within the same time limit as the first. The
+   * rows stay until the new page comes; a fix that fails while they show is told in a toast.
+   */
+  relocate(): void {
+    if (this.isClosed || this.load.value === 'locating') return;
+    this.startLocation();
+  }
+
+  /** Locating failed: with rows on screen the empty view's failure cannot show, so a toast says it. */
+  private locateFailed(): void {
+    this.load.set('locateFailed');
+    if (this.listController.dataList.length > 0) MyToast.show(kLocateFailedText);
   }
 
   async startSearch(isRefresh: boolean): Promise<void> {

@@ -8,6 +8,16 @@ describe('the navigation address', () => {
     expect(aMapNaviAddress(30.5, 120.0)).toBe('androidamap://navi?sourceApplication=amap&poiname=&lat=30.5&lon=120.0&dev=0');
   });
 
+  it.each<[string, string]>([
+    ['海底捞火锅(上塘店)', '%E6%B5%B7%E5%BA%95%E6%8D%9E%E7%81%AB%E9%94%85(%E4%B8%8A%E5%A1%98%E5%BA%97)'],
+    ['A&B=C 小馆', 'A%26B%3DC%20%E5%B0%8F%E9%A6%86'],
+    ['  ', ''],
+  ])('names the point %j in the poiname, escaped', (name, encoded) => {
+    const url = aMapNaviAddress(30.5, 120, name);
+    expect(url).toBe(`androidamap://navi?sourceApplication=amap&poiname=${encoded}&lat=30.5&lon=120.0&dev=0`);
+    expect(new URL(url).searchParams.get('poiname')).toBe(name.trim());
+  });
+
   it.each([
     [120, '120.0'],
     [30.274085, '30.274085'],

@@ -13,9 +13,9 @@ export function naviNumber(n: number): string {
   return n.toFixed(20).replace(/0+$/, '');
 }
 
-/** The AMap app's navigation address to a point. */
-export function aMapNaviAddress(latitude: number, longitude: number): string {
-  return `androidamap://navi?sourceApplication=amap&poiname=&lat=${naviNumber(latitude)}&lon=${naviNumber(longitude)}&dev=0`;
+/** The AMap app's navigation address to a point, named by `poiname` (the store's name) when there is one. */
+export function aMapNaviAddress(latitude: number, longitude: number, poiname = ''): string {
+  return `androidamap://navi?sourceApplication=amap&poiname=${encodeURIComponent(poiname.trim())}&lat=${naviNumber(latitude)}&lon=${naviNumber(longitude)}&dev=0`;
 }
 
 function message(e: unknown): string {
@@ -28,12 +28,12 @@ export const MapUtils = {
    * Opens the AMap app navigating to the point; when the system cannot open its
    * address (not installed, or the question fails) the toast "请安装高德地图".
    */
-  async openAMapNavi2(latitude: number, longitude: number): Promise<void> {
+  async openAMapNavi2(latitude: number, longitude: number, poiname = ''): Promise<void> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       console.warn('openAMapNavi2: the point has no finite coordinates');
       return;
     }
-    const url = aMapNaviAddress(latitude, longitude);
+    const url = aMapNaviAddress(latitude, longitude, poiname);
     let canOpen = false;
     try {
       canOpen = await UrlLauncher.canOpen(url);

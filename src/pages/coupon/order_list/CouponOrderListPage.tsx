@@ -34,6 +34,11 @@ function OrderRow({ order }: { order: RespOrderListItem }) {
           <span className="order-grey order-phone">
             {`手机号：${order.recharge_no ?? ''}`}
           </span>
+          {order.id !== null && (
+            <span className="order-grey order-number" data-testid="order-card-number">
+              {`订单号：${order.id}`}
+            </span>
+          )}
         </div>
         <span className="order-price" data-testid="order-card-price">
           {`¥${order.price ?? ''}`}

@@ -52,17 +52,17 @@ describe('order list', () => {
       }),
     );
     expect(cards()).toEqual([
-      ['月卡省钱包', '2025-03-02 09:00:00', '手机号：13800138000', '¥19.9'],
-      ['周卡省钱包', '2025-03-01 08:00:00', '手机号：13900139000', '¥6.9'],
+      ['月卡省钱包', '2025-03-02 09:00:00', '手机号：13800138000', '订单号：2', '¥19.9'],
+      ['周卡省钱包', '2025-03-01 08:00:00', '手机号：13900139000', '订单号：1', '¥6.9'],
     ]);
     expect(env.requests('/vip/orderList')).toHaveLength(1);
     expect(env.requests('/vip/orderList')[0].body).toBe('{}');
   });
 
-  it('records missing fields show empty texts after their prefixes', async () => {
+  it('records missing fields show empty texts after their prefixes; one without an id has no order number line', async () => {
     await openOrders(() => envelope(200, { list: [{ id: 5 }, { product_name: '周卡省钱包', price: null }] }));
     expect(cards()).toEqual([
-      ['', '', '手机号：', '¥'],
+      ['', '', '手机号：', '订单号：5', '¥'],
       ['周卡省钱包', '', '手机号：', '¥'],
     ]);
   });

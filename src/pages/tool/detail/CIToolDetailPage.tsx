@@ -7,6 +7,16 @@ import { BuildLater } from '../../../framework/build_later';
 import '../tool.css';
 import './detail.css';
 
+/** A handset, in the navigation icon's size. */
+function PhoneIcon() {
+  return (
+    <svg className="tool-detail-call-icon" viewBox="0 0 20 20" aria-hidden="true">
+      <circle className="tool-detail-call-disc" cx="10" cy="10" r="10" />
+      <path className="tool-detail-call-handset" d="M7.3 5l1.5 2.4-1 1.1c.6 1.3 1.6 2.3 2.9 3l1.1-1 2.4 1.5-.6 1.8c-.1.4-.5.7-.9.6C9.3 14 6 10.7 5.6 7.3c0-.4.2-.8.6-.9z" />
+    </svg>
+  );
+}
+
 function Divider() {
   return <div className="tool-detail-divider" aria-hidden="true" />;
 }
@@ -33,6 +43,12 @@ function DetailCard({ logic }: { logic: CIToolDetailLogic }) {
             <div className="tool-detail-line" data-testid="tool-detail-distance">{distanceText(poi)}</div>
             <div className="tool-detail-line tool-detail-gap-8" data-testid="tool-detail-city">{poi.cityName ?? ''}</div>
           </div>
+          {logic.phoneNumber !== null && (
+            <button type="button" className="tool-detail-call" data-testid="tool-detail-call" aria-label={`电话 ${logic.phoneNumber}`} onClick={() => logic.onTapPhone()}>
+              <PhoneIcon />
+              <span className="tool-detail-call-text">电话</span>
+            </button>
+          )}
           <button type="button" className="tool-detail-navi" data-testid="tool-detail-navi" onClick={() => logic.onTapNavi()}>
             <img className="tool-detail-navi-icon" src={BrickKit.asset('icon_map_navi.png')} alt="" />
             <span className="tool-detail-navi-text">导航</span>

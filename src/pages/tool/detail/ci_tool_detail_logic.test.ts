@@ -66,3 +66,22 @@ describe('navigation', () => {
     expect(MyToast.items.value.map((t) => t.text)).toEqual([kNoPositionText]);
   });
 });
+
+describe('telephone', () => {
+  it.each<[string, unknown, string | null]>([
+    ['one number', { poi: { title: '海底捞', tel: '0571-82866409' } }, '0571-82866409'],
+    ['two numbers', { poi: { title: '海底捞', tel: '0571-82866409;13800138000' } }, '0571-82866409'],
+    ['an empty field', { poi: { title: '海底捞', tel: '' } }, null],
+    ['no field', { poi: { title: '海底捞' } }, null],
+  ])('%s: %s', (_what, args, number) => {
+    expect(detail(args).phoneNumber).toBe(number);
+  });
+
+  it('"电话" asks before dialling; without a number it opens nothing', () => {
+    detail({ poi: { title: '海底捞' } }).onTapPhone();
+    expect(Get.currentRoute).toBe('/tool/detail');
+    Logics.reset();
+    detail({ poi: { title: '海底捞', tel: '0571-82866409' } }).onTapPhone();
+    expect(Get.currentRoute).toBe('phoneCallDialog');
+  });
+});

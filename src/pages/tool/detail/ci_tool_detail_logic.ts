@@ -4,6 +4,7 @@ import { Get, type RouteArgs } from '../../../framework/router';
 import { MyToast } from '../../../framework/toast';
 import { parsePoi, type AMapLatLng, type AMapPoi } from '../../../platform/amap_search';
 import { MapUtils } from '../../../utils/map/map_utils';
+import { dial, firstPhoneNumber } from '../../../utils/phone_call';
 import { SDCommonDialog } from '../../../widgets/dialog/sd_common_dialog';
 import { CIToolTypeModel } from '../ci_tool_type_model';
 
@@ -44,9 +45,30 @@ export class CIToolDetailLogic extends PageLogic {
         createElement(SDCommonDialog, {
           title: '提示',
           content: '是否打开高德地图导航？',
-          onSure: () => void MapUtils.openAMapNavi2(latitude, longitude),
+          onSure: () => void MapUtils.openAMapNavi2(latitude, longitude, this.poi?.title ?? ''),
         }),
       { name: 'aMapNaviDialog' },
+    );
+  }
+
+  /** The store's number to dial: the first of its telephone field; null when it has none. */
+  get phoneNumber(): string | null {
+    return firstPhoneNumber(this.poi?.tel);
+  }
+
+  /** The "电话" button: asks, then hands "tel:" and the number to the system's dialler. */
+  onTapPhone(): void {
+    const number = this.phoneNumber;
+    if (number === null) return;
+    void Get.dialog(
+      () =>
+        createElement(SDCommonDialog, {
+          title: '提示',
+          content: `是否拨打电话 ${number}？`,
+          buttonTitles: ['取消', '拨打'] as const,
+          onSure: () => void dial(number),
+        }),
+      { name: 'phoneCallDialog' },
     );
   }
 
