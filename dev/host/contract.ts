@@ -12,7 +12,7 @@ import { kPackageInfoContract } from '../../src/platform/package_info.contract';
 import { kPermissionsContract } from '../../src/platform/permissions.contract';
 import { kPlatformViewsContract } from '../../src/platform/platform_views.contract';
 import { kPreferencesContract } from '../../src/platform/preferences.contract';
-import { kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../src/platform/system.contract';
+import { kFontScaleContract, kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../src/platform/system.contract';
 import { isJsonMap, PlatformException, type HostTransport, type JsonMap, type JsonValue } from '../../src/platform/transport';
 import { kUrlLauncherContract } from '../../src/platform/url_launcher.contract';
 import { kWebViewCallsContract, kWebViewContract } from '../../src/platform/web_view.contract';
@@ -47,6 +47,8 @@ export interface HostUser {
   pressBack(): Promise<unknown>;
   /** Switches between the gesture bar and the three buttons at the bottom. */
   switchNavigationBar(): Tap;
+  /** Switches the system's text size between the default and a larger one. */
+  switchTextSize(): Tap;
   /** Allow (true) or refuse (false) on the open permission prompt. */
   answerPermissionPrompt(allow: boolean): Tap;
   /** A permission's switch on the app's settings page. */
@@ -612,6 +614,24 @@ export function defineHostContract(name: string, factory: ContractFactory, optio
           expect(insets[side] as number, side).toBeGreaterThanOrEqual(0);
         }
         expect(insets.top as number).toBeGreaterThan(0);
+      });
+
+      test("tells the system's font scale as a number, 1 for the default text size and more for the larger ones", async () => {
+        const scale = await invoke(kSystem, 'getFontScale');
+        expect(violation(kSystemContract.methods.getFontScale.result, scale)).toBe('');
+        expect(scale as number).toBeGreaterThan(0);
+        expect(scale as number).toBeLessThanOrEqual(3.5);
+      });
+
+      test('tells the new font scale on "app_font_scale" when the user changes the text size', async () => {
+        const changes = listen(kFontScaleContract.name);
+        const before = await invoke(kSystem, 'getFontScale');
+        expect(await subject.user.switchTextSize()).toBe(true);
+        await eventually('the new font scale', () => changes.length > 0);
+        const after = await invoke(kSystem, 'getFontScale');
+        expect(changes.at(-1)).toBe(after);
+        expect(violation(kFontScaleContract.payload, changes.at(-1))).toBe('');
+        expect(after).not.toBe(before);
       });
 
       test('tells new insets on "app_safe_area" when the bar at the bottom changes', async () => {

@@ -66,6 +66,12 @@ export const kContractUserContract = methodChannel({
       doc: 'Switches the system bar at the bottom between the gesture bar and the three buttons, which changes the bottom inset. true when it switched.',
       onFailure: kSuiteOnly,
     }),
+    switchTextSize: method({
+      args: t.null,
+      result: t.bool,
+      doc: "Switches the system's text size (Settings → Display → Font size) between the default and a larger one, which changes the font scale. true when it switched.",
+      onFailure: kSuiteOnly,
+    }),
     answerPermissionPrompt: method({ args: t.map({ allow: t.bool }), result: t.bool, doc: `Taps allow (true) or refuse on the open permission prompt. ${kTapped}`, onFailure: kSuiteOnly }),
     switchPermissionInSettings: method({
       args: t.map({ permission: t.string, on: t.bool }),

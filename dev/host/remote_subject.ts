@@ -76,6 +76,7 @@ export async function connectRemoteHost(url: string): Promise<ContractSubject> {
       returnToApp: () => user('returnToApp'),
       pressBack: () => user('pressBack'),
       switchNavigationBar: () => tap('switchNavigationBar'),
+      switchTextSize: () => tap('switchTextSize'),
       answerPermissionPrompt: (allow) => tap('answerPermissionPrompt', { allow }),
       switchPermissionInSettings: (permission, on) => tap('switchPermissionInSettings', { permission, on }),
       closeAppSettings: () => tap('closeAppSettings'),

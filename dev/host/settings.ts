@@ -15,6 +15,10 @@ export type AssetChannel = '001' | '003';
 /** The system's bar at the bottom of the screen: a gesture bar or the three navigation buttons. */
 export type NavigationBar = 'gesture' | 'buttons';
 
+/** The system's text sizes, as Android's font scale: the default and the larger settings. */
+export const kFontScales = [1, 1.15, 1.3, 1.5, 2] as const;
+export type FontScaleSetting = (typeof kFontScales)[number];
+
 /** The runtime permissions the app asks for, and the states the host tells apart. */
 export const kPermissionNames = ['storage', 'location', 'locationWhenInUse'] as const;
 export type PermissionName = (typeof kPermissionNames)[number];
@@ -79,6 +83,8 @@ export interface HostSettings {
   permissions: PermissionSettings;
 
   navigationBar: NavigationBar;
+  /** The system's font scale (the text size in the phone's settings). */
+  fontScale: FontScaleSetting;
 }
 
 export const kDefaultSettings: HostSettings = {
@@ -115,6 +121,7 @@ export const kDefaultSettings: HostSettings = {
   permissions: kFreshPermissions,
 
   navigationBar: 'gesture',
+  fontScale: 1,
 };
 
 const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
@@ -136,6 +143,7 @@ const kChoices: { [K in keyof HostSettings]?: readonly HostSettings[K][] } = {
   reward: ['show', 'false', 'fail'],
   assetChannel: ['001', '003'],
   navigationBar: ['gesture', 'buttons'],
+  fontScale: kFontScales,
 };
 
 function isStringAnswer(v: unknown): v is StringAnswer {

@@ -22,6 +22,10 @@ export function simulatedUser(host: SimHost): HostUser {
       host.system.switchNavigationBar();
       return true;
     },
+    switchTextSize: () => {
+      host.system.switchTextSize();
+      return true;
+    },
     answerPermissionPrompt: (allow) => host.permissions.answerPrompt(allow),
     switchPermissionInSettings: (permission, on) => isPermissionName(permission) && host.permissions.switchInSettings(permission, on),
     closeAppSettings: () => host.permissions.closeSettings(),

@@ -101,6 +101,7 @@ export async function startWsBridge(options: WsBridgeOptions = {}): Promise<WsBr
         return null;
       },
       switchNavigationBar: () => u.switchNavigationBar(),
+      switchTextSize: () => u.switchTextSize(),
       answerPermissionPrompt: ({ allow }) => u.answerPermissionPrompt(allow),
       switchPermissionInSettings: ({ permission, on }) => u.switchPermissionInSettings(permission, on),
       closeAppSettings: () => u.closeAppSettings(),

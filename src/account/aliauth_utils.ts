@@ -2,7 +2,7 @@ import { kMipmapPaths } from '../assets_manifest';
 import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
-import { sp, w } from '../framework/units';
+import { spPx, w } from '../framework/units';
 import { AliAuthClient, AliAuthPageType, type AliAuthEvent } from '../platform/aliauth';
 import type { JsonMap } from '../platform/transport';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
@@ -41,7 +41,7 @@ function drawableDir(): string {
 }
 
 /** Font sizes as whole numbers: the SDK takes integers. */
-const font = (n: number): number => Math.floor(sp(n));
+const font = (n: number): number => Math.floor(spPx(n));
 
 /**
  * The configuration of the SDK's full-screen login page. Lengths are design units scaled to

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { Logics } from '../framework/logic';
@@ -110,6 +110,34 @@ describe('AppView', () => {
       answer = await host.callApp('app_system', 'popRoute');
     });
     expect(answer).toBe(false);
+  });
+
+  it('takes Escape as the back key: the top route closes (its guards asked), and at the root the app asks the host to end it', async () => {
+    host.on('app_system', 'exitApp', null);
+    await start();
+    const escape = async (target: Element = document.body) => {
+      await act(async () => {
+        fireEvent.keyDown(target, { key: 'Escape' });
+      });
+    };
+    act(() => void Get.toNamed('/second'));
+    let refuse = true;
+    Get.current!.willPop.add(() => !refuse);
+    await escape();
+    expect(Get.currentRoute).toBe('/second');
+    refuse = false;
+    await escape();
+    expect(Get.currentRoute).toBe('/first');
+    expect(host.callsOf('app_system', 'exitApp')).toEqual([]);
+    // A control that handled Escape itself keeps it.
+    const own = document.createElement('input');
+    own.addEventListener('keydown', (e) => e.preventDefault());
+    document.body.appendChild(own);
+    await escape(own);
+    own.remove();
+    expect(host.callsOf('app_system', 'exitApp')).toEqual([]);
+    await escape();
+    expect(host.callsOf('app_system', 'exitApp')).toEqual([{ code: 0 }]);
   });
 
   // A failed dialog is still a dialog, named by the notice (its own title never drew).

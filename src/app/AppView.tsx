@@ -20,7 +20,24 @@ function measure(): void {
   ScreenUtil.init(window.innerWidth, window.innerHeight);
 }
 
-/** The root view: design size, fixed text scale, overlays, the route table and the back key. */
+/**
+ * Escape does what the back key does (a hardware keyboard on a phone, and every desktop
+ * browser): it gives up a wait the busy overlay shows, or closes the top route, asking its
+ * guards, and where nothing is left to close it leaves the app. A control that handles Escape itself (and says so) keeps it.
+ */
+function listenForEscape(onBackKey: () => boolean | Promise<boolean>): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.repeat || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+    // Handled here: the phone's shell does not turn it into a back key of its own as well.
+    e.preventDefault();
+    Promise.resolve(onBackKey())
+      .then((handled) => (handled ? null : SystemClient.exitApp(0)))
+      .catch((err: unknown) => console.error('Escape failed', err));
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}
+
 /**
  * The route table and the first route, before the root's first drawing: the first frame
  * already shows the initial page (nothing waits for an effect and a second drawing).
@@ -59,7 +76,9 @@ export function AppView() {
     AppPages.preloadMainAfterConsent();
     // A busy overlay takes the back key first: it ends a wait the user may give up, and keeps
     // the key from the pages below it otherwise.
-    SystemClient.onBackKey(() => EasyLoading.consumeBackKey() || Get.handleBackKey());
+    const onBackKey = () => EasyLoading.consumeBackKey() || Get.handleBackKey();
+    SystemClient.onBackKey(onBackKey);
+    const offEscape = listenForEscape(onBackKey);
     // Each page sets the status bar's icon brightness when it comes on top, and again when
     // another call replaced it while the page is on top (the start's default style comes
     // after the first page is drawn).
@@ -87,6 +106,7 @@ export function AppView() {
     return () => {
       offStack();
       offStyle();
+      offEscape();
     };
   }, []);
 

@@ -268,7 +268,7 @@ export interface TextProps {
   text?: string;
   style?: TextStyle;
   textColor?: ColorValue;
-  fontSize?: number;
+  fontSize?: number | string;
   fontWeight?: FontWeight;
   textAlign?: TextAlign;
   maxLines?: number;
@@ -342,7 +342,7 @@ export function textLevel(p: TextProps, kit: Kit, supportChildList?: readonly Re
     textCss.minWidth = 0;
   }
   const text = (
-    <span data-brick-text="" style={textCss}>
+    <span data-brick-text="" data-max-lines={p.maxLines} style={textCss}>
       {p.text ?? ''}
     </span>
   );

@@ -156,7 +156,8 @@ export type TextDecoration = (typeof TextDecoration)[keyof typeof TextDecoration
 /** A complete text style; `UIText` uses it unchanged when given. */
 export interface TextStyle {
   color?: ColorValue;
-  fontSize?: number;
+  /** CSS pixels, or a CSS length (`sp(n)`, which follows the system's font scale). */
+  fontSize?: number | string;
   fontWeight?: FontWeight;
   fontStyle?: 'normal' | 'italic';
   fontFamily?: string;

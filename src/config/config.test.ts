@@ -6,6 +6,7 @@ import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { BrickKit } from '../brick';
 import { EasyLoading } from '../framework/loading';
 import { SpUtil } from '../platform/preferences';
+import { FontScale } from '../platform/font_scale';
 import { SafeArea } from '../platform/safe_area';
 import { ProductFlavorType } from './answer_params_config';
 import { Config } from './config';
@@ -112,9 +113,11 @@ describe('Config.init', () => {
   beforeEach(() => {
     SpUtil.resetForTest();
     SafeArea.resetForTest();
+    FontScale.resetForTest();
     BrickKit.init('');
     host
       .on('app_system', 'getSafeAreaInsets', { top: 24, bottom: 20, left: 0, right: 0 })
+      .on('app_system', 'getFontScale', 1.3)
       .on('app_preferences', 'getAll', { privacy_accept: true })
       .on('ts_zavren_plugin', 'getProductFlavor', 'pellori')
       .on('app_package_info', 'getAll', { appName: '外卖省钱助手', packageName: 'com.example', version: '1.2.0', buildNumber: '7' })
@@ -125,7 +128,7 @@ describe('Config.init', () => {
   const steps = () => host.calls.map((c) => `${c.channel}#${c.method}`);
 
   it('opens the store, styles the overlay, reads flavour and package, sets the asset package, then starts the UI', async () => {
-    let atRunner: { steps: string[]; pref: boolean | undefined; name: string; assets: string; radius: number; top: number } | null = null;
+    let atRunner: { steps: string[]; pref: boolean | undefined; name: string; assets: string; radius: number; top: number; fontScale: number } | null = null;
     await Config.init(() => {
       atRunner = {
         steps: steps(),
@@ -134,19 +137,21 @@ describe('Config.init', () => {
         assets: BrickKit.assetPackage,
         radius: EasyLoading.style.cornerRadius,
         top: SafeArea.insets.value.top,
+        fontScale: FontScale.scale.value,
       };
     });
     expect(atRunner).toEqual({
-      steps: ['app_system#getSafeAreaInsets', 'app_preferences#getAll', 'ts_zavren_plugin#getProductFlavor', 'app_package_info#getAll'],
+      steps: ['app_system#getSafeAreaInsets', 'app_system#getFontScale', 'app_preferences#getAll', 'ts_zavren_plugin#getProductFlavor', 'app_package_info#getAll'],
       pref: true,
       name: '外卖省钱助手',
       assets: 'channel_hobu/assets/drawable',
       radius: 14,
       top: 24,
+      fontScale: 1.3,
     });
     expect(GlobalConfig.config.assetPath).toBe('channel_hobu/assets');
-    expect(steps().slice(4)).toEqual(['app_system#setPreferredOrientations', 'app_system#setSystemUIOverlayStyle']);
-    expect(host.callsOf('app_system').slice(1)).toEqual([
+    expect(steps().slice(5)).toEqual(['app_system#setPreferredOrientations', 'app_system#setSystemUIOverlayStyle']);
+    expect(host.callsOf('app_system').slice(2)).toEqual([
       { orientations: ['portraitUp', 'portraitDown'] },
       { statusBarColor: '#00000000', statusBarBrightness: 'light', statusBarIconBrightness: 'light' },
     ]);
@@ -203,7 +208,7 @@ describe('Config.init', () => {
     const runner = vi.fn();
     await expect(Config.init(runner)).rejects.toThrow(StartFailure);
     expect(runner).not.toHaveBeenCalled();
-    expect(steps()).toEqual(['app_system#getSafeAreaInsets', 'app_preferences#getAll', 'ts_zavren_plugin#getProductFlavor', 'app_package_info#getAll']);
+    expect(steps()).toEqual(['app_system#getSafeAreaInsets', 'app_system#getFontScale', 'app_preferences#getAll', 'ts_zavren_plugin#getProductFlavor', 'app_package_info#getAll']);
   });
 
   it('asks for the preferences, the flavour and the package information together, starting the UI after all three', async () => {

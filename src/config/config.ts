@@ -2,6 +2,7 @@ import { BrickKit } from '../brick/brick_kit';
 import { EasyLoading } from '../framework/loading';
 import { PackageInfoClient } from '../platform/package_info';
 import { SpUtil } from '../platform/preferences';
+import { FontScale } from '../platform/font_scale';
 import { SafeArea } from '../platform/safe_area';
 import { SystemClient } from '../platform/system';
 import { GlobalConfig } from './global_config';
@@ -17,6 +18,8 @@ export const Config = {
   async init(runner: () => void): Promise<void> {
     // The pages lay themselves out with the host's safe-area insets; waiting for them holds nothing up.
     void SafeArea.start();
+    // Text follows the system's font scale; until the host has told it, it is drawn at 1.
+    void FontScale.start();
     // The three calls start together. A host that fails one of them, or never answers,
     // ends the start with a `StartFailure` (the first of them, in this order, that failed).
     // A start tried again asks the host again, not the call of the last try that never answered.

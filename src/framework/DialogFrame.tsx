@@ -1,39 +1,24 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { afterNextPaint } from './build_later';
+import { useRef, useState, type ReactNode } from 'react';
 import type { AppRouter, RouteEntry } from './router';
-import { dialogTitleId } from './route_context';
+import { DialogDescriptionContext, dialogDescriptionId, dialogTitleId } from './route_context';
+import { kFocusable, useRouteFocus } from './route_focus';
 
-const kFocusable = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+const dialogItself = (root: HTMLElement) => root;
 
 /**
  * A dialog route's frame: the barrier over the page, and for a screen reader a modal
  * `dialog` named by its title (the element with `dialogTitleId(entry)`, or the route's
- * `label`). Focus moves into the dialog when it opens, stays inside while it is open (the
- * routes under it are inert) and returns where it was once the dialog has closed.
+ * `label`). Focus moves into the dialog when it opens, stays inside while it is on top (the
+ * routes under it are inert) and returns where it was once the dialog has closed. A page
+ * opened over it (`covered`) hides it, for the eye once the page has slid in and for a screen
+ * reader at once; the focus comes back to it with the page's close.
  */
-export function DialogFrame({ entry, router, inert, leaving, children }: { entry: RouteEntry; router: AppRouter; inert: boolean; leaving: boolean; children: ReactNode }) {
+export function DialogFrame({ entry, router, inert, leaving, top = !leaving, covered = false, children }: { entry: RouteEntry; router: AppRouter; inert: boolean; leaving: boolean; top?: boolean; covered?: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const frame = ref.current;
-    // A closed dialog that is still drawn while it leaves is no longer there for focus or a screen reader.
-    if (!frame || leaving) return;
-    const before = frame.ownerDocument.activeElement;
-    if (!frame.contains(before)) frame.focus({ preventScroll: true });
-    return () => {
-      // Back to where the user was, unless focus has moved on to something still shown. It goes
-      // back once the next frame is drawn: focusing lays the page out, and the tap that closed
-      // the dialog (with the page under it, no longer inert, to restyle) need not wait for that.
-      const doc = frame.ownerDocument;
-      const fellOff = () => {
-        const now = doc.activeElement;
-        return now === null || now === doc.body || frame.contains(now);
-      };
-      if (!(before instanceof HTMLElement) || !fellOff()) return;
-      afterNextPaint(() => {
-        if (before.isConnected && fellOff()) before.focus({ preventScroll: true });
-      });
-    };
-  }, [leaving]);
+  // Whether its content draws a description (`useDialogDescriptionId`).
+  const [described, setDescribed] = useState(false);
+  // A closed dialog that is still drawn while it leaves is no longer there for focus or a screen reader.
+  useRouteFocus(ref, top && !leaving, dialogItself);
   const titleId = dialogTitleId(entry);
   if (leaving) {
     return (
@@ -45,12 +30,14 @@ export function DialogFrame({ entry, router, inert, leaving, children }: { entry
   return (
     <div
       ref={ref}
-      className="fw-dialog-barrier"
+      className={covered ? 'fw-dialog-barrier fw-dialog-covered' : 'fw-dialog-barrier'}
       data-route={entry.name}
+      aria-hidden={covered || undefined}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
       aria-label={entry.label}
+      aria-describedby={described ? dialogDescriptionId(entry) : undefined}
       tabIndex={-1}
       inert={inert}
       style={{ background: entry.barrierColor }}
@@ -78,7 +65,7 @@ export function DialogFrame({ entry, router, inert, leaving, children }: { entry
         if (entry.barrierDismissible && router.current === entry) router.back();
       }}
     >
-      {children}
+      <DialogDescriptionContext value={setDescribed}>{children}</DialogDescriptionContext>
     </div>
   );
 }

@@ -29,7 +29,8 @@ describe('LoadingOverlay', () => {
     const box = overlay()!.querySelector<HTMLElement>('.fw-loading-box')!;
     expect(box.dataset.kind).toBe(kind);
     expect(box.style.borderRadius).toBe('14px');
-    expect(box.style.fontSize).toBe('13px');
+    // 13 design units, following the system's font scale.
+    expect(box.style.fontSize.replace(/\s+/g, '')).toBe('calc(var(--sp,1px)*13)');
     expect(screen.getByText(text)).toBeTruthy();
     if (kind === 'success') expect(box.querySelector('img')?.getAttribute('src')).toBe('drawable/icon_load_success.png');
     else expect(box.querySelector('.fw-loading-error svg')).not.toBeNull();

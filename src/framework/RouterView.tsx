@@ -1,4 +1,5 @@
 import { Component, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { pageFocusTarget, useRouteFocus } from './route_focus';
 import { useObs } from './observable';
 import { Get, type AppRouter, type RouteArgs, type RouteBuilder, type RouteEntry } from './router';
 import { dialogTitleId, RouteContext } from './route_context';
@@ -75,11 +76,11 @@ function animated(): boolean {
  * starts beside the screen (it slides in): what they put in a `BuildLater` is built once that
  * frame has been drawn, so the tap that opens them does not build what no one sees yet.
  */
-const RouteHost = memo(function RouteHost({ entry, router, hidden, inert = false, leaving = false }: { entry: RouteEntry; router: AppRouter; hidden: boolean; inert?: boolean; leaving?: boolean }) {
+const RouteHost = memo(function RouteHost({ entry, router, hidden, top = false, inert = false, leaving = false }: { entry: RouteEntry; router: AppRouter; hidden: boolean; top?: boolean; inert?: boolean; leaving?: boolean }) {
   if (entry.kind === 'dialog') {
     return (
       <RouteContext.Provider value={entry}>
-        <DialogFrame entry={entry} router={router} inert={inert} leaving={leaving}>
+        <DialogFrame entry={entry} router={router} inert={inert} leaving={leaving} top={top} covered={hidden}>
           <RouteBoundary entry={entry} router={router}>
             <BuildLaterScope defer={animated()}>{entry.builder && <Built build={entry.builder} args={entry.args} />}</BuildLaterScope>
           </RouteBoundary>
@@ -87,27 +88,35 @@ const RouteHost = memo(function RouteHost({ entry, router, hidden, inert = false
       </RouteContext.Provider>
     );
   }
+  return <PageHost entry={entry} router={router} hidden={hidden} top={top} inert={inert} />;
+});
+
+/** A page route: its frame, which takes the focus when the page comes on top (see `useRouteFocus`). */
+function PageHost({ entry, router, hidden, top, inert }: { entry: RouteEntry; router: AppRouter; hidden: boolean; top: boolean; inert: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useRouteFocus(ref, top, pageFocusTarget);
   const build = router.builderOf(entry.name);
   return (
     <RouteContext.Provider value={entry}>
-      <div className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden} inert={inert}>
+      <div ref={ref} className={pageClass(entry, hidden)} data-route={entry.name} aria-hidden={hidden} inert={inert}>
         <RouteBoundary entry={entry} router={router}>
           <BuildLaterScope defer={entry.slideIn && animated()}>{build && <Built build={build} args={entry.args} />}</BuildLaterScope>
         </RouteBoundary>
       </div>
     </RouteContext.Provider>
   );
-});
+}
 
 /**
- * Draws the route stack: every page stays mounted; pages under the top page are hidden.
- * A page opened over another slides in from the right edge (the iOS-style transition,
- * see framework.css) while the page below moves a little to the left.
+ * Draws the route stack: every route stays mounted. The route on top holds the focus and is
+ * the one a screen reader is in; every route under it is inert. Pages and dialogs under the
+ * top page are hidden as well (a page opened over a dialog covers it whole). A page opened over
+ * another slides in from the right edge (the iOS-style transition, see framework.css) while the
+ * page below moves a little to the left.
  */
 export function RouterView({ router = Get }: { router?: AppRouter }) {
   const stack = useObs(router.stack);
   const leaving = useLeavingDialogs(stack);
-  // Under an open dialog nothing takes focus or taps, and a screen reader stays in the dialog.
   const inertBelow = useInertBelow(stack);
   let topPage = -1;
   stack.forEach((e, i) => {
@@ -116,7 +125,7 @@ export function RouterView({ router = Get }: { router?: AppRouter }) {
   return (
     <div className="fw-router">
       {stack.map((e, i) => (
-        <RouteHost key={e.id} entry={e} router={router} hidden={e.kind === 'page' && i < topPage} inert={i < inertBelow} />
+        <RouteHost key={e.id} entry={e} router={router} hidden={i < topPage} top={i === stack.length - 1} inert={i < inertBelow} />
       ))}
       {leaving.map((e) => (
         <RouteHost key={e.id} entry={e} router={router} hidden={false} leaving />
@@ -126,22 +135,22 @@ export function RouterView({ router = Get }: { router?: AppRouter }) {
 }
 
 /**
- * How many routes, from the bottom, are inert: those under the top route while it is a dialog.
- * Routes a dialog has just covered are marked once its first frame has been drawn (making a
- * page inert restyles all of it, which the tap that opens the dialog need not wait for: the
- * dialog's barrier takes every tap meanwhile); uncovered ones at once.
+ * How many routes, from the bottom, are inert: all those under the top route. Routes that a
+ * new route has just covered are marked once its first frame has been drawn (making a page
+ * inert restyles all of it, which the tap that opens the route need not wait for: a dialog's
+ * barrier, or the page sliding in over it, takes every tap meanwhile); uncovered ones at once.
  */
 function useInertBelow(stack: readonly RouteEntry[]): number {
-  const topDialog = stack.at(-1)?.kind === 'dialog' ? stack.length - 1 : 0;
-  const [marked, setMarked] = useState(topDialog);
+  const top = Math.max(0, stack.length - 1);
+  const [marked, setMarked] = useState(top);
   useEffect(() => {
-    if (topDialog <= marked) {
-      if (topDialog < marked) setMarked(topDialog);
+    if (top <= marked) {
+      if (top < marked) setMarked(top);
       return;
     }
-    return afterNextPaint(() => setMarked(topDialog));
-  }, [topDialog, marked]);
-  return Math.min(marked, topDialog);
+    return afterNextPaint(() => setMarked(top));
+  }, [top, marked]);
+  return Math.min(marked, top);
 }
 
 /** Closed dialogs that asked for a way out (`exitMs`): drawn, without input, until it is over. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { RouteEntry, WillPop } from './router';
 import { Logics, type LogicType, type PageLogic } from './logic';
 
@@ -11,6 +11,30 @@ export function useRouteEntry(): RouteEntry | null {
 /** The id a dialog's title element carries: the dialog takes its name from it. */
 export function dialogTitleId(entry: RouteEntry): string {
   return `fw-dialog-title-${entry.id}`;
+}
+
+/** The id a dialog's description carries: a screen reader reads it after the dialog's name. */
+export function dialogDescriptionId(entry: RouteEntry): string {
+  return `fw-dialog-description-${entry.id}`;
+}
+
+/** Set by a dialog's frame: whether the dialog draws a description (the frame then points to it). */
+export const DialogDescriptionContext = createContext<((described: boolean) => void) | null>(null);
+
+/**
+ * For the element that describes the calling dialog (its body, read after its title): its id,
+ * while `describes` holds (undefined outside a dialog route, or when it does not).
+ */
+export function useDialogDescriptionId(describes = true): string | undefined {
+  const entry = useContext(RouteContext);
+  const set = useContext(DialogDescriptionContext);
+  const on = describes && entry?.kind === 'dialog';
+  useLayoutEffect(() => {
+    if (!on || !set) return;
+    set(true);
+    return () => set(false);
+  }, [on, set]);
+  return on && entry ? dialogDescriptionId(entry) : undefined;
 }
 
 /** For the title of the calling dialog: its id (undefined outside a dialog route). */

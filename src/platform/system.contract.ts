@@ -4,10 +4,11 @@ const brightness = t.literal('light', 'dark');
 
 export const kSystemContract = methodChannel({
   name: 'app_system',
-  doc: "OS services: process exit, orientation, status bar style, the storage directory, the system's toast, and the system back key (a call into the app).",
+  doc: "OS services: process exit, orientation, status bar style, the safe-area insets, the system's font scale, the storage directory, the system's toast, and the system back key (a call into the app).",
   rules: [
     '"exitApp" ends the app process; it may end before it answers (the app does not wait for the answer). What the process showed (ads, sheets) goes with it; what it stored stays, and the next start is a new process.',
     '"getSafeAreaInsets" answers four lengths of 0 or more, the top one (the status bar) more than 0.',
+    '"getFontScale" answers a number above 0: 1 for the default text size, more for the larger ones.',
     'The back key reaches the app as "popRoute" on this channel.',
   ],
   methods: {
@@ -36,6 +37,13 @@ export const kSystemContract = methodChannel({
       result: t.map({ top: t.number, bottom: t.number, left: t.number, right: t.number }),
       doc: 'What the status bar (top) and the navigation or gesture bar (bottom) cover of the app\'s window, in CSS pixels. Changes come on "app_safe_area".',
       onFailure: 'The app lays itself out with no insets (0 on every side) until the host reports them.',
+      example: null,
+    }),
+    getFontScale: method({
+      args: t.null,
+      result: t.number,
+      doc: 'The system\'s font scale, as Android\'s configuration tells it (1 for the default text size; 1.15, 1.3, 1.5 up to 2 for the large-text settings that older users turn on). The app draws its text that much larger itself: the shell keeps the WebView\'s own text zoom at 100 %, so that the scale is not applied twice. Changes come on "app_font_scale".',
+      onFailure: 'The app draws its text at scale 1 until the host reports one. A scale below 1 is taken as 1, one above 2 as 2.',
       example: null,
     }),
     showToast: method({
@@ -68,6 +76,13 @@ export const kSafeAreaContract = eventChannel({
   rules: ['All four sides in each event: the insets that "getSafeAreaInsets" answers from then on.'],
   payload: t.map({ top: t.number, bottom: t.number, left: t.number, right: t.number }),
   examples: [{ top: 24, bottom: 16, left: 0, right: 0 }],
+});
+
+export const kFontScaleContract = eventChannel({
+  name: 'app_font_scale',
+  doc: "The system's font scale again whenever the user changes the text size in the system's settings (the app follows it at once). Anything that is not a number counts as 1.",
+  payload: t.number,
+  examples: [1.3],
 });
 
 export const kLifecycleContract = eventChannel({

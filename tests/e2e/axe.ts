@@ -16,6 +16,13 @@ import type { Shell } from './fixtures';
  */
 export const kContrastReport = resolve(import.meta.dirname, '../../test-results/axe-contrast.jsonl');
 
+/**
+ * Rules the pinned axe-core leaves off that the check runs all the same: an accessible name that
+ * does not begin with the control's visible text (experimental in 4.13, on by default from 4.14;
+ * the only serious rule that release turns on).
+ */
+export const kRulesSwitchedOn = ['label-content-name-mismatch'];
+
 /** Rules whose findings are reported but never fail a test. */
 const kReportOnly = ['color-contrast'];
 const kFailingImpacts = new Set(['serious', 'critical']);
@@ -43,7 +50,11 @@ export async function expectAccessible(shell: Shell, screen: string): Promise<vo
     .include(['[data-testid="app-frame"]', 'html'])
     // Feed ads are native views the ad SDK draws over the app; the simulated host draws them in the page.
     .exclude(['[data-testid="app-frame"]', '.gromore-feed-view'])
+    .options({ rules: Object.fromEntries(kRulesSwitchedOn.map((id) => [id, { enabled: true }])) })
     .analyze();
+
+  const ran = new Set([...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map((r) => r.id));
+  expect(kRulesSwitchedOn.filter((id) => !ran.has(id)), 'rules switched on that axe did not run').toEqual([]);
 
   const report = (finding: Record<string, unknown>) => {
     mkdirSync(dirname(kContrastReport), { recursive: true });

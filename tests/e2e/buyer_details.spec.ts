@@ -1,33 +1,12 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
-import { firstStartToIdleMain, openRoute, setHost } from './host';
+import { buyPack, firstStartToIdleMain, setHost, smsCode } from './host';
 
 // Server date-times are China time whatever the device's zone: the device here runs on UTC.
 test.use({ timezoneId: 'UTC' });
 
 const kMobile = '13700137020';
-
-/** The code of the newest SMS to `mobile` in the panel's development inbox. */
-async function smsCode(page: Page, mobile: string): Promise<string> {
-  const inbox = page.getByTestId('dev-inbox');
-  await expect(inbox).toContainText(mobile, { timeout: 10_000 });
-  const code = new RegExp(`${mobile}\\s*(\\d{4})`).exec((await inbox.textContent()) ?? '')?.[1];
-  expect(code).toMatch(/^\d{4}$/);
-  return code!;
-}
-
-/** Buys the first pack (a week) for `kMobile` through the purchase pages and the simulated Alipay sheet. */
-async function buyPack(page: Page, app: Frame): Promise<void> {
-  expect(await openRoute(page, '/coupon/buy', { index: 0 })).toBe(true);
-  await app.getByTestId('coupon-phone').fill(kMobile);
-  await app.getByTestId('coupon-buy-bar').click();
-  await app.getByTestId('coupon-pay').click();
-  await app.getByTestId('pay-confirm-sure').click();
-  await page.getByTestId('alipay-pay').click();
-  await app.getByTestId('pay-success-close').click();
-  await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
-}
 
 /** The membership's end as the server wrote it into the stored center info ("2027-01-11 13:45:00", China time). */
 async function storedVipExpireTime(page: Page): Promise<string> {
@@ -53,7 +32,7 @@ test('a buyer sees the membership end date, the order number, and the days a del
   await expect(app.getByRole('button', { name: '注销账号' })).toBeVisible();
   await expect(app.getByTestId('mine-vip-end')).toHaveCount(0);
 
-  await buyPack(page, app);
+  await buyPack(page, app, kMobile);
   await app.getByTestId('tab-2').click();
   await expect(app.getByTestId('mine-vip-badge')).toHaveText('VIP');
   const end = (await storedVipExpireTime(page)).slice(0, 10);

@@ -156,3 +156,24 @@ export async function appQuiet(shell: Shell): Promise<void> {
     )
     .toBe(true);
 }
+
+/** The code of the newest SMS to `mobile` in the panel's development inbox. */
+export async function smsCode(page: Page, mobile: string): Promise<string> {
+  const inbox = page.getByTestId('dev-inbox');
+  await expect(inbox).toContainText(mobile, { timeout: 10_000 });
+  const code = new RegExp(`${mobile}\\s*(\\d{4})`).exec((await inbox.textContent()) ?? '')?.[1];
+  expect(code).toMatch(/^\d{4}$/);
+  return code!;
+}
+
+/** Buys the first pack for `mobile` through the purchase pages and the simulated Alipay sheet. */
+export async function buyPack(page: Page, app: Frame, mobile: string): Promise<void> {
+  expect(await openRoute(page, '/coupon/buy', { index: 0 })).toBe(true);
+  await app.getByTestId('coupon-phone').fill(mobile);
+  await app.getByTestId('coupon-buy-bar').click();
+  await app.getByTestId('coupon-pay').click();
+  await app.getByTestId('pay-confirm-sure').click();
+  await page.getByTestId('alipay-pay').click();
+  await app.getByTestId('pay-success-close').click();
+  await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
+}

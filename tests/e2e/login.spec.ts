@@ -1,16 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
 import { kApiRequestTimeoutMs } from '../../src/api/core/http_client';
 import { test, expect } from './fixtures';
-import { firstStartToIdleMain, openRoute } from './host';
-
-/** The code of the newest SMS to `mobile` in the panel's development inbox. */
-async function smsCode(page: Page, mobile: string): Promise<string> {
-  const inbox = page.getByTestId('dev-inbox');
-  await expect(inbox).toContainText(mobile, { timeout: 10_000 });
-  const code = new RegExp(`${mobile}\\s*(\\d{4})`).exec((await inbox.textContent()) ?? '')?.[1];
-  expect(code).toMatch(/^\d{4}$/);
-  return code!;
-}
+import { firstStartToIdleMain, openRoute, smsCode } from './host';
 
 test.describe('login', () => {
   test('SMS: a code sent to the inbox logs in, with the toasts for short input and the countdown', async ({ shell }) => {

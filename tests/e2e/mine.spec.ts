@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
-import { firstStartToIdleMain, openRoute, setHost } from './host';
+import { buyPack, firstStartToIdleMain, setHost, smsCode } from './host';
 
 const kMobile = '13700137010';
 const kMasked = '137****7010';
@@ -10,27 +10,6 @@ async function devGet(shell: Shell, path: string): Promise<Record<string, unknow
   const res = await shell.page.request.get(`${shell.baseUrl}${path}`);
   expect(res.status()).toBe(200);
   return (await res.json()) as Record<string, unknown>;
-}
-
-/** The code of the newest SMS to `mobile` in the panel's development inbox. */
-async function smsCode(page: Page, mobile: string): Promise<string> {
-  const inbox = page.getByTestId('dev-inbox');
-  await expect(inbox).toContainText(mobile, { timeout: 10_000 });
-  const code = new RegExp(`${mobile}\\s*(\\d{4})`).exec((await inbox.textContent()) ?? '')?.[1];
-  expect(code).toMatch(/^\d{4}$/);
-  return code!;
-}
-
-/** Buys the first pack for `kMobile` through the purchase pages and the simulated Alipay sheet. */
-async function buyPack(page: Page, app: Frame): Promise<void> {
-  expect(await openRoute(page, '/coupon/buy', { index: 0 })).toBe(true);
-  await app.getByTestId('coupon-phone').fill(kMobile);
-  await app.getByTestId('coupon-buy-bar').click();
-  await app.getByTestId('coupon-pay').click();
-  await app.getByTestId('pay-confirm-sure').click();
-  await page.getByTestId('alipay-pay').click();
-  await app.getByTestId('pay-success-close').click();
-  await expect(app.getByTestId('coupon-buy-page')).toHaveCount(0);
 }
 
 async function toMine(page: Page, app: Frame): Promise<void> {
@@ -80,7 +59,7 @@ test.describe('Mine tab', () => {
     await app.getByRole('button', { name: '返回' }).last().click();
 
     // A pack bought: the next switch to the tab refreshes the account and the badge shows; the order is listed.
-    await buyPack(page, app);
+    await buyPack(page, app, kMobile);
     await toMine(page, app);
     await expect(app.getByTestId('mine-vip-badge')).toHaveText('VIP');
     await expect(page.getByTestId('account-badge')).toHaveText('显示');

@@ -53,7 +53,7 @@ test.describe('privacy settings', () => {
     await toPrivacySettings(shell, app);
     const line = app.getByTestId('privacy-permission-locationWhenInUse');
     await expect(line).toContainText('未允许');
-    await line.getByRole('button', { name: '位置权限：未允许，去系统设置' }).click();
+    await line.getByRole('button', { name: '去设置：位置权限未允许，打开系统设置' }).click();
     await expect(page.getByTestId('app-settings')).toBeVisible();
     await page.getByTestId('perm-switch-locationWhenInUse').click();
     await page.getByTestId('app-settings-back').click();

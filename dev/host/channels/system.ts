@@ -1,4 +1,4 @@
-import { kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../../src/platform/system.contract';
+import { kFontScaleContract, kLifecycleContract, kSafeAreaContract, kSystemContract } from '../../../src/platform/system.contract';
 import type { MethodHandlers } from '../handlers';
 import type { PhoneState, SimHost } from '../sim_host';
 import type { NavigationBar } from '../settings';
@@ -65,13 +65,20 @@ export class SystemChannel {
     host.register(kSystemContract, this.handlers());
     host.onProcessReset(() => this.state.set({ orientations: null, overlayStyle: null }));
     host.onProcessReset(() => this.toast.set(null));
-    // The bottom bar changed kind: the running app learns its new insets.
+    // The bottom bar changed kind: the running app learns its new insets. The text size
+    // changed in the system's settings: it learns the new font scale.
     let bar = host.settings.get().navigationBar;
+    let fontScale = host.settings.get().fontScale;
     host.settings.subscribe(() => {
-      const next = host.settings.get().navigationBar;
-      if (next === bar) return;
-      bar = next;
-      host.emit(kSafeAreaContract, { ...safeAreaInsetsFor(next) });
+      const next = host.settings.get();
+      if (next.navigationBar !== bar) {
+        bar = next.navigationBar;
+        host.emit(kSafeAreaContract, { ...safeAreaInsetsFor(bar) });
+      }
+      if (next.fontScale !== fontScale) {
+        fontScale = next.fontScale;
+        host.emit(kFontScaleContract, fontScale);
+      }
     });
   }
 
@@ -106,6 +113,11 @@ export class SystemChannel {
   switchNavigationBar(): void {
     const bar = this.host.settings.get().navigationBar;
     this.host.settings.patch({ navigationBar: bar === 'gesture' ? 'buttons' : 'gesture' });
+  }
+
+  /** The user sets the system's text size: the default, or the larger 1.3 from the default. */
+  switchTextSize(): void {
+    this.host.settings.patch({ fontScale: this.host.settings.get().fontScale === 1 ? 1.3 : 1 });
   }
 
   /** The home button: the app goes to the background. */
@@ -169,6 +181,7 @@ export class SystemChannel {
       },
       getExternalStorageDirectory: () => kExternalStorageDirectory,
       getSafeAreaInsets: () => ({ ...this.safeAreaInsets }),
+      getFontScale: () => this.host.settings.get().fontScale,
     };
   }
 }

@@ -75,6 +75,7 @@ export function AMapSection({ host }: { host: SimHost }) {
         <span className="hint mono">amap_location · amap_search</span>
       </summary>
       <div className="content">
+        <p className="muted explain">周边美食页从这里的位置出发，搜索附近的店铺并逐页列出；店铺详情的“导航”把坐标交给高德地图。</p>
         <div key={resetKey} style={{ display: 'contents' }}>
           <Coordinate label="纬度" id="amap-latitude" value={settings.latitude} limit={90} onChange={(latitude) => host.amap.settings.patch({ latitude })} />
           <Coordinate label="经度" id="amap-longitude" value={settings.longitude} limit={180} onChange={(longitude) => host.amap.settings.patch({ longitude })} />

@@ -5,6 +5,7 @@ import { kPackageInfo } from '../channels/package_info';
 import type { SimHost } from '../sim_host';
 import { creative, creativeSrc, kLauncherIcon, prepareCreative } from './creative';
 import { inTurn } from './idle';
+import { useLayerFocus } from './layer_focus';
 import { useStore } from './use_store';
 
 const kSplashCreative = creative(['#FF7A2F', '#FFB061'], '外卖红包 天天领', 375, 694);
@@ -46,15 +47,15 @@ export function AdOverlays({ host }: { host: SimHost }) {
         switch (o.kind) {
           case 'splash':
             return o.phase === 'loading' ? (
-              <SplashLoadingScreen key={o.key} loading={o.loading} />
+              <SplashLoadingScreen key={o.key} host={host} loading={o.loading} />
             ) : (
-              <SplashAd key={o.key} remaining={o.remaining} skipIn={o.skipIn} onSkip={() => host.ads.skipSplash(o.uuid)} />
+              <SplashAd key={o.key} host={host} remaining={o.remaining} skipIn={o.skipIn} onSkip={() => host.ads.skipSplash(o.uuid)} />
             );
           case 'interstitial':
-            return o.phase === 'showing' ? <Interstitial key={o.key} onClose={() => host.ads.closeInterstitial(o.uuid)} /> : null;
+            return o.phase === 'showing' ? <Interstitial key={o.key} host={host} onClose={() => host.ads.closeInterstitial(o.uuid)} /> : null;
           case 'reward':
             return o.phase === 'showing' ? (
-              <RewardVideo key={o.key} remaining={o.remaining} rewarded={o.rewarded} businessId={o.businessId} onClose={() => host.ads.closeReward(o.uuid)} />
+              <RewardVideo key={o.key} host={host} remaining={o.remaining} rewarded={o.rewarded} businessId={o.businessId} onClose={() => host.ads.closeReward(o.uuid)} />
             ) : null;
         }
       })}
@@ -62,9 +63,13 @@ export function AdOverlays({ host }: { host: SimHost }) {
   );
 }
 
-function SplashLoadingScreen({ loading }: { loading: SplashLoading }) {
+function SplashLoadingScreen({ host, loading }: { host: SimHost; loading: SplashLoading }) {
   return (
     <div
+      {...useLayerFocus(host)}
+      role="dialog"
+      aria-modal="true"
+      aria-label="开屏广告加载中"
       className="layer ad-layer splash-loading"
       data-testid="splash-loading"
       style={{ backgroundImage: `url("/${loading.backgroundResource}")` }}
@@ -79,10 +84,10 @@ function SplashLoadingScreen({ loading }: { loading: SplashLoading }) {
   );
 }
 
-function SplashAd({ remaining, skipIn, onSkip }: { remaining: number; skipIn: number; onSkip: () => void }) {
+function SplashAd({ host, remaining, skipIn, onSkip }: { host: SimHost; remaining: number; skipIn: number; onSkip: () => void }) {
   const [iconFailed, setIconFailed] = useState(false);
   return (
-    <div className="layer ad-layer splash-ad" data-testid="splash-ad">
+    <div {...useLayerFocus(host)} role="dialog" aria-modal="true" aria-label="开屏广告" className="layer ad-layer splash-ad" data-testid="splash-ad">
       <div className="creative" style={{ backgroundImage: `url("${creativeSrc(kSplashCreative)}")` }}>
         <span className="ad-tag" style={{ left: 16, top: 46 }}>广告</span>
         <button className="skip" disabled={skipIn > 0} onClick={onSkip} data-testid="splash-skip">
@@ -97,9 +102,9 @@ function SplashAd({ remaining, skipIn, onSkip }: { remaining: number; skipIn: nu
   );
 }
 
-function Interstitial({ onClose }: { onClose: () => void }) {
+function Interstitial({ host, onClose }: { host: SimHost; onClose: () => void }) {
   return (
-    <div className="layer ad-layer interstitial" data-testid="interstitial">
+    <div {...useLayerFocus(host)} role="dialog" aria-modal="true" aria-label="插屏广告" className="layer ad-layer interstitial" data-testid="interstitial">
       <div className="card">
         <img src={creativeSrc(kInterstitialCreative)} alt="" />
         <span className="ad-tag" style={{ left: 8, top: 8 }}>广告</span>
@@ -109,16 +114,16 @@ function Interstitial({ onClose }: { onClose: () => void }) {
           <button className="cta" style={{ background: '#22BA9A' }}>立即查看</button>
         </div>
       </div>
-      <button className="close-round" onClick={onClose} aria-label="关闭广告" data-testid="interstitial-close">
+      <button className="close-round" onClick={onClose} aria-label="关闭广告" data-testid="interstitial-close" data-layer-focus>
         ×
       </button>
     </div>
   );
 }
 
-function RewardVideo(props: { remaining: number; rewarded: boolean; businessId: string | null; onClose: () => void }) {
+function RewardVideo(props: { host: SimHost; remaining: number; rewarded: boolean; businessId: string | null; onClose: () => void }) {
   return (
-    <div className="layer ad-layer reward" data-testid="reward-video">
+    <div {...useLayerFocus(props.host)} role="dialog" aria-modal="true" aria-label="激励视频广告" className="layer ad-layer reward" data-testid="reward-video">
       <div className="video" style={{ backgroundImage: `url("${creativeSrc(kRewardCreative)}")` }} />
       <div className="top">
         <span className="pill">{props.rewarded ? '奖励已发放' : `${props.remaining}s 后可领取奖励`}</span>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { JsonMap, JsonValue } from '../../../src/platform/transport';
 import { maskSimNumber } from '../channels/aliauth';
 import type { SimHost } from '../sim_host';
+import { useLayerFocus } from './layer_focus';
 import { useStore } from './use_store';
 import './sdk_pages.css';
 
@@ -31,6 +32,7 @@ const kNavHeight = 44;
 export function AliAuthPage({ host }: { host: SimHost }) {
   const page = useStore(host.aliauth.page);
   const settings = useStore(host.aliauth.settings);
+  const layer = useLayerFocus(host);
   if (!page) return null;
   const c: JsonMap = page.config;
   const busy = page.phase === 'fetching';
@@ -42,7 +44,7 @@ export function AliAuthPage({ host }: { host: SimHost }) {
   const at = (top: number): CSSProperties => ({ position: 'absolute', left: 0, right: 0, top: kNavHeight + top, display: 'flex', justifyContent: 'center' });
   const switchTop = num(c.logBtnOffsetY) + num(c.logBtnHeight, 45) + 24;
   return (
-    <div className="layer aliauth-page" style={pageStyle} data-testid="aliauth-page" role="dialog" aria-label="一键登录">
+    <div {...layer} className="layer aliauth-page" style={pageStyle} data-testid="aliauth-page" role="dialog" aria-modal="true" aria-label="一键登录">
       <div className="aliauth-nav" style={{ height: kNavHeight, background: argbCss(str(c.navColor)), color: argbCss(str(c.navTextColor), '#333') }}>
         {!bool(c.navReturnHidden) && (
           <button className="aliauth-plain aliauth-back" aria-label="返回" onClick={() => host.aliauth.back()} data-testid="aliauth-back">

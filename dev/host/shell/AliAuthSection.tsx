@@ -16,7 +16,7 @@ export function AliAuthSection({ host }: { host: SimHost }) {
   const [code, setCode] = useState('600002');
   const [msg, setMsg] = useState('');
   return (
-    <Section title="一键登录" hint="app_aliauth">
+    <Section title="一键登录" hint="app_aliauth" note="需要登录时应用先打开本机号码一键登录页；不可用时直接打开短信验证码登录页。">
       <SelectRow<AvailabilityCode>
         id="aliauth-availability"
         label="可用性"
@@ -56,8 +56,8 @@ export function AlipaySection({ host }: { host: SimHost }) {
   const settings = useStore(host.alipay.settings);
   const sheet = useStoreInBatches(host.alipay.sheet);
   return (
-    <Section title="支付宝" hint="app_alipay">
-      <SelectRow<AlipayAnswer> id="alipay-answer" label="pay 应答" value={settings.answer} options={kAlipayAnswers} onChange={(answer) => host.alipay.settings.patch({ answer })} />
+    <Section title="支付宝" hint="app_alipay" note="购买套餐时应用把订单交给支付宝；支付页上的选择决定应用显示“购买成功”还是“购买失败”（可“重新支付”）。">
+      <SelectRow<AlipayAnswer> id="alipay-answer" label="支付结果（pay）" value={settings.answer} options={kAlipayAnswers} onChange={(answer) => host.alipay.settings.patch({ answer })} />
       <dl className="facts">
         <dt>支付页</dt>
         <dd>{sheet ? `${sheet.phase}${sheet.order ? `，${sheet.order.productName} ¥${sheet.order.price}` : ''}` : '未打开'}</dd>
@@ -88,7 +88,7 @@ export function RouteSection({ host }: { host: SimHost }) {
     }
   };
   return (
-    <Section title="打开页面" hint="app_dev" open={false}>
+    <Section title="打开页面" hint="app_dev" open={false} note="按路由名和参数直接打开应用的任一页面（仅开发版本的应用答应）。">
       <div className="row">
         <label htmlFor="dev-route">路由</label>
         <input id="dev-route" type="text" value={name} onChange={(e) => setName(e.target.value)} />

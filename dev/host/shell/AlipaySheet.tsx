@@ -1,15 +1,17 @@
 import type { SimHost } from '../sim_host';
+import { useLayerFocus } from './layer_focus';
 import { useStore } from './use_store';
 import './sdk_pages.css';
 
 /** The Alipay payment sheet, drawn over the app while a payment runs: the order the development server holds. */
 export function AlipaySheet({ host }: { host: SimHost }) {
   const sheet = useStore(host.alipay.sheet);
+  const layer = useLayerFocus(host);
   if (!sheet) return null;
   const o = sheet.order;
   const busy = sheet.phase !== 'ready';
   return (
-    <div className="layer alipay-layer" data-testid="alipay-sheet" role="dialog" aria-label="支付宝">
+    <div {...layer} className="layer alipay-layer" data-testid="alipay-sheet" role="dialog" aria-modal="true" aria-label="支付宝">
       <div className="alipay-sheet">
         <div className="alipay-head">
           <button className="aliauth-plain alipay-close" aria-label="关闭" onClick={() => void host.alipay.cancel()} disabled={sheet.phase === 'settling' || sheet.phase === 'loading'} data-testid="alipay-cancel">

@@ -1,4 +1,5 @@
 import type { SimHost } from '../sim_host';
+import { useLayerFocus } from './layer_focus';
 import { useStore } from './use_store';
 import { kPackageInfo } from '../channels/package_info';
 import './handover.css';
@@ -6,6 +7,7 @@ import './handover.css';
 /** What the phone shows after the app handed an address over: the app that took its deep link, or the browser. */
 export function HandOverScreens({ host }: { host: SimHost }) {
   const screen = useStore(host.urls.screen);
+  const layer = useLayerFocus(host);
   if (!screen) return null;
   const back = (
     <button className="handover-back" data-testid="handover-back" onClick={() => host.urls.close()}>
@@ -17,7 +19,7 @@ export function HandOverScreens({ host }: { host: SimHost }) {
   );
   if (screen.kind === 'browser') {
     return (
-      <div className="layer handover browser" data-testid="browser-screen" data-url={screen.url}>
+      <div {...layer} className="layer handover browser" data-testid="browser-screen" data-url={screen.url} role="dialog" aria-modal="true" aria-label="浏览器">
         <header>
           {back}
           <div className="address mono" data-testid="browser-address" title={screen.url}>
@@ -37,7 +39,7 @@ export function HandOverScreens({ host }: { host: SimHost }) {
     details = [];
   }
   return (
-    <div className="layer handover app" data-testid={`app-screen-${screen.app.id}`} data-url={screen.url}>
+    <div {...layer} className="layer handover app" data-testid={`app-screen-${screen.app.id}`} data-url={screen.url} role="dialog" aria-modal="true" aria-label={screen.app.name}>
       <header style={{ background: screen.app.color, color: screen.app.ink }}>
         {back}
         <span className="handover-title">{screen.app.name}</span>

@@ -57,7 +57,7 @@ export function InboxSection() {
     };
   }, []);
   return (
-    <Section title="开发收件箱" hint="GET /dev/inbox" testId="dev-inbox">
+    <Section title="开发收件箱" hint="GET /dev/inbox" testId="dev-inbox" note="开发服务器发出的短信验证码：短信登录页“获取验证码”后，码出现在这里。">
       {messages === undefined && <span className="muted">读取中…</span>}
       {messages === null && <span className="muted">开发服务器没有收件箱（未启动或不可用）</span>}
       {messages?.length === 0 && <span className="muted">还没有短信</span>}

@@ -11,6 +11,7 @@ import { PermissionScreens } from './PermissionScreens';
 import { HandOverScreens } from './HandOverScreens';
 import { kLauncherIcon } from './creative';
 import { useStepwise } from './stepwise';
+import { useLayerFocus } from './layer_focus';
 import { useStore } from './use_store';
 
 function useClock(): Date {
@@ -34,7 +35,10 @@ export function NativeLayers({ host }: { host: SimHost }) {
   const phone = useStore(host.phone);
   const system = useStore(host.system.state);
   const settings = useStore(host.settings);
-  const drawn = useStepwise(4, 'idle');
+  const stepped = useStepwise(4, 'idle');
+  // A layer the host has opened is drawn at once, whatever the turn of its kind.
+  const opened = useLayersOpen(host);
+  const drawn = Math.max(stepped, opened);
   const atHome = !phone.foreground && phone.pausedBy === 'home';
   return (
     <>
@@ -44,14 +48,8 @@ export function NativeLayers({ host }: { host: SimHost }) {
       {drawn >= 4 && <WechatSheet host={host} />}
       {drawn >= 4 && <PermissionScreens host={host} />}
       {drawn >= 4 && <HandOverScreens host={host} />}
-      {atHome && <HomeScreen onOpen={() => host.system.returnToApp()} />}
-      {phone.process.state === 'ended' && (
-        <div className="layer ended" data-testid="app-ended">
-          <h2>应用已结束</h2>
-          <p>{phone.process.reason === 'exitApp' ? `退出码 ${phone.process.code ?? 0}` : '返回键关闭了最后一个页面'}</p>
-          <button onClick={() => host.restartApp()}>重新启动</button>
-        </div>
-      )}
+      {atHome && <HomeScreen host={host} onOpen={() => host.system.returnToApp()} />}
+      {phone.process.state === 'ended' && <EndedScreen host={host} reason={phone.process.reason} code={phone.process.code} />}
       <StatusBar
         style={atHome || phone.process.state === 'ended' ? kSystemBar : phone.pausedBy === 'settings' || phone.pausedBy === 'otherApp' ? kSettingsBar : system.overlayStyle}
       />
@@ -59,6 +57,16 @@ export function NativeLayers({ host }: { host: SimHost }) {
       <SystemToastLayer host={host} />
     </>
   );
+}
+
+/** Up to which step of the layers one is open now (0 when none is). */
+function useLayersOpen(host: SimHost): number {
+  const ads = useStore(host.ads.overlays);
+  const sdk = [useStore(host.aliauth.page), useStore(host.alipay.sheet)];
+  const system = [useStore(host.wechat.sheet), useStore(host.permissions.prompt), useStore(host.permissions.settingsOpen) || null, useStore(host.urls.screen)];
+  if (system.some((open) => open !== null)) return 4;
+  if (sdk.some((open) => open !== null)) return 3;
+  return ads.length > 0 ? 2 : 0;
 }
 
 /** The system's toast ("showToast"): over everything the phone draws, the SDKs' pages too. */
@@ -126,11 +134,22 @@ function SystemNavigationBar({ kind, onBack, onHome }: { kind: NavigationBar; on
   );
 }
 
-function HomeScreen({ onOpen }: { onOpen: () => void }) {
+/** The app ended (its exit, or the back key on its last page): what the phone shows instead. */
+function EndedScreen({ host, reason, code }: { host: SimHost; reason: 'exitApp' | 'backKey'; code: number | null }) {
+  return (
+    <div {...useLayerFocus(host)} className="layer ended" data-testid="app-ended" role="dialog" aria-modal="true" aria-label="应用已结束">
+      <h2>应用已结束</h2>
+      <p>{reason === 'exitApp' ? `退出码 ${code ?? 0}` : '返回键关闭了最后一个页面'}</p>
+      <button onClick={() => host.restartApp()}>重新启动</button>
+    </div>
+  );
+}
+
+function HomeScreen({ host, onOpen }: { host: SimHost; onOpen: () => void }) {
   const now = useClock();
   const [iconFailed, setIconFailed] = useState(false);
   return (
-    <div className="layer home-screen" data-testid="home-screen">
+    <div {...useLayerFocus(host)} className="layer home-screen" data-testid="home-screen" role="dialog" aria-modal="true" aria-label="主屏幕">
       <div className="clock">{hhmm(now)}</div>
       <div className="date">{now.toLocaleDateString('zh-CN', { month: 'long', day: 'numeric', weekday: 'long' })}</div>
       <button className="app-icon" onClick={onOpen} title="回到应用">

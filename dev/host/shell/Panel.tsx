@@ -3,7 +3,7 @@ import type { JsonValue } from '../../../src/platform/transport';
 import { Section, SelectRow } from './Section';
 import { maskStored } from '../channel_log';
 import type { ProcessState, SimHost } from '../sim_host';
-import type { HostSettings, StringAnswer, StringMode } from '../settings';
+import { kFontScales, type HostSettings, type StringAnswer, type StringMode } from '../settings';
 import { AccountSection } from './AccountSection';
 import { ChannelLogView } from './ChannelLogView';
 import { InboxSection } from './InboxSection';
@@ -17,7 +17,7 @@ import { UrlLauncherSection } from './UrlLauncherSection';
 import { WebViewSection } from './WebViewSection';
 
 type ChoiceKey = { [K in keyof HostSettings]: HostSettings[K] extends string ? K : never }[keyof HostSettings];
-type NumberKey = { [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings];
+type NumberKey = Exclude<{ [K in keyof HostSettings]: HostSettings[K] extends number ? K : never }[keyof HostSettings], 'fontScale'>;
 type StringAnswerKey = { [K in keyof HostSettings]: HostSettings[K] extends StringAnswer ? K : never }[keyof HostSettings];
 
 const kBool: [string, string][] = [
@@ -37,16 +37,16 @@ const kShow: [string, string][] = [
 
 function FlavorSection({ host }: { host: SimHost }) {
   return (
-    <Section title="产品风味" hint="ts_zavren_plugin">
-      <Choice host={host} k="productFlavor" label="getProductFlavor" options={[['pellori', '"pellori"'], ['PELLORI', '"PELLORI"'], ['', '""'], ['fail', '失败']]} />
+    <Section title="产品风味" hint="ts_zavren_plugin" note="启动时应用按产品风味选定它的产品配置；这一问失败时，启动停在失败页，“重试”再问一次。">
+      <Choice host={host} k="productFlavor" label="产品风味（getProductFlavor）" options={[['pellori', '"pellori"'], ['PELLORI', '"PELLORI"'], ['', '""'], ['fail', '失败']]} />
     </Section>
   );
 }
 
 function AssetsSection({ host }: { host: SimHost }) {
   return (
-    <Section title="资源" hint="app_assets">
-      <Choice host={host} k="assetChannel" label="project_config.json 的 channel" options={[['001', '001'], ['003', '003']]} />
+    <Section title="资源" hint="app_assets" note="启动时应用读取资源包里的 project_config.json，以其中的渠道向服务器报到；渠道 003 遇上黑名单用户时，隐私弹窗改为勾选框样式。">
+      <Choice host={host} k="assetChannel" label="资源包渠道（project_config.json 的 channel）" options={[['001', '001'], ['003', '003']]} />
       <Toggle host={host} k="brokenProjectConfig" label="project_config.json 损坏（不是 JSON）" />
     </Section>
   );
@@ -111,7 +111,33 @@ export function Panel({ host }: { host: SimHost }) {
 
 function Choice({ host, k, label, options }: { host: SimHost; k: ChoiceKey; label: string; options: readonly (readonly [string, string])[] }) {
   const settings = useStore(host.settings);
-  return <SelectRow id={`set-${k}`} labelClass="mono" label={label} value={settings[k]} options={options} onChange={(v) => host.settings.patch({ [k]: v })} />;
+  return <SelectRow id={`set-${k}`} label={label} value={settings[k]} options={options} onChange={(v) => host.settings.patch({ [k]: v })} />;
+}
+
+/** The system's text size: the app's text follows it at once (getFontScale, app_font_scale). */
+function FontScaleChoice({ host }: { host: SimHost }) {
+  const settings = useStore(host.settings);
+  return (
+    <div className="row">
+      <label htmlFor="set-fontScale">字体大小</label>
+      <select
+        id="set-fontScale"
+        data-testid="set-font-scale"
+        value={String(settings.fontScale)}
+        onChange={(e) => {
+          const v = Number(e.target.value);
+          const scale = kFontScales.find((f) => f === v);
+          if (scale !== undefined) host.settings.patch({ fontScale: scale });
+        }}
+      >
+        {kFontScales.map((f) => (
+          <option key={f} value={String(f)}>
+            {f === 1 ? '标准（1.0）' : `放大 ${f}`}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
 }
 
 function Toggle({ host, k, label }: { host: SimHost; k: 'brokenProjectConfig'; label: string }) {
@@ -150,7 +176,7 @@ function StringAnswerRow({ host, k, label }: { host: SimHost; k: StringAnswerKey
   const set = (part: Partial<StringAnswer>) => host.settings.patch({ [k]: { ...answer, ...part } });
   return (
     <div className="row">
-      <label className="mono" htmlFor={`set-${k}`}>{label}</label>
+      <label htmlFor={`set-${k}`}>{label}</label>
       <input id={`set-${k}`} type="text" value={answer.value} disabled={answer.mode !== 'value'} onChange={(e) => set({ value: e.target.value })} />
       <select value={answer.mode} onChange={(e) => set({ mode: e.target.value as StringMode })} aria-label={`${label} 应答方式`}>
         <option value="value">文本</option>
@@ -182,7 +208,7 @@ function DeviceSection({ host }: { host: SimHost }) {
   useStore(host.settings);
   const insets = host.system.safeAreaInsets;
   return (
-    <Section title="设备">
+    <Section title="设备" note="返回键、主屏幕和重启像在手机上一样作用于应用；换底部系统栏或字体大小，正在运行的应用随即按新的安全区和文字大小重排。">
       <div className="buttons">
         <button onClick={() => void host.system.pressBack()} disabled={!running} data-testid="key-back">◁ 返回键</button>
         {phone.foreground || !running ? (
@@ -203,6 +229,7 @@ function DeviceSection({ host }: { host: SimHost }) {
         </button>
       </div>
       <Choice host={host} k="navigationBar" label="底部系统栏" options={[['gesture', '手势条'], ['buttons', '三键导航']]} />
+      <FontScaleChoice host={host} />
       <Facts
         rows={[
           ['进程', processText(phone.process, phone.generation)],
@@ -226,24 +253,28 @@ function BridgeSection({ host }: { host: SimHost }) {
   const bridge = useStoreInBatches(host.bridge.state);
   const init = bridge.init;
   return (
-    <Section title="广告桥" hint="zavren_gromore_ads">
-      <Choice host={host} k="initAd" label="initAd（按同意规则）" options={[...kCall, ['silent', '不应答']]} />
-      <Choice host={host} k="projectConfig" label="getProjectConfig" options={[['full', '完整'], ['partial', '缺少部分键'], ['fail', '失败']]} />
-      <Choice host={host} k="acceptedAgreement" label="acceptedAgreementForSplash" options={kCall} />
-      <Choice host={host} k="onlySplashAd" label="isOnlySplashAd（仅开屏）" options={kBool} />
-      <Choice host={host} k="black" label="isBlack（黑名单）" options={kBool} />
-      <Choice host={host} k="ascribeUser" label="isAscribeUser（付费归因）" options={kBool} />
-      <Choice host={host} k="openPay" label="isOpenPay（支付开关）" options={kBool} />
-      <Choice host={host} k="setIsMember" label="setIsMember" options={kCall} />
-      <Choice host={host} k="personalizedAd" label="setPersonalizedAd" options={kCall} />
-      <Choice host={host} k="revokeAgreement" label="revokeAgreement" options={kCall} />
-      <Choice host={host} k="isBackground" label="isBackground" options={[['rule', '回前台后一次 true'], ['null', 'null'], ['fail', '失败']]} />
-      <Choice host={host} k="createFeedChannel" label="createChannelAndRegister…" options={kCall} />
-      <StringAnswerRow host={host} k="oaid" label="getOAID" />
-      <StringAnswerRow host={host} k="model" label="getModel" />
-      <StringAnswerRow host={host} k="realChannel" label="getRealChannel" />
-      <StringAnswerRow host={host} k="variableChannel" label="getVariableChannel" />
-      <StringAnswerRow host={host} k="businessId" label="getBusinessId" />
+    <Section
+      title="广告桥"
+      hint="zavren_gromore_ads"
+      note="应用启动时初始化广告 SDK，向它读取项目配置、设备标识和渠道（随每个服务器请求发出）；这些答复决定应用请求哪些广告、是否显示 VIP 标识、隐私弹窗的样式，以及回到前台时是否再展示插屏。"
+    >
+      <Choice host={host} k="initAd" label="初始化广告 SDK（initAd，按同意规则）" options={[...kCall, ['silent', '不应答']]} />
+      <Choice host={host} k="projectConfig" label="项目配置：协议链接、备案号、登录密钥（getProjectConfig）" options={[['full', '完整'], ['partial', '缺少部分键'], ['fail', '失败']]} />
+      <Choice host={host} k="acceptedAgreement" label="开屏页上同意隐私政策（acceptedAgreementForSplash）" options={kCall} />
+      <Choice host={host} k="onlySplashAd" label="只展示开屏广告，不要插屏与激励（isOnlySplashAd）" options={kBool} />
+      <Choice host={host} k="black" label="黑名单用户：勾选框隐私弹窗，引导弹窗立即可关（isBlack）" options={kBool} />
+      <Choice host={host} k="ascribeUser" label="付费归因用户（isAscribeUser）" options={kBool} />
+      <Choice host={host} k="openPay" label="支付开关：关时“我的”不显示 VIP 标识（isOpenPay）" options={kBool} />
+      <Choice host={host} k="setIsMember" label="接收会员状态，用于开屏广告（setIsMember）" options={kCall} />
+      <Choice host={host} k="personalizedAd" label="个性化广告推荐开关（setPersonalizedAd）" options={kCall} />
+      <Choice host={host} k="revokeAgreement" label="撤回隐私政策同意（revokeAgreement）" options={kCall} />
+      <Choice host={host} k="isBackground" label="从后台回来：重新展示插屏（isBackground）" options={[['rule', '回前台后一次 true'], ['null', 'null'], ['fail', '失败']]} />
+      <Choice host={host} k="createFeedChannel" label="信息流广告视图的通道（createChannelAndRegister…）" options={kCall} />
+      <StringAnswerRow host={host} k="oaid" label="设备标识 OAID（getOAID）" />
+      <StringAnswerRow host={host} k="model" label="手机型号（getModel）" />
+      <StringAnswerRow host={host} k="realChannel" label="安装渠道（getRealChannel）" />
+      <StringAnswerRow host={host} k="variableChannel" label="当前渠道（getVariableChannel）" />
+      <StringAnswerRow host={host} k="businessId" label="业务 ID，隐私弹窗问候语中显示（getBusinessId）" />
       <Facts
         rows={[
           ['initAd', init ? <span className="mono">{`channel ${JSON.stringify(init.channel)}, realChannel ${JSON.stringify(init.realChannel)}, version ${JSON.stringify(init.version)}, isAgreement ${String(init.isAgreement)}`}</span> : '本次启动尚未调用'],
@@ -272,12 +303,12 @@ function AdsSection({ host }: { host: SimHost }) {
   const overlays = useStoreInBatches(host.ads.overlays);
   const feeds = useStoreInBatches(host.feeds.views);
   return (
-    <Section title="广告展示" hint="zavren_gromore_ads_event">
-      <Choice host={host} k="splash" label="showSplashAd" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败'], ['silent', '不答复']]} />
+    <Section title="广告展示" hint="zavren_gromore_ads_event" note="应用在启动、切换标签和领取奖励时请求这些广告；“答 false”“失败”或“不答复”时应用不展示广告，直接往下走。">
+      <Choice host={host} k="splash" label="开屏广告（showSplashAd）" options={[['show', '展示'], ['noFill', '无广告（直接 onFinished）'], ['false', '答 false'], ['fail', '失败'], ['silent', '不答复']]} />
       <Seconds host={host} k="splashSeconds" label="开屏时长" />
       <Seconds host={host} k="splashSkippableAfter" label="开屏可跳过于" />
-      <Choice host={host} k="interstitial" label="showInterstitialAd" options={kShow} />
-      <Choice host={host} k="reward" label="showRewardVideoAd" options={kShow} />
+      <Choice host={host} k="interstitial" label="插屏广告（showInterstitialAd）" options={kShow} />
+      <Choice host={host} k="reward" label="激励视频（showRewardVideoAd）" options={kShow} />
       <Seconds host={host} k="rewardSeconds" label="激励视频倒计时" />
       {overlays.length === 0 && feeds.length === 0 && <span className="muted">当前没有广告</span>}
       {overlays.map((o) => (
@@ -306,7 +337,7 @@ function PreferencesSection({ host }: { host: SimHost }) {
   const values = useStoreInBatches(host.preferences.values);
   const keys = Object.keys(values).sort();
   return (
-    <Section title="偏好存储" hint={`app_preferences · ${keys.length} 项`}>
+    <Section title="偏好存储" hint={`app_preferences · ${keys.length} 项`} note="应用存在手机上的数据：隐私同意、登录令牌、搜索历史等；“清除应用数据”清空它们，应用像新装一样启动。">
       {keys.length === 0 ? (
         <span className="muted">空（全新安装）</span>
       ) : (

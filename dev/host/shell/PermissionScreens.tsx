@@ -3,6 +3,7 @@ import { kPackageInfo } from '../channels/package_info';
 import type { SimHost } from '../sim_host';
 import { kPermissionNames, type PermissionName, type PermissionState } from '../settings';
 import { kLauncherIcon } from './creative';
+import { useLayerFocus } from './layer_focus';
 import { useStore } from './use_store';
 import './permissions.css';
 
@@ -42,11 +43,12 @@ export function PermissionScreens({ host }: { host: SimHost }) {
 
 function Prompt({ host }: { host: SimHost }) {
   const prompt = useStore(host.permissions.prompt);
+  const layer = useLayerFocus(host);
   if (!prompt) return null;
   const texts = kPermissionTexts[prompt.permission];
   return (
-    <div className="layer perm-layer" data-testid="perm-prompt" data-permission={prompt.permission}>
-      <div className="perm-dialog" role="dialog" aria-label={texts.question}>
+    <div {...layer} className="layer perm-layer" data-testid="perm-prompt" data-permission={prompt.permission}>
+      <div className="perm-dialog" role="dialog" aria-modal="true" aria-label={texts.question}>
         <span className="perm-icon" aria-hidden="true">
           {prompt.permission === 'storage' ? <FolderIcon /> : <PinIcon />}
         </span>
@@ -68,9 +70,10 @@ function AppSettingsPage({ host }: { host: SimHost }) {
   const open = useStore(host.permissions.settingsOpen);
   const permissions = useStore(host.settings).permissions;
   const [iconFailed, setIconFailed] = useState(false);
+  const layer = useLayerFocus(host);
   if (!open) return null;
   return (
-    <div className="layer app-settings" data-testid="app-settings">
+    <div {...layer} className="layer app-settings" data-testid="app-settings" role="dialog" aria-modal="true" aria-label="应用信息">
       <header>
         <button className="app-settings-back" data-testid="app-settings-back" onClick={() => host.permissions.closeSettings()}>
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">

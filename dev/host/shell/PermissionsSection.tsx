@@ -10,7 +10,7 @@ export function PermissionsSection({ host }: { host: SimHost }) {
   const prompt = useStoreInBatches(host.permissions.prompt);
   const settingsOpen = useStoreInBatches(host.permissions.settingsOpen);
   return (
-    <Section title="权限" hint="app_permissions">
+    <Section title="权限" hint="app_permissions" note="应用所请求的运行时权限在手机上的状态：位置未允许时，周边美食页显示“开启定位”，点它才弹出系统的权限询问。">
       {kPermissionNames.map((name) => (
         <SelectRow<PermissionState>
           key={name}

@@ -4,16 +4,21 @@ import { useStepwise } from './stepwise';
 /** Rows of a section drawn in one task; the rest follow in later tasks. */
 const kRowsPerTask = 2;
 
-/** One section of the panel: a heading with the channel it drives, folded open unless told. */
+/**
+ * One section of the panel: a heading with the channel it drives, folded open unless told, and
+ * a sentence (`note`) that says what its switches do to the app.
+ */
 export function Section({
   title,
   hint,
+  note,
   children,
   open = true,
   testId,
 }: {
   title: string;
   hint?: string;
+  note?: string;
   children: ReactNode;
   open?: boolean;
   /** `data-testid` of the section's content. */
@@ -29,6 +34,7 @@ export function Section({
         {hint && <span className="hint mono">{hint}</span>}
       </summary>
       <div className="content" data-testid={testId}>
+        {note && <p className="muted explain">{note}</p>}
         {drawn >= rows.length ? children : rows.slice(0, drawn)}
       </div>
     </details>

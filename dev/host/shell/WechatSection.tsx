@@ -12,8 +12,8 @@ export function WechatSection({ host }: { host: SimHost }) {
   const sheet = useStoreInBatches(host.wechat.sheet);
   const clipboard = useStoreInBatches(host.clipboard.text);
   return (
-    <Section title="微信" hint="app_wechat">
-      <SelectRow<WechatInstalledAnswer> id="wechat-installed" label="WeChat installed" value={settings.installed} options={kWechatInstalledAnswers} onChange={(installed) => host.wechat.settings.patch({ installed })} />
+    <Section title="微信" hint="app_wechat" note="微信登录前应用先问微信是否已安装，未安装时提示“请先安装微信”；授权页上的昵称和 openid 是登录后应用里显示的账户。">
+      <SelectRow<WechatInstalledAnswer> id="wechat-installed" label="是否安装微信（isWeChatInstalled）" value={settings.installed} options={kWechatInstalledAnswers} onChange={(installed) => host.wechat.settings.patch({ installed })} />
       <div className="row">
         <label htmlFor="wechat-nickname">授权的微信昵称</label>
         <input id="wechat-nickname" type="text" value={settings.nickname} onChange={(e) => host.wechat.settings.patch({ nickname: e.target.value })} />

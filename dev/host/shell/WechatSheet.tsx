@@ -1,4 +1,5 @@
 import type { SimHost } from '../sim_host';
+import { useLayerFocus } from './layer_focus';
 import { useStore } from './use_store';
 import './wechat.css';
 
@@ -6,10 +7,11 @@ import './wechat.css';
 export function WechatSheet({ host }: { host: SimHost }) {
   const sheet = useStore(host.wechat.sheet);
   const settings = useStore(host.wechat.settings);
+  const layer = useLayerFocus(host);
   if (!sheet) return null;
   const busy = sheet.phase === 'authorizing';
   return (
-    <div className="layer wechat-layer" data-testid="wechat-sheet">
+    <div {...layer} className="layer wechat-layer" data-testid="wechat-sheet" role="dialog" aria-modal="true" aria-label="微信授权">
       <div className="wechat-sheet">
         <div className="wechat-brand">
           <span className="wechat-logo" aria-hidden="true">

@@ -73,11 +73,12 @@ function PrivacyText() {
         tabIndex={0}
         data-testid="privacy-text"
         onScroll={check}
-        style={{ height: w(140), fontSize: sp(14), lineHeight: `${w(140) / kTextLines}px`, fontWeight: 700 }}
+        // The lines are set as the design sets them at the default text size, and grow with the system's font scale (the box scrolls).
+        style={{ height: w(140), fontSize: sp(14), lineHeight: 140 / kTextLines / 14, fontWeight: 700 }}
       >
         {kPrivacyText}
       </div>
-      {more && <div className="privacy-scroll-more" data-testid="privacy-text-more" style={{ height: w(140) / kTextLines }} aria-hidden="true" />}
+      {more && <div className="privacy-scroll-more" data-testid="privacy-text-more" style={{ height: `calc(${sp(14)} * ${140 / kTextLines / 14})` }} aria-hidden="true" />}
     </div>
   );
 }

@@ -71,7 +71,6 @@ function BuyBar({ logic }: { logic: CouponBuyLogic }) {
         type="button"
         className="coupon-buy-bar"
         onClick={() => logic.onGotoCouponOrderPage()}
-        aria-label={`¥${price} 立即购买`}
         data-testid="coupon-buy-bar"
       >
         <span className="coupon-price" data-testid="coupon-price">

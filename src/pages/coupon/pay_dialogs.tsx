@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Get, type RouteEntry } from '../../framework/router';
-import { useDialogTitleId, useRouteEntry, useWillPop } from '../../framework/route_context';
+import { useDialogDescriptionId, useDialogTitleId, useRouteEntry, useWillPop } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { kCancelButtonColor, kSureButtonColor, SDCancelButton, SDSureButton } from '../../widgets/dialog/sd_buttons';
 import { FontWeight, UIText } from '../../brick';
@@ -20,17 +20,26 @@ interface ButtonSpec {
   then?: () => void;
 }
 
-/** The card of the payment dialogs: a title (the confirmation has none), lines of text and one or two buttons that close it first. */
-function PayDialogFrame({ title, children, buttons, testId }: { title?: string; children: ReactNode; buttons: ButtonSpec[]; testId: string }) {
+/**
+ * The card of the payment dialogs: a title (the confirmation shows none: `srTitle` is its name
+ * for a screen reader), lines of text and one or two buttons that close it first. The dialog is
+ * named by its title and described by its lines, so that each is read once.
+ */
+function PayDialogFrame({ title, srTitle, children, buttons, testId }: { title?: string; srTitle?: string; children: ReactNode; buttons: ButtonSpec[]; testId: string }) {
   const entry = useRouteEntry();
-  // The dialog's name for a screen reader: its title, or its lines when it has none.
   const titleId = useDialogTitleId();
+  const descriptionId = useDialogDescriptionId();
   return (
     // The card is built once the dialog's first (transparent) frame is drawn.
     <BuildLater>
       <div className="coupon-dialog" style={{ width: w(280), borderRadius: w(10), paddingTop: w(20) }} data-testid={testId}>
         {title !== undefined && <UIText id={titleId} text={title} textColor="#FF232531" fontSize={sp(18)} fontWeight={FontWeight.w600} />}
-        <div className="coupon-dialog-lines" id={title === undefined ? titleId : undefined} style={{ fontSize: sp(title !== undefined ? 14 : 16), marginTop: title !== undefined ? w(12) : 0, paddingLeft: w(20), paddingRight: w(20), gap: w(6) }}>
+        {title === undefined && srTitle !== undefined && (
+          <span id={titleId} className="fw-sr-only">
+            {srTitle}
+          </span>
+        )}
+        <div className="coupon-dialog-lines" id={descriptionId} style={{ fontSize: sp(title !== undefined ? 14 : 16), marginTop: title !== undefined ? w(12) : 0, paddingLeft: w(20), paddingRight: w(20), gap: w(6) }}>
           {children}
         </div>
         <div className="coupon-dialog-buttons" style={{ padding: w(16), gap: w(9) }}>
@@ -69,6 +78,7 @@ export function PayConfirmDialog({ title, phone, onConfirm }: PayConfirmDialogPr
   return (
     <PayDialogFrame
       testId="pay-confirm-dialog"
+      srTitle="确认订单"
       buttons={[
         { title: '取消', kind: 'cancel', testId: 'pay-confirm-cancel' },
         { title: '确定', kind: 'sure', testId: 'pay-confirm-sure', then: onConfirm },

@@ -87,7 +87,7 @@ function CampaignBanner({ image, text, action, testId, onTap }: { image: string;
     <Tap
       className="home-campaign"
       testId={testId}
-      style={{ backgroundImage: `url(${BrickKit.asset(image)})`, height: w(88), marginTop: w(12), padding: `0 ${w(16)}px 0 ${w(18)}px`, borderRadius: w(12) }}
+      style={{ backgroundImage: `url(${BrickKit.asset(image)})`, minHeight: w(88), marginTop: w(12), padding: `0 ${w(16)}px 0 ${w(18)}px`, borderRadius: w(12) }}
       onTap={onTap}
     >
       <span className="home-campaign-text" style={{ fontSize: sp(17) }}>{text}</span>
@@ -150,16 +150,19 @@ export function CIHomePage() {
             <CampaignBanner image="icon_home_top_2.png" text="外卖优惠券  天天免费领" action="马上去抢" testId="home-campaign-1" onTap={() => void logic.onGotoLink1Page()} />
             <CampaignBanner image="icon_home_top_3.png" text="更多优惠券  等你领取" action="立即领取" testId="home-campaign-2" onTap={() => void logic.onGotoLink2Page()} />
 
-            <section className="home-card" style={card} aria-label="更多优惠攻略">
-              <Tap className="home-guide-heading" testId="home-guide-heading" onTap={() => logic.onGotoIntroTextPage(4)}>
-                <span style={{ fontSize: sp(17) }}>更多优惠攻略</span>
-                <Chevron />
-              </Tap>
+            {/* No region of its own: its heading, a button, names it and is read once. */}
+            <div className="home-card" style={card}>
+              <h2 className="home-card-heading">
+                <Tap className="home-guide-heading" testId="home-guide-heading" onTap={() => logic.onGotoIntroTextPage(4)}>
+                  <span style={{ fontSize: sp(17) }}>更多优惠攻略</span>
+                  <Chevron />
+                </Tap>
+              </h2>
               <div className="home-guide-tiles" style={{ gap: w(10), marginTop: w(12) }}>
                 <GuideTile image="icon_home_coupon_0.png" text="外卖神券领取看这里~" testId="home-guide-left" onTap={() => logic.onGotoIntroTextPage(3, '外卖神券领取看这里~')} />
                 <GuideTile image="icon_home_coupon_1.png" text="膨胀红包" testId="home-guide-right" onTap={() => logic.onGotoIntroTextPage(2, '膨胀红包')} />
               </div>
-            </section>
+            </div>
           </BuildLater>
         </div>
       }

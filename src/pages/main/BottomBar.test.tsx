@@ -38,6 +38,32 @@ describe('BottomBar', () => {
     expect(taps).toEqual([2, 0, 1]);
   });
 
+  it('follows the tabs pattern: a named tab list that Tab enters on the selected tab, arrows and Home/End moving the focus without selecting', () => {
+    const taps: number[] = [];
+    render(<BottomBar currentIndex={1} items={items((i) => taps.push(i))} panels={new Set([0, 1])} />);
+    expect(screen.getByRole('tablist', { name: '底部导航' })).toBeTruthy();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+    // A tab names its panel once the panel is drawn.
+    expect(tabs.map((t) => t.getAttribute('aria-controls'))).toEqual(['main-tab-panel-0', 'main-tab-panel-1', null]);
+    const moves: [number, string, number][] = [
+      [1, 'ArrowRight', 2],
+      [2, 'ArrowRight', 0],
+      [0, 'ArrowLeft', 2],
+      [2, 'Home', 0],
+      [0, 'End', 2],
+      [2, 'ArrowLeft', 1],
+    ];
+    for (const [from, key, to] of moves) {
+      tabs[from].focus();
+      fireEvent.keyDown(tabs[from], { key });
+      expect(document.activeElement, `${key} from ${from}`).toBe(tabs[to]);
+    }
+    expect(taps).toEqual([]);
+    fireEvent.keyDown(tabs[2], { key: 'Enter' });
+    expect(taps).toEqual([2]);
+  });
+
   it('logs a tab handler that fails; the tap goes no further', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const outer = vi.fn();

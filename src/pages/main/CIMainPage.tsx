@@ -3,10 +3,10 @@ import { BuildLaterScope } from '../../framework/build_later';
 import { lazyPage } from '../../framework/load_later';
 import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic } from '../../framework/route_context';
-import { sp, w } from '../../framework/units';
+import { w } from '../../framework/units';
 import { DoubleTapBackExitApp } from '../../widgets/frame/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/frame/keep_alive_widget';
-import { BottomBar, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
+import { BottomBar, bottomTabId, bottomTabPanelId, kSelectedTabStyle, kUnselectedTabStyle, tabStyle } from './BottomBar';
 import { BottomTabType } from './bottom_tab_model';
 import { CIMainLogic } from './ci_main_logic';
 import { CIHomePage } from '../home/CIHomePage';
@@ -40,11 +40,16 @@ function TabPages({ logic }: { logic: CIMainLogic }) {
   useLogicUpdate(logic, 'page');
   return (
     <div className="main-tabs">
-      {logic.tabBars.map((tab) => {
+      {logic.tabBars.map((tab, i) => {
         if (!logic.visitedTabs.has(tab.type)) return null;
         const Page = kTabPages[tab.type];
         return (
-          <KeepAliveWidget key={tab.type} className="main-tab" offstage={tab.type !== logic.pageTab}>
+          <KeepAliveWidget
+            key={tab.type}
+            className="main-tab"
+            offstage={tab.type !== logic.pageTab}
+            semantics={{ role: 'tabpanel', id: bottomTabPanelId(i), 'aria-labelledby': bottomTabId(i) }}
+          >
             <TabBody Page={Page} />
           </KeepAliveWidget>
         );
@@ -69,14 +74,16 @@ function MainBottomBar({ logic }: { logic: CIMainLogic }) {
         iconHeight: iconSize,
         onTap: () => logic.switchTab(tab.type),
       })),
-    // sp(10) stands for the font scale the styles were made with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [logic, iconSize, sp(10)],
+    [logic, iconSize],
   );
   if (logic.tabBars.length <= 1) return null;
   return (
     <div className="main-bottom">
-      <BottomBar currentIndex={Math.min(logic.tabIndex, logic.tabBars.length - 1)} items={items} />
+      <BottomBar
+        currentIndex={Math.min(logic.tabIndex, logic.tabBars.length - 1)}
+        items={items}
+        panels={new Set(logic.tabBars.flatMap((tab, i) => (logic.visitedTabs.has(tab.type) ? [i] : [])))}
+      />
     </div>
   );
 }

@@ -29,7 +29,7 @@ function MenuRow({ row, last, onTap }: { row: CIMineListModel; last: boolean; on
     <button
       type="button"
       className={last ? 'mine-row' : 'mine-row mine-row-divided'}
-      style={{ height: w(52), padding: `0 ${w(14)}px` }}
+      style={{ minHeight: w(52), padding: `0 ${w(14)}px` }}
       data-testid={`mine-row-${row.rowType}`}
       onClick={onTap}
     >
@@ -59,7 +59,7 @@ function AccountButtons() {
   const manager = SDAccountManager.instance;
   const loginType = useObs(manager.loginType);
   if (loginType !== SDAccountLoginType.login) return null;
-  const button = { height: w(46), borderRadius: w(23), fontSize: sp(16), margin: `${w(14)}px ${w(14)}px 0`, width: `calc(100% - ${2 * w(14)}px)` };
+  const button = { minHeight: w(46), borderRadius: w(23), fontSize: sp(16), margin: `${w(14)}px ${w(14)}px 0`, width: `calc(100% - ${2 * w(14)}px)` };
   return (
     <>
       <button type="button" className="mine-button mine-button-delete" style={{ ...button, marginTop: w(24) }} onClick={() => manager.showDeleteAccountConfirmExitDialog()}>
@@ -84,7 +84,7 @@ export function CIMinePage() {
         body={
           <div className="mine-column">
             <div className="mine-scroll">
-              <h1 className="mine-title" style={{ fontSize: sp(18), height: w(44), margin: 0 }}>
+              <h1 className="mine-title" style={{ fontSize: sp(18), minHeight: w(44), margin: 0 }}>
                 个人中心
               </h1>
               <SDAccountInfoWidget />

@@ -94,6 +94,13 @@ export function SDAccountInfoWidget() {
           {kMineSlogan}
         </span>
       </span>
+      {/* Logged out the header is a button: its name is what it shows, then what a tap does. */}
+      {/* (In the slogan's size: laid out like any text, it needs no font set-up of its own.) */}
+      {!loggedIn && (
+        <span className="fw-sr-only" style={{ fontSize: sp(12) }}>
+          ，点击登录
+        </span>
+      )}
     </>
   );
   const style = { padding: `${w(16)}px ${w(16)}px` };
@@ -110,7 +117,6 @@ export function SDAccountInfoWidget() {
       className="mine-account mine-account-tap"
       style={style}
       data-testid="mine-account"
-      aria-label={`${name}，点击登录`}
       onClick={() => {
         try {
           UserUtil.getInstance().onLogin();

@@ -15,7 +15,10 @@ import { StoreRow, storeRowHeight } from './StoreRow';
 import { ToolListHead } from './ToolListHead';
 import './tool.css';
 
-/** The search row: a box that cannot be edited; a tap opens the store search while locating is allowed. */
+/**
+ * The search row: a box that cannot be edited; a tap opens the store search while locating is
+ * allowed. A button named by what it shows ("搜索美食 搜索").
+ */
 function SearchWidget({ logic }: { logic: CIToolLogic }) {
   const state = useObs(logic.locationState);
   const enabled = state === LocationState.allowed;
@@ -28,9 +31,8 @@ function SearchWidget({ logic }: { logic: CIToolLogic }) {
       role="button"
       tabIndex={enabled ? 0 : -1}
       aria-disabled={!enabled}
-      aria-label="搜索美食"
       data-testid="tool-search-row"
-      style={{ background: '#FFFFFF', borderRadius: w(12), height: w(46), marginTop: w(12), padding: `0 ${w(12)}px` }}
+      style={{ background: '#FFFFFF', borderRadius: w(12), minHeight: w(46), marginTop: w(12), padding: `0 ${w(12)}px` }}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -40,10 +42,10 @@ function SearchWidget({ logic }: { logic: CIToolLogic }) {
       }}
     >
       <UIImage assetName="icon_search_logo.png" width={w(18)} />
-      <span className="tool-search-hint" aria-hidden="true" style={{ color: '#949494', fontSize: sp(14), marginLeft: w(8) }}>
+      <span className="tool-search-hint" style={{ color: '#949494', fontSize: sp(14), marginLeft: w(8) }}>
         搜索美食
       </span>
-      <span aria-hidden="true" style={{ color: '#232531', fontSize: sp(14), fontWeight: FontWeight.w600 }}>
+      <span style={{ color: '#232531', fontSize: sp(14), fontWeight: FontWeight.w600 }}>
         搜索
       </span>
     </div>
@@ -63,7 +65,7 @@ function StartLocationWidget({ logic }: { logic: CIToolLogic }) {
           type="button"
           className="tool-gate-button"
           data-testid="tool-start-location"
-          style={{ width: w(200), height: w(40), marginTop: w(14), background: '#EDEDED', borderRadius: w(14), color: '#666666', fontSize: sp(16), fontWeight: FontWeight.w600 }}
+          style={{ width: w(200), minHeight: w(40), marginTop: w(14), background: '#EDEDED', borderRadius: w(14), color: '#666666', fontSize: sp(16), fontWeight: FontWeight.w600 }}
           onClick={() => logic.startLocation()}
         >
           开启定位
@@ -96,6 +98,7 @@ function ToolList({ logic }: { logic: CIToolLogic }) {
   const load = useObs(logic.load);
   return (
     <CommonListView
+      label="附近店铺"
       controller={logic.listController}
       pullController={logic.pullController}
       padding={EdgeInsets.only({ top: w(10), bottom: w(10) })}

@@ -2,7 +2,7 @@
 export function ActivityIndicator({ radius, color = '#999999' }: { radius: number; color?: string }) {
   const size = radius * 2;
   return (
-    <div className="cv-activity" role="progressbar" aria-label="loading" style={{ width: size, height: size }}>
+    <div className="cv-activity" role="progressbar" aria-label="加载中" style={{ width: size, height: size }}>
       {Array.from({ length: 12 }, (_, i) => (
         <span
           key={i}

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EdgeInsets } from '../../brick';
 import { ScreenUtil } from '../../framework/units';
-import { CommonListView } from './common_list_view';
+import { CommonListView, listLabel } from './common_list_view';
 import { CommonListViewController } from './common_list_view_controller';
 import { kRefreshResultMs, LoadStatus, RefreshController } from './refresh_controller';
-import { kFooterTexts } from './refresh_indicators';
+import { kFooterButtonTexts, kFooterTexts, kLoadingText } from './refresh_indicators';
 import { WidgetServices } from '../widget_services';
 import { fakeResizeObserver } from '../../framework/testing/resize_observer';
 
@@ -92,6 +92,28 @@ function setup(first: number[] = []) {
 }
 
 const rowTexts = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+
+describe('CommonListView for a screen reader', () => {
+  it('is a list named with the number of items loaded; each data row knows its place among them, an ad slot is an item outside the count', () => {
+    const controller = new CommonListViewController<number>();
+    controller.addAll(items(4));
+    renderPlainList(controller, { label: '附近店铺' });
+    const list = screen.getByRole('list', { name: listLabel('附近店铺', 4) });
+    expect(list.getAttribute('aria-label')).toBe('附近店铺，共4项');
+    const rows = screen.getAllByRole('listitem').filter((r) => r.dataset.listRow === 'data');
+    expect(rows.map((r) => [r.textContent, r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')])).toEqual([
+      ['item 1', '1', '4'],
+      ['item 2', '2', '4'],
+      ['item 3', '3', '4'],
+      ['item 4', '4', '4'],
+    ]);
+    const ad = list.querySelector('[data-list-row="ad"]')!;
+    expect([ad.getAttribute('role'), ad.getAttribute('aria-label'), ad.getAttribute('aria-setsize')]).toEqual(['listitem', '广告', null]);
+    act(() => controller.addAll(items(20, 5)));
+    expect(screen.getByRole('list').getAttribute('aria-label')).toBe('附近店铺，共24项');
+    expect(screen.getAllByRole('listitem').filter((r) => r.dataset.listRow === 'data')[0].getAttribute('aria-setsize')).toBe('24');
+  });
+});
 
 describe('CommonListView rows', () => {
   it('keeps few row nodes in the page for 1,000 items and builds the ones scrolled to', () => {
@@ -340,7 +362,7 @@ describe('CommonListView footer', () => {
   }
 
   it.each([
-    { batch: 20, text: kFooterTexts.idle },
+    { batch: 20, text: kFooterButtonTexts.idle },
     { batch: 19, text: kFooterTexts.noMore },
     { batch: 1, text: kFooterTexts.noMore },
   ])('a first page of $batch items leaves $text', ({ batch, text }) => {
@@ -349,13 +371,14 @@ describe('CommonListView footer', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  // While idle the list loads by itself at its end ("上拉加载"): the button says what a tap on it does.
   it.each([
     { status: LoadStatus.failed, text: kFooterTexts.failed, tappable: true },
-    { status: LoadStatus.canLoading, text: kFooterTexts.canLoading, tappable: true },
-    { status: LoadStatus.idle, text: kFooterTexts.idle, tappable: true },
+    { status: LoadStatus.canLoading, text: '加载更多', tappable: true },
+    { status: LoadStatus.idle, text: '加载更多', tappable: true },
     { status: LoadStatus.noMore, text: kFooterTexts.noMore, tappable: false },
   ])('shows $text for $status, a button named by it: $tappable', ({ status, text, tappable }) => {
-    const { pull } = setup(items(3));
+    const { pull, onLoading } = setup(items(3));
     act(() => pull.footerStatus.set(status));
     expect(screen.getByText(text)).toBeTruthy();
     const button = screen.queryByRole('button', { name: text });
@@ -364,19 +387,46 @@ describe('CommonListView footer', () => {
       expect(screen.getByText(text).closest('[role]')).toBeNull();
       return;
     }
-    expect(button).not.toBeNull();
-    expect(button!.tabIndex).toBe(0);
+    expect(button?.tagName).toBe('BUTTON');
+    act(() => void fireEvent.click(button!));
+    expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
-  it('a loading footer is no button; a failed one retries on Enter as on a tap', () => {
+  it('while loading the button stays, disabled, named "加载中"; after a failure it offers the retry', () => {
     const { pull, onLoading } = setup(items(20));
     act(() => void fireEvent.scroll(screen.getByTestId('common-list')));
     expect(onLoading).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button')).toBeNull();
+    const busy = screen.getByRole('button', { name: kLoadingText });
+    expect(busy.getAttribute('aria-disabled')).toBe('true');
+    act(() => void fireEvent.click(busy));
+    expect(onLoading).toHaveBeenCalledTimes(1);
     act(() => pull.loadFailed());
-    const retry = screen.getByRole('button', { name: kFooterTexts.failed });
-    act(() => void fireEvent.keyDown(retry, { key: 'Enter' }));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: kFooterTexts.failed })));
     expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page loaded with the button takes the focus to its first item', () => {
+    const controller = new CommonListViewController<number>();
+    const pull = new RefreshController();
+    controller.addAll(items(3));
+    pull.loadComplete();
+    render(
+      <CommonListView
+        controller={controller}
+        pullController={pull}
+        itemBuilder={(item) => <button type="button">店 {item}</button>}
+        emptyBuilder={() => null}
+        onRefresh={vi.fn()}
+        onLoading={() => {
+          pull.loadComplete();
+          controller.addAll(items(3, 4));
+        }}
+      />,
+    );
+    const more = screen.getByRole('button', { name: '加载更多' });
+    more.focus();
+    act(() => void fireEvent.click(more));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '店 4' }));
   });
 
   it('asks for the next page once the end is scrolled to, spins meanwhile, and retries on a tap after a failure', () => {

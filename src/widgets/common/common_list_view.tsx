@@ -1,5 +1,5 @@
 import { Component, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { semanticsOf, type EdgeInsets } from '../../brick';
+import type { EdgeInsets } from '../../brick';
 import { afterNextPaint } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
 import { ScreenUtil, w } from '../../framework/units';
@@ -7,7 +7,8 @@ import { WidgetServices } from '../widget_services';
 import type { CommonItemModel } from './common_item_model';
 import type { CommonListViewController } from './common_list_view_controller';
 import { rowOffsets, rowsInBand } from './list_layout';
-import { footerIsTappable, type RefreshController } from './refresh_controller';
+import type { RefreshController } from './refresh_controller';
+import { kFocusable } from '../../framework/route_focus';
 import { kFooterHeight, LoadFooter, WaterDropHeader } from './refresh_indicators';
 import './common.css';
 
@@ -43,8 +44,18 @@ export interface CommonListViewProps<T> {
   estimatedItemHeight?: number;
   /** Pull-down indicator in place of the water drop; it reads `pullController` itself. */
   header?: ReactNode;
-  /** Load-more indicator in place of the default footer; it reads `pullController` itself. */
+  /** Load-more indicator in place of the default footer; it reads `pullController` and takes its taps itself. */
   footer?: ReactNode;
+  /** What a screen reader calls the list; it hears the number of items loaded with it. */
+  label?: string;
+}
+
+/** What a screen reader calls an ad slot among the list's items. */
+export const kAdSlotLabel = '广告';
+
+/** The list's name for a screen reader: its label and the number of items loaded. */
+export function listLabel(label: string, count: number): string {
+  return `${label}，共${count}项`;
 }
 
 /**
@@ -176,7 +187,12 @@ const RowContent = memo(
   (a, b) => a.row === b.row && a.itemSpace === b.itemSpace,
 );
 
-function ListRow<T>({ row, store, children }: { row: CommonItemModel<T>; store: RowStore<T>; children: ReactNode }) {
+/**
+ * One row. For a screen reader a data row is an item of the list with its place among all the
+ * items loaded (only the rows near the viewport are built); an ad slot is an item named "广告",
+ * outside that count.
+ */
+function ListRow<T>({ row, store, dataIndex, dataCount, children }: { row: CommonItemModel<T>; store: RowStore<T>; dataIndex: number; dataCount: number; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -185,7 +201,14 @@ function ListRow<T>({ row, store, children }: { row: CommonItemModel<T>; store: 
     return () => store.detach(el);
   }, [row, store]);
   return (
-    <div ref={ref} className="cv-list-row" data-list-row={row.isAd ? 'ad' : 'data'}>
+    <div
+      ref={ref}
+      className="cv-list-row"
+      data-list-row={row.isAd ? 'ad' : 'data'}
+      data-list-index={row.isAd ? undefined : dataIndex}
+      role="listitem"
+      {...(row.isAd ? { 'aria-label': kAdSlotLabel } : { 'aria-posinset': dataIndex + 1, 'aria-setsize': dataCount })}
+    >
       <RowBoundary>{children}</RowBoundary>
     </div>
   );
@@ -209,6 +232,7 @@ function PullList<T>({
   estimatedItemHeight,
   header,
   footer,
+  label,
   rows,
   onAdHeight,
 }: CommonListViewProps<T> & { rows: CommonItemModel<T>[]; onAdHeight: () => void }) {
@@ -266,8 +290,36 @@ function PullList<T>({
   const headerOffset = useObs(pullController.headerOffset);
   const footerOffset = useObs(pullController.footerOffset);
   const dragging = useObs(pullController.dragging);
-  // "加载失败！点击重试" and the other footers that load on a tap are a button named by their text.
-  const footerTappable = footerIsTappable(useObs(pullController.footerStatus));
+
+  // A load started with the footer's button: once its items are in, the focus goes from the
+  // button to the first of them (a keyboard or a screen reader goes on reading there).
+  const focusAfterLoad = useRef<number | null>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const onFooterTap = () => {
+    focusAfterLoad.current = controller.dataList.length;
+    pullController.tapFooter();
+  };
+  const dataCount = controller.dataList.length;
+  useLayoutEffect(() => {
+    const from = focusAfterLoad.current;
+    if (from === null) return;
+    if (dataCount < from) {
+      focusAfterLoad.current = null;
+      return;
+    }
+    if (dataCount === from) return;
+    const doc = scrollerRef.current?.ownerDocument;
+    const active = doc?.activeElement;
+    // Unless the user has put the focus elsewhere meanwhile.
+    if (!doc || (active && active !== doc.body && !footerRef.current?.contains(active))) {
+      focusAfterLoad.current = null;
+      return;
+    }
+    const first = scrollerRef.current?.querySelector<HTMLElement>(`[data-list-index="${from}"]`);
+    if (!first) return;
+    focusAfterLoad.current = null;
+    (first.querySelector<HTMLElement>(kFocusable) ?? first).focus({ preventScroll: true });
+  });
 
   // Pushing past the end: the space below the footer grows and the list stays scrolled to its end.
   useLayoutEffect(() => {
@@ -371,7 +423,7 @@ function PullList<T>({
     next = i + 1;
     const row = rows[i];
     flow.push(
-      <ListRow key={rowKey(row)} row={row} store={store}>
+      <ListRow key={rowKey(row)} row={row} store={store} dataIndex={row.isAd ? -1 : controller.dataIndexOfRow(row)} dataCount={dataCount}>
         <RowContent
           row={row}
           itemSpace={itemSpace}
@@ -394,15 +446,16 @@ function PullList<T>({
         <div className="cv-list-header" style={{ height: headerOffset }}>
           {header ?? <WaterDropHeader controller={pullController} />}
         </div>
-        <div className="cv-list-rows" style={{ padding: `${padTop}px ${padding?.right ?? 0}px ${padding?.bottom ?? 0}px ${padding?.left ?? 0}px` }}>
+        <div
+          className="cv-list-rows"
+          role="list"
+          aria-label={label === undefined ? undefined : listLabel(label, dataCount)}
+          style={{ padding: `${padTop}px ${padding?.right ?? 0}px ${padding?.bottom ?? 0}px ${padding?.left ?? 0}px` }}
+        >
           {flow}
         </div>
-        <div
-          className="cv-list-footer"
-          style={{ height: w(kFooterHeight) }}
-          {...(footerTappable ? { ...semanticsOf({}, true), onClick: () => pullController.tapFooter() } : {})}
-        >
-          {footer ?? <LoadFooter controller={pullController} />}
+        <div ref={footerRef} className="cv-list-footer" style={{ height: w(kFooterHeight) }}>
+          {footer ?? <LoadFooter controller={pullController} onTap={onFooterTap} />}
         </div>
         {footerOffset > 0 && <div style={{ height: footerOffset }} />}
       </div>

@@ -47,7 +47,7 @@ export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inli
           type="button"
           className="cv-failure-retry"
           data-testid={`${testId}-retry`}
-          style={{ fontSize: sp(15), width: w(160), height: w(40), borderRadius: w(20) }}
+          style={{ fontSize: sp(15), width: w(160), minHeight: w(40), borderRadius: w(20) }}
           onClick={onRetry}
         >
           {actionText}

@@ -25,17 +25,18 @@ function BackChevron({ size, color }: { size: number; color: string }) {
 export function CustomAppBar({ title, titleColor = '#FF333333' }: CustomAppBarProps) {
   const iconScale = Math.min(ScreenUtil.scale, ScreenUtil.screenHeight / kDesignHeight);
   return (
-    <div className="cv-app-bar" style={{ height: `calc(${w(kAppBarHeight)}px + var(--safe-area-top, 0px))`, paddingTop: 'var(--safe-area-top, 0px)' }} data-testid="custom-app-bar">
+    <div className="cv-app-bar" style={{ minHeight: `calc(${w(kAppBarHeight)}px + var(--safe-area-top, 0px))`, paddingTop: 'var(--safe-area-top, 0px)' }} data-testid="custom-app-bar">
+      {/* The page's title comes first for a screen reader and the keyboard (the page opens on it), then 返回. */}
+      {title !== undefined && (
+        <div className="cv-app-bar-title" role="heading" aria-level={1} style={{ left: w(kAppBarHeight), right: w(kAppBarHeight) }}>
+          <UIText text={title} textColor={titleColor} fontSize={sp(16)} fontWeight={FontWeight.w600} maxLines={1} overflow="ellipsis" />
+        </div>
+      )}
       <button type="button" className="cv-app-bar-back" style={{ width: w(kAppBarHeight) }} aria-label="返回" onClick={() => {
           if (Get.canPop) Get.back();
         }}>
         <BackChevron size={24 * iconScale} color={toColor('#FF333333').toCss()} />
       </button>
-      {title !== undefined && (
-        <div className="cv-app-bar-title" style={{ left: w(kAppBarHeight), right: w(kAppBarHeight) }}>
-          <UIText text={title} textColor={titleColor} fontSize={sp(16)} fontWeight={FontWeight.w600} maxLines={1} overflow="ellipsis" />
-        </div>
-      )}
     </div>
   );
 }

@@ -11,6 +11,20 @@ export const kFooterTexts = {
   noMore: '没有更多数据了',
 } as const;
 
+/**
+ * What the footer's button says where it loads on a tap. While idle the list loads by itself
+ * once its end is scrolled to ("上拉加载" names that gesture); the button is the same load for a
+ * keyboard or a screen reader, so it says what it does.
+ */
+export const kFooterButtonTexts = {
+  idle: kFooterTexts.canLoading,
+  failed: kFooterTexts.failed,
+  canLoading: kFooterTexts.canLoading,
+} as const;
+
+/** What a screen reader hears of the spinner. */
+export const kLoadingText = '加载中';
+
 /** Height of the default load-more footer, design units. */
 export const kFooterHeight = 60;
 const kFooterBoxHeight = 55;
@@ -75,19 +89,34 @@ export function WaterDropHeader({ controller }: { controller: RefreshController 
   return <div data-header-status={status}>{content}</div>;
 }
 
-/** The default load-more footer: always shown, its text by the load status. */
-export function LoadFooter({ controller }: { controller: RefreshController }) {
+/**
+ * The default load-more footer: always shown, its text by the load status. Where a tap loads
+ * ("加载更多", "加载失败！点击重试") it is a button over the whole footer; the button stays while
+ * the page loads (disabled, the spinner in it), so that the keyboard's focus stays on it.
+ */
+export function LoadFooter({ controller, onTap }: { controller: RefreshController; onTap?: () => void }) {
   const status = useObs(controller.footerStatus);
+  const tapped = onTap ?? (() => controller.tapFooter());
   let content;
   switch (status) {
     case LoadStatus.loading:
-      content = <ActivityIndicator radius={w(10)} color={kIndicatorColor} />;
+      content = (
+        <button type="button" className="cv-list-footer-button" aria-disabled="true" aria-label={kLoadingText}>
+          <ActivityIndicator radius={w(10)} color={kIndicatorColor} />
+        </button>
+      );
       break;
     case LoadStatus.idle:
     case LoadStatus.failed:
     case LoadStatus.canLoading:
+      content = (
+        <button type="button" className="cv-list-footer-button" onClick={tapped}>
+          <IndicatorText text={kFooterButtonTexts[status]} />
+        </button>
+      );
+      break;
     case LoadStatus.noMore:
-      content = <IndicatorText text={kFooterTexts[status]} />;
+      content = <IndicatorText text={kFooterTexts.noMore} />;
       break;
   }
   return (

@@ -1,6 +1,6 @@
 import { EdgeInsets, FontWeight, TextAlign, UIColumn, UIRow, UIText } from '../../brick';
 import { Get, type RouteEntry } from '../../framework/router';
-import { useDialogTitleId, useRouteEntry } from '../../framework/route_context';
+import { useDialogDescriptionId, useDialogTitleId, useRouteEntry } from '../../framework/route_context';
 import { sp, w } from '../../framework/units';
 import { kCancelButtonColor, kSureButtonColor, SDCancelButton, SDSureButton } from './sd_buttons';
 import { BuildLater } from '../../framework/build_later';
@@ -39,6 +39,8 @@ export function SDCommonDialog(p: SDCommonDialogProps) {
   const cancelTitle = p.buttonTitles ? p.buttonTitles[0] : '取消';
   const sureTitle = p.buttonTitles ? p.buttonTitles[p.buttonTitles.length - 1] : '确定';
   const textMargin = EdgeInsets.only({ left: w(24), top: w(16), right: w(24) });
+  // Named by its title, described by its content.
+  const descriptionId = useDialogDescriptionId(p.content !== undefined);
   return (
     // The card is built once the dialog's first (transparent) frame is drawn.
     <BuildLater>
@@ -53,7 +55,7 @@ export function SDCommonDialog(p: SDCommonDialogProps) {
           textAlign={TextAlign.center}
         />
         {p.content !== undefined && (
-          <UIText margin={textMargin} text={p.content} textColor={kTextColor} fontSize={sp(14)} textAlign={TextAlign.center} />
+          <UIText id={descriptionId} margin={textMargin} text={p.content} textColor={kTextColor} fontSize={sp(14)} textAlign={TextAlign.center} />
         )}
         <UIRow margin={EdgeInsets.all(w(16))} crossAxisAlignment="center" css={{ alignSelf: 'stretch' }}>
           <div style={kHalf}>

@@ -52,6 +52,8 @@ describe('SDCommonDialog', () => {
     const dialog = screen.getByTestId('sd-common-dialog');
     const texts = [...dialog.querySelectorAll('[data-brick-text]')].map((n) => n.textContent);
     expect(texts).toEqual(['确定退出吗？', ...(content ? [content] : []), cancel, sure]);
+    // Named by the title; the content, when there is one, is its description (each read once).
+    expect(screen.getByRole('dialog', { name: '确定退出吗？', description: content ?? '' })).toBeTruthy();
   });
 
   it('the confirm button closes the dialog before its handler runs', async () => {
@@ -156,7 +158,8 @@ describe('getFilingNameWidget', () => {
     render(<>{SDWidget.getFilingNameWidget()}</>);
     const row = screen.getByTestId('filing-name');
     expect(row.textContent).toBe('备案号: 沪ICP备2024018372号-3A');
-    expect(row.style.height).toBe('40px');
+    // 40 units high, higher where the system's larger text needs more.
+    expect(row.style.minHeight).toBe('40px');
     await act(async () => void fireEvent.click(row));
     expect(host.callsOf('app_clipboard', 'setData')).toEqual([{ text: '沪ICP备2024018372号-3A' }]);
     expect(toast).toHaveBeenCalledWith('已复制备案号');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Alignment, UIContainer, UIText, type ColorValue, type EdgeInsets, type TapHandler, type TextStyle } from '../../brick';
+import { Alignment, TextAlign, UIContainer, UIText, type ColorValue, type EdgeInsets, type TapHandler, type TextStyle } from '../../brick';
 import { MyToast } from '../../framework/toast';
 import { sp, w } from '../../framework/units';
 import { ClipboardClient } from '../../platform/clipboard';
@@ -17,11 +17,11 @@ function FilingNameWidget() {
   };
   return (
     <UIContainer
-      height={w(40)}
+      css={{ minHeight: w(40) }}
       alignment={Alignment.center}
       onTap={onTap}
       testId="filing-name"
-      child={<UIText text={`备案号: ${number}`} textColor="#FF999999" fontSize={sp(14)} />}
+      child={<UIText text={`备案号: ${number}`} textColor="#FF999999" fontSize={sp(14)} textAlign={TextAlign.center} />}
     />
   );
 }

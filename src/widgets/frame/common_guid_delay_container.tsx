@@ -18,10 +18,11 @@ export function CommonGuidDelayContainer({ seconds = 3, delay = true, children }
       role="timer"
       aria-label={`${seconds - ticks}秒后可关闭`}
       style={{
-        width: w(24),
-        height: w(24),
+        // A circle of 24 units, larger around larger text than designed.
+        width: `max(${w(24)}px, calc(${sp(14)} * 1.6))`,
+        height: `max(${w(24)}px, calc(${sp(14)} * 1.6))`,
         border: `${w(1)}px solid #fff`,
-        borderRadius: w(12),
+        borderRadius: 9999,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

@@ -35,20 +35,25 @@ export function CIFeedbackPage() {
         <label className="feedback-heading" htmlFor="feedback-contact" style={{ ...side, marginTop: w(24), fontSize: sp(15) }}>
           您的联系方式有助于我们沟通解决问题，仅工作人员可见！
         </label>
-        <input
+        {/* One line of text, in a field whose hint and text wrap where the system's larger
+            text does not fit the line (a plain text field would cut them off). */}
+        <textarea
           id="feedback-contact"
           className="feedback-contact"
+          rows={1}
           style={{ ...side, marginTop: w(12), height: w(46), borderRadius: w(8), fontSize: sp(14), padding: `0 ${w(12)}px`, width: `calc(100% - ${2 * w(16)}px)` }}
-          type="text"
           maxLength={kContactMaxLength}
           placeholder="请输入您的手机号/微信号（选填）"
           value={contact}
-          onChange={(e) => logic.contactInput.set(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.preventDefault();
+          }}
+          onChange={(e) => logic.contactInput.set(e.target.value.replace(/[\r\n]+/g, ''))}
         />
         <button
           type="button"
           className="mine-button mine-button-logout"
-          style={{ ...side, marginTop: w(40), marginBottom: w(24), height: w(46), borderRadius: w(23), fontSize: sp(16), width: `calc(100% - ${2 * w(16)}px)` }}
+          style={{ ...side, marginTop: w(40), marginBottom: w(24), minHeight: w(46), borderRadius: w(23), fontSize: sp(16), width: `calc(100% - ${2 * w(16)}px)` }}
           onClick={() => void logic.onTapCommit().catch((e: unknown) => console.error('feedback failed', e))}
         >
           提交

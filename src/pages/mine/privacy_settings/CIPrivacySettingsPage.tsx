@@ -49,7 +49,7 @@ function PermissionRows({ logic }: { logic: CIPrivacySettingsLogic }) {
             <span className="privacy-permission-state" data-testid="privacy-permission-state">
               {state}
             </span>
-            <button type="button" className="privacy-settings-button" aria-label={`${title}：${state}，去系统设置`} onClick={() => void logic.onOpenSystemSettings()}>
+            <button type="button" className="privacy-settings-button" aria-label={`去设置：${title}${state}，打开系统设置`} onClick={() => void logic.onOpenSystemSettings()}>
               去设置
             </button>
           </li>

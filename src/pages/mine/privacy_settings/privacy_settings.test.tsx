@@ -93,7 +93,7 @@ describe('system permissions', () => {
 
   it('"去设置" opens the system settings; coming back reads the status again', async () => {
     await openSettings({}, 'denied');
-    act(() => void fireEvent.click(screen.getByRole('button', { name: '位置权限：未允许，去系统设置' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '去设置：位置权限未允许，打开系统设置' })));
     await act(() => settle());
     expect(calls('app_permissions', 'openAppSettings')).toHaveLength(1);
     env.host.on('app_permissions', 'status', 'granted');
@@ -105,7 +105,7 @@ describe('system permissions', () => {
   it('settings that cannot be opened say so', async () => {
     await openSettings();
     env.host.fail('app_permissions', 'openAppSettings');
-    act(() => void fireEvent.click(screen.getByRole('button', { name: /去系统设置/ })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: /^去设置/ })));
     await act(() => settle());
     expect(env.toasts).toEqual([kOpenSettingsFailedText]);
   });

@@ -150,6 +150,7 @@ function ResultArea({ logic }: { logic: ToolSearchLogic }) {
   return (
     <div className="tool-rest">
       <CommonListView
+        label="搜索结果"
         controller={logic.listController}
         pullController={logic.pullController}
         padding={EdgeInsets.fromLTRB(w(14), w(10), w(14), w(10))}
