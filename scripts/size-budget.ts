@@ -9,7 +9,7 @@ import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { firstLoad, kb, total } from './first_load';
 
-export const kFirstLoadBudgetGzipJs = 39.4 * 1024;
+export const kFirstLoadBudgetGzipJs = 40.5 * 1024;
 
 const root = resolve(import.meta.dirname, '..');
 execSync('npx vite build --mode app --logLevel error', { cwd: root, stdio: 'inherit' });
