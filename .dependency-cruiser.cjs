@@ -12,7 +12,7 @@ const layers = [
   {
     name: 'host-packages',
     folders: [
-      ['ads/zavren_gromore_ads/', 'src/ads/zavren_gromore_ads/'],
+      ['zavren_gromore_ads/', 'src/zavren_gromore_ads/'],
       ['zavren_permissions_util/', 'src/zavren_permissions_util/'],
       ['db_manager/', 'src/db_manager/'],
     ],
@@ -28,7 +28,7 @@ const layers = [
   { name: 'config', folders: [['config/', 'src/config/']] },
   { name: 'api', folders: [['api/', 'src/api/']] },
   { name: 'account', folders: [['account/', 'src/account/']] },
-  { name: 'ads', folders: [['ads/', 'src/ads/(?!zavren_gromore_ads/)']] },
+  { name: 'ads', folders: [['ads/', 'src/ads/']] },
   { name: 'public', folders: [['public/', 'src/public/']] },
   { name: 'start', folders: [['start/', 'src/start/']] },
   { name: 'pages', folders: [['pages/', 'src/pages/']] },

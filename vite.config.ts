@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { kReactOnPreact } from './preact_alias.ts';
+import { stripContractDocsPlugin } from './scripts/build_plugins.ts';
 
 /**
  * Nearly every function of a script runs soon after the script arrives: the first load's
@@ -9,7 +10,7 @@ import { kReactOnPreact } from './preact_alias.ts';
  * script whole as it arrives (off the main thread, where the browser can), rather than each
  * function on its first call, which would put that work into the start, the main page's
  * arrival or the tap that opens a page. The pages are loaded while the app is idle
- * (framework/lazy_page.ts), so their compiling happens then. The same holds for the
+ * (framework/load_later.ts), so their compiling happens then. The same holds for the
  * development shell's scripts.
  */
 function compileScriptsEagerly(): Plugin {
@@ -37,7 +38,7 @@ export default defineConfig(({ mode }) => {
     // The views are written against React's API and run on Preact's compatibility layer:
     // a tenth of React DOM's size, which the phone's first load needs (see bench/size.ts).
     resolve: { alias: kReactOnPreact },
-    plugins: [compileScriptsEagerly()],
+    plugins: [compileScriptsEagerly(), appOnly && stripContractDocsPlugin()],
     oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
     // Relative addresses: the app's page finds its scripts and images beside it, wherever
     // the shell serves it from (a WebView's asset folder is not the server root).

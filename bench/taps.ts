@@ -23,14 +23,14 @@ import { observeScript, type LongFrame, type LongTask, type Shift } from './lib/
 import { collect, isHostTask } from './lib/long_tasks';
 import { profiled } from './lib/profile';
 import { answeredSearches, kDenseStores } from './lib/stores';
-import { kDrawnStylesScript } from '../tests/e2e/drawn_styles';
+import { kDrawnStylesScript } from './lib/drawn_styles';
 
 const kThrottle = Number(process.env.THROTTLE ?? 4);
 const kRuns = Math.max(1, Number(process.env.RUNS ?? 1));
 const kMode = process.env.MODE;
 /** A folder for a picture of the phone's screen at the end of every step (with RUNS=n, of the last run). */
 const kShots = process.env.SHOTS;
-/** STYLES=1: after every step, the text styles (weight, size) the app draws on its screen (as the end-to-end tests of the font warm-up collect them), each with the first step that drew it. */
+/** STYLES=1: after every step, the text styles (weight, size) the app draws on its screen, each with the first step that drew it. */
 const kStyles = !!process.env.STYLES;
 const stylesSeen = new Map<string, string>();
 /** A number of its own for every run: the server keeps its users (and their orders) between the runs. */

@@ -21,6 +21,7 @@ export const kSteps: readonly Step[] = [
   { script: 'check:deps' },
   { script: 'test:unit' },
   { script: 'contract:coverage' },
+  { script: 'check:size' },
   { script: 'build' },
   { script: 'test:e2e', needs: ['build'] },
 ];

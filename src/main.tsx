@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import './framework/units.css';
+import './style/colors.css';
 import { createElement } from 'react';
 import { AppView } from './app/AppView';
 import { installDevRouteOpener } from './app/dev_route_opener';
@@ -7,6 +9,7 @@ import { StartFailure } from './config/start_step';
 import { StartFailureView } from './widgets/common/start_failure_view';
 import { wireApp } from './start/app_wiring';
 import { connectToHost } from './platform/host_detection';
+import { inTaskOfItsOwn } from './framework/load_later';
 
 /** The root's own drawing begins: the copy of the splash that app.html shows until then goes. */
 function takeOverRoot(root: HTMLElement): void {
@@ -60,8 +63,4 @@ async function start(el: HTMLElement): Promise<void> {
   }
 }
 
-// The start runs in a task of its own, after the evaluation of the scripts, not in the same
-// task with it: the two together made one long task at load.
-setTimeout(() => {
-  main().catch((e: unknown) => console.error('start failed', e));
-}, 0);
+inTaskOfItsOwn(main);

@@ -1,7 +1,7 @@
 import { kMipmapPaths } from '../../src/assets_manifest';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kTsPluginContract } from '../../src/config/ts_plugin.contract';
-import { kFeedViewContract, kGromoreAdsContract, kGromoreAdsEventContract } from '../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import { kFeedViewContract, kGromoreAdsContract, kGromoreAdsEventContract } from '../../src/zavren_gromore_ads/zavren_gromore_ads.contract';
 import { kAliAuthContract, kAliAuthEventContract } from '../../src/platform/aliauth.contract';
 import { kAlipayContract } from '../../src/platform/alipay.contract';
 import { kAMapLocationContract, kAMapLocationEventContract } from '../../src/platform/amap_location.contract';

@@ -1,5 +1,5 @@
 import * as ts_plugin from '../../src/config/ts_plugin.contract';
-import * as gromore_ads from '../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import * as gromore_ads from '../../src/zavren_gromore_ads/zavren_gromore_ads.contract';
 import * as assets from '../../src/platform/assets.contract';
 import * as clipboard from '../../src/platform/clipboard.contract';
 import * as package_info from '../../src/platform/package_info.contract';
@@ -27,7 +27,7 @@ export const kDeclarationModules: Readonly<Record<string, Readonly<Record<string
   'src/platform/package_info.contract.ts': package_info,
   'src/platform/preferences.contract.ts': preferences,
   'src/platform/assets.contract.ts': assets,
-  'src/ads/zavren_gromore_ads/zavren_gromore_ads.contract.ts': gromore_ads,
+  'src/zavren_gromore_ads/zavren_gromore_ads.contract.ts': gromore_ads,
   'src/platform/platform_views.contract.ts': platform_views,
   'src/platform/system.contract.ts': system,
   'src/platform/permissions.contract.ts': permissions,

@@ -20,7 +20,7 @@ import { AMapChannels } from './channels/amap';
 import { UrlLauncherChannel } from './channels/url_launcher';
 import { WebViews } from './channels/web_views';
 import { kDefaultSettings, sanitizeSettings, type HostSettings } from './settings';
-import { Store } from './store';
+import { Store, keptStore } from './store';
 import { kPackageInfoContract } from '../../src/platform/package_info.contract';
 import { kTsPluginContract } from '../../src/config/ts_plugin.contract';
 
@@ -177,8 +177,7 @@ export class SimHost {
     this.callTimeoutMs = options.callTimeoutMs ?? 3000;
     this.timers = new ProcessTimers(options.timeScale ?? 1);
     this.log = new ChannelLog(options.now);
-    this.settings = new Store(this.loadSettings());
-    this.settings.subscribe(() => this.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
+    this.settings = keptStore(this.storage, kSettingsKey, sanitizeSettings, () => ({ ...kDefaultSettings }));
 
     this.register(kTsPluginContract, productFlavorHandlers(this));
     this.register(kPackageInfoContract, kPackageInfoHandlers);
@@ -311,13 +310,4 @@ export class SimHost {
     for (const hook of this.resetHooks) hook();
   }
 
-  private loadSettings(): HostSettings {
-    const text = this.storage.getItem(kSettingsKey);
-    if (text === null) return { ...kDefaultSettings };
-    try {
-      return sanitizeSettings(JSON.parse(text));
-    } catch {
-      return { ...kDefaultSettings };
-    }
-  }
 }

@@ -29,3 +29,26 @@ export class Store<T> implements ReadonlyStore<T> {
     return () => void this.subscribers.delete(subscriber);
   };
 }
+
+/** Where the host keeps what survives a restart (the browser's storage in the shell). */
+export interface KeptStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/**
+ * A store kept in `storage` under `key`: read once, through `sanitize`, when it is made (what is
+ * missing or cannot be read gives `fallback()`), and written on every change.
+ */
+export function keptStore<T>(storage: KeptStorage, key: string, sanitize: (value: unknown) => T, fallback: () => T): Store<T> {
+  const text = storage.getItem(key);
+  let value: T;
+  try {
+    value = text === null ? fallback() : sanitize(JSON.parse(text));
+  } catch {
+    value = fallback();
+  }
+  const store = new Store(value);
+  store.subscribe(() => storage.setItem(key, JSON.stringify(store.get())));
+  return store;
+}

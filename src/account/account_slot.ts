@@ -1,4 +1,5 @@
 import type { Obs } from '../framework/observable';
+import { joinTestResets } from '../framework/test_resets';
 
 /**
  * What the start-up and the ad policy use of the account. The account manager itself (with
@@ -44,3 +45,5 @@ export const AccountSlot = {
     current = null;
   },
 };
+
+joinTestResets('AccountSlot', () => AccountSlot.resetForTest());

@@ -1,3 +1,4 @@
+import { UserStore } from './user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../api/testing/api_test_env';
 import { EasyLoading } from '../framework/loading';
@@ -268,7 +269,7 @@ describe('UserUtil.onLogin', () => {
     emit(env, '600000', '', 'one-click-token');
     await settle();
     expect(env.requests('/login/aliMobileLogin').map((r) => (JSON.parse(r.body) as { accessToken: string }).accessToken)).toEqual(['one-click-token']);
-    expect(UserUtil.getToken()).toBe('user-token');
+    expect(UserStore.getToken()).toBe('user-token');
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.login);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(UserUtil.getInstance().pendingLoginSuccess).toBeNull();
@@ -283,7 +284,7 @@ describe('UserUtil.onLogin', () => {
     UserUtil.getInstance().onLogin({ onSuccess });
     emit(env, '600000', '', 'stale');
     await settle();
-    expect(UserUtil.getToken()).toBe('');
+    expect(UserStore.getToken()).toBe('');
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
@@ -351,7 +352,7 @@ describe('UserUtil.onLogin', () => {
     expect(EasyLoading.consumeBackKey()).toBe(true);
     answer(envelope(200, { mobile: '13800138000', nickname: '', token: 'user-token', userId: 3 }));
     await settle();
-    expect(UserUtil.getToken()).toBe('');
+    expect(UserStore.getToken()).toBe('');
     expect(onSuccess).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,12 @@
 import { kMipmapPaths } from '../assets_manifest';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { spPx, w } from '../framework/units';
 import { AliAuthClient, AliAuthPageType, type AliAuthEvent } from '../platform/aliauth';
 import type { JsonMap } from '../platform/transport';
 import { CurrentLimitingUtil } from '../utils/current_limiting_util';
+import { joinTestResets } from '../framework/test_resets';
 import { ToastUtil } from '../utils/toast_utils';
 
 /** The launcher icon, which the login pages show as the logo. */
@@ -302,3 +303,5 @@ export class AliAuthUtils {
     }
   }
 }
+
+joinTestResets('AliAuthUtils', () => AliAuthUtils.resetForTest());

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { UserStore } from './user_store';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../api/testing/api_test_env';
@@ -7,7 +8,6 @@ import { Get } from '../framework/router';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 import { settle, setUpAccountTest, type AccountTestEnv } from './testing/account_test_env';
-import { UserUtil } from './user_util';
 import { drawFrames } from '../framework/testing/frames';
 
 afterEach(() => {
@@ -54,9 +54,9 @@ describe('logout', () => {
     });
     expect(names()).toEqual(after);
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
-    expect(UserUtil.getToken()).toBe('');
-    expect(UserUtil.getUserInfoModel()).toBeNull();
-    expect(UserUtil.getIsShowTemporaryGuide()).toBe(true);
+    expect(UserStore.getToken()).toBe('');
+    expect(UserStore.getUserInfoModel()).toBeNull();
+    expect(UserStore.getIsShowTemporaryGuide()).toBe(true);
   });
 
   it('"取消" only closes the dialog', async () => {
@@ -66,7 +66,7 @@ describe('logout', () => {
     act(() => void fireEvent.click(screen.getByTestId('sd-dialog-cancel')));
     expect(names()).toEqual(['/main', '/setting']);
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
-    expect(UserUtil.getToken()).toBe('t1');
+    expect(UserStore.getToken()).toBe('t1');
   });
 });
 
@@ -90,7 +90,7 @@ describe('account deletion', () => {
     expect(env.toasts).toEqual(['注销成功']);
     expect(names()).toEqual(['/main']);
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
-    expect(UserUtil.getToken()).toBe('');
+    expect(UserStore.getToken()).toBe('');
   });
 
   it.each<[string, () => Response, string[], string[]]>([
@@ -102,7 +102,7 @@ describe('account deletion', () => {
     expect(env.toasts).toEqual(toasts);
     expect(names()).toEqual(['/main']);
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
-    expect(UserUtil.getToken()).toBe('t1');
-    expect(UserUtil.getUserInfoModel()?.nickname).toBe('阿明');
+    expect(UserStore.getToken()).toBe('t1');
+    expect(UserStore.getUserInfoModel()?.nickname).toBe('阿明');
   });
 });

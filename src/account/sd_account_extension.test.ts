@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RespCenterInfo } from '../api/generated/models';
+import { RespCenterInfo } from '../api/models';
 import type { JsonValue } from '../platform/transport';
 import { SDAccountExtension } from './sd_account_extension';
 import { SDAccountManager } from './sd_account_manager';

@@ -1,4 +1,4 @@
-import type { RespCenterInfo } from '../api/generated/models';
+import type { RespCenterInfo } from '../api/models';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 

@@ -1,14 +1,14 @@
+import { UserStore } from './user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { envelope } from '../api/testing/api_test_env';
 import { Get } from '../framework/router';
-import { RespCommonLogin } from '../api/generated/models';
+import { RespCommonLogin } from '../api/models';
 import { ApiService } from '../api/services/api_service';
 import type { JsonValue } from '../platform/transport';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 import { centerInfo, kDeviceNow, settle, setUpAccountTest, type AccountTestEnv } from './testing/account_test_env';
-import { UserUtil } from './user_util';
 
 afterEach(() => {
   SDAccountManager.resetForTest();
@@ -170,12 +170,12 @@ describe('state from the session store', () => {
     const manager = SDAccountManager.instance;
     await manager.saveLoginUserInfo(new RespCommonLogin({ token: 'tok-9', userId: 9 }));
     await settle();
-    expect(UserUtil.getToken()).toBe('tok-9');
-    expect(UserUtil.getTouristToken()).toBe('');
+    expect(UserStore.getToken()).toBe('tok-9');
+    expect(UserStore.getTouristToken()).toBe('');
     expect(env.requests('/user/centerInfo')[0].headers.authorization).toBe('tok-9');
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
     expect(manager.userInfo.value.nickname).toBe('小王');
-    expect(UserUtil.getUserInfoModel()?.nickname).toBe('小王');
+    expect(UserStore.getUserInfoModel()?.nickname).toBe('小王');
     expect(manager.userVip.value).toBe(true);
     expect(env.memberStates().at(-1)).toBe('1');
   });
@@ -186,7 +186,7 @@ describe('state from the session store', () => {
     const manager = SDAccountManager.instance;
     await manager.serverGetCenterInfo();
     expect(manager.userInfo.value.userId).toBeNull();
-    expect(UserUtil.getUserInfoModel()?.nickname).toBe('v');
+    expect(UserStore.getUserInfoModel()?.nickname).toBe('v');
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
   });
 
@@ -200,7 +200,7 @@ describe('state from the session store', () => {
     manager.resetPageInitialValue();
     answer(centerInfo({ isVip: true, vipExpireTime: chinaText(kDeviceNow + 86_400_000) })());
     await refresh;
-    expect(UserUtil.getUserInfoModel()).toBeNull();
+    expect(UserStore.getUserInfoModel()).toBeNull();
     expect(manager.userVip.value).toBe(false);
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
   });
@@ -214,7 +214,7 @@ describe('state from the session store', () => {
     expect(Get.stack.value.map((e) => e.name)).toEqual(['/main', '/login']);
     expect(Get.current?.args).toEqual({ isLoginFromVipCenter: false });
     Get.back();
-    void UserUtil.setToken('t');
+    void UserStore.setToken('t');
     manager.refreshStatus();
     expect(manager.loginUsed()).toBe(true);
     expect(Get.stack.value.map((e) => e.name)).toEqual(['/main']);
@@ -245,7 +245,7 @@ describe('a session the server no longer takes, and a token that cannot be sent'
     const env = setUpAccountTest({ prefs: { token, user_info: storedVip } });
     env.api['/vip/configList'] = () => envelope(200, { list: [{ id: 1, price: '6.9' }] });
     const manager = SDAccountManager.instance;
-    expect(UserUtil.getToken()).toBe('');
+    expect(UserStore.getToken()).toBe('');
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
     expect(manager.userVip.value).toBe(false);
     const list = await ApiService.getVipList();
@@ -262,8 +262,8 @@ describe('a session the server no longer takes, and a token that cannot be sent'
     expect(manager.userVip.value).toBe(true);
     env.api['/vip/orderList'] = answer;
     expect(await ApiService.getOrderList()).toBeUndefined();
-    expect(UserUtil.getToken()).toBe('');
-    expect(UserUtil.getUserInfoModel()).toBeNull();
+    expect(UserStore.getToken()).toBe('');
+    expect(UserStore.getUserInfoModel()).toBeNull();
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
     expect(manager.userVip.value).toBe(false);
     expect(env.memberStates().at(-1)).toBe('0');
@@ -276,13 +276,13 @@ describe('a session the server no longer takes, and a token that cannot be sent'
     env.api['/vip/orderList'] = () => new Promise<Response>((done) => (answer = done));
     const request = ApiService.getOrderList();
     await settle();
-    await UserUtil.setToken('new');
+    await UserStore.setToken('new');
     answer(envelope(401, null, '登录已失效，请重新登录'));
     await request;
-    expect(UserUtil.getToken()).toBe('new');
+    expect(UserStore.getToken()).toBe('new');
     env.api['/vip/orderList'] = () => envelope(500, null, '服务繁忙');
     await ApiService.getOrderList();
-    expect(UserUtil.getToken()).toBe('new');
+    expect(UserStore.getToken()).toBe('new');
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
   });
 });
@@ -298,10 +298,10 @@ describe('logout', () => {
     manager.resetPageInitialValue();
     expect(manager.loginType.value).toBe(SDAccountLoginType.logout);
     expect(manager.userVip.value).toBe(true);
-    expect(UserUtil.getToken()).toBe('');
-    expect(UserUtil.getUserInfoModel()).toBeNull();
-    expect(UserUtil.getTemporaryVipExpireTime()).toBe(end);
-    expect(UserUtil.getIsShowTemporaryGuide()).toBe(true);
+    expect(UserStore.getToken()).toBe('');
+    expect(UserStore.getUserInfoModel()).toBeNull();
+    expect(UserStore.getTemporaryVipExpireTime()).toBe(end);
+    expect(UserStore.getIsShowTemporaryGuide()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(60_000);
     manager.refreshStatus();

@@ -1,11 +1,12 @@
+import { UserStore } from './user_store';
 import { createElement } from 'react';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { installAuthorizationTokenSource, installSessionRejectedHandler } from '../api/core/auth_token';
 import { parseDateTime } from '../api/core/date_time';
 import { vipDaysLeft, vipEndDateText } from './vip_time';
 import { RespExpType, type ResponseException } from '../api/core/exceptions';
-import { RespCenterInfo, type RespCommonLogin } from '../api/generated/models';
+import { RespCenterInfo, type RespCommonLogin } from '../api/models';
 import { readTrustedTime } from '../api/report/network_time';
 import { ApiService } from '../api/services/api_service';
 import { DBUtils } from '../db_manager/db_utils';
@@ -17,6 +18,7 @@ import { AccountSlot, type AppAccount } from './account_slot';
 import { AliAuthUtils } from './aliauth_utils';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { UserUtil } from './user_util';
+import { joinTestResets } from '../framework/test_resets';
 
 /** The re-check period while the server reports VIP with an expiry in the past. */
 export const kVipRecheckMs = 600_000;
@@ -110,10 +112,10 @@ export class SDAccountManager implements AppAccount {
    */
   static init(): SDAccountManager {
     const m = SDAccountManager.instance;
-    installAuthorizationTokenSource(() => UserUtil.getToken());
+    installAuthorizationTokenSource(() => UserStore.getToken());
     // "登录已失效": the session ends here too, unless a newer login has replaced the token since.
     installSessionRejectedHandler((token) => {
-      if (token === UserUtil.getToken() && m.loginType.value === SDAccountLoginType.login) m.resetPageInitialValue();
+      if (token === UserStore.getToken() && m.loginType.value === SDAccountLoginType.login) m.resetPageInitialValue();
     });
     UserUtil.installLoginResultHandler((result) => m.saveLoginUserInfo(result));
     UserUtil.installCenterInfoHandler((record) => m.saveCenterUserInfo(record));
@@ -161,10 +163,10 @@ export class SDAccountManager implements AppAccount {
   /** Derives the login and VIP state from the session store and re-arms the expiry watch. */
   refreshStatus(): void {
     this.userInfo.refresh();
-    const next = UserUtil.hasToken() ? SDAccountLoginType.login : SDAccountLoginType.logout;
+    const next = UserStore.hasToken() ? SDAccountLoginType.login : SDAccountLoginType.logout;
     if (this.loginType.value === next) this.loginType.refresh();
     else this.loginType.set(next);
-    this.userVip.value = UserUtil.isVip();
+    this.userVip.value = UserStore.isVip();
     runLogged('VIP status update', this.updateVipStatus());
   }
 
@@ -213,16 +215,16 @@ export class SDAccountManager implements AppAccount {
     this.refreshStatus();
     this.statusRefreshed.refresh();
     if (this.loginType.value !== SDAccountLoginType.login) return;
-    const token = UserUtil.getToken();
+    const token = UserStore.getToken();
     const record = await ApiService.getUserCenter();
     if (!record) return;
     // A reply for a session that has ended since (logout, another login) is not kept.
-    if (UserUtil.getToken() !== token) return;
+    if (UserStore.getToken() !== token) return;
     await this.saveCenterUserInfo(record);
   }
 
   async saveCenterUserInfo(record: RespCenterInfo): Promise<void> {
-    await UserUtil.saveUserIfoModel(record);
+    await UserStore.saveUserIfoModel(record);
     this.userInfo.set(record);
     this.refreshStatus();
     this.statusRefreshed.refresh();
@@ -230,8 +232,8 @@ export class SDAccountManager implements AppAccount {
 
   /** After a login of any kind: stores the token and refreshes from the server. */
   saveLoginUserInfo(result: RespCommonLogin): Promise<void> {
-    runLogged('tourist token write', UserUtil.setTouristToken());
-    runLogged('token write', UserUtil.setToken(result.token ?? ''));
+    runLogged('tourist token write', UserStore.setTouristToken());
+    runLogged('token write', UserStore.setToken(result.token ?? ''));
     return this.serverGetCenterInfo();
   }
 
@@ -259,9 +261,9 @@ export class SDAccountManager implements AppAccount {
 
   /** Ends the session: tokens and the stored record go; the temporary VIP and the guide flag stay. */
   resetPageInitialValue(): void {
-    runLogged('token write', UserUtil.setToken(''));
-    runLogged('tourist token write', UserUtil.setTouristToken());
-    runLogged('user info removal', UserUtil.removeUserInfoModel());
+    runLogged('token write', UserStore.setToken(''));
+    runLogged('tourist token write', UserStore.setTouristToken());
+    runLogged('user info removal', UserStore.removeUserInfoModel());
     this.userInfo.set(new RespCenterInfo());
     this.refreshStatus();
     this.statusRefreshed.refresh();
@@ -305,3 +307,5 @@ export class SDAccountManager implements AppAccount {
     this.vipTimer = null;
   }
 }
+
+joinTestResets('SDAccountManager', () => SDAccountManager.resetForTest());

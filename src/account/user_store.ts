@@ -1,8 +1,9 @@
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { isSendableHeaderValue } from '../api/core/http_client';
-import { RespCenterInfo } from '../api/generated/models';
+import { RespCenterInfo } from '../api/models';
 import { SpUtil } from '../platform/preferences';
 import { isJsonMap } from '../platform/transport';
+import { joinTestResets } from '../framework/test_resets';
 
 /** The preference keys of the session store. */
 export const UserUtilKeys = {
@@ -70,7 +71,7 @@ function readTemporaryVipExpireTime(): number {
 
 /**
  * Whether a temporary VIP runs, as its countdown knows it (the countdown runs on the trusted
- * time and is the one writer, through `UserUtil.noteTemporaryVipRunning`); null until the
+ * time and is the one writer, through `noteTemporaryVipRunning`); null until the
  * countdown has looked at the stored end.
  */
 let temporaryVipRunning: boolean | null = null;
@@ -216,3 +217,5 @@ export class UserStore {
     return write(UserUtilKeys.isShowTemporaryGuide, () => SpUtil.setBool(UserUtilKeys.isShowTemporaryGuide, true));
   }
 }
+
+joinTestResets('UserStore', () => UserStore.resetForTest());

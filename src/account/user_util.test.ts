@@ -1,6 +1,7 @@
+import { UserStore } from './user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../api/testing/api_test_env';
-import { RespCenterInfo } from '../api/generated/models';
+import { RespCenterInfo } from '../api/models';
 import { SpUtil } from '../platform/preferences';
 import type { JsonMap, JsonValue } from '../platform/transport';
 import { SDAccountLoginType } from './sd_account_login_type';
@@ -26,25 +27,25 @@ describe('tokens', () => {
     ['a token of the wrong type', { token: 42 }, '', false],
   ])('%s: getToken %j, hasToken %s', (_name, prefs, token, has) => {
     setUpAccountTest({ prefs });
-    expect(UserUtil.getToken()).toBe(token);
-    expect(UserUtil.hasToken()).toBe(has);
+    expect(UserStore.getToken()).toBe(token);
+    expect(UserStore.hasToken()).toBe(has);
   });
 
   it('a written token is readable at once and sent as "Authorization"', async () => {
     const env = setUpAccountTest({ prefs: { keyTouristToken: 'tt' } });
     env.api['/user/centerInfo'] = centerInfo();
-    const write = UserUtil.setToken('fresh');
-    expect(UserUtil.getToken()).toBe('fresh');
+    const write = UserStore.setToken('fresh');
+    expect(UserStore.getToken()).toBe('fresh');
     expect(await write).toBe(true);
     await UserUtil.onGetUserCenterInfo();
     expect(env.requests('/user/centerInfo')[0].headers.authorization).toBe('fresh');
   });
 
   it.each<[string, () => Promise<boolean>]>([
-    ['setToken', () => UserUtil.setToken('t')],
-    ['setTemporaryVipExpireTime', () => UserUtil.setTemporaryVipExpireTime(kDeviceNow + 60_000)],
-    ['setIsShowTemporaryGuide', () => UserUtil.setIsShowTemporaryGuide()],
-    ['saveUserIfoModel', () => UserUtil.saveUserIfoModel(new RespCenterInfo({ isVip: true, userId: 3 }))],
+    ['setToken', () => UserStore.setToken('t')],
+    ['setTemporaryVipExpireTime', () => UserStore.setTemporaryVipExpireTime(kDeviceNow + 60_000)],
+    ['setIsShowTemporaryGuide', () => UserStore.setIsShowTemporaryGuide()],
+    ['saveUserIfoModel', () => UserStore.saveUserIfoModel(new RespCenterInfo({ isVip: true, userId: 3 }))],
   ])('%s answers false when the host refuses the write', async (_name, write) => {
     const env = setUpAccountTest();
     env.host.fail('app_preferences', 'set');
@@ -55,23 +56,23 @@ describe('tokens', () => {
   it('before the store is open, reads give the defaults and writes answer false', async () => {
     setUpAccountTest();
     SpUtil.resetForTest();
-    expect(UserUtil.getToken()).toBe('');
-    expect(UserUtil.getUserInfoModel()).toBeNull();
-    expect(UserUtil.getTemporaryVipExpireTime()).toBe(0);
-    expect(UserUtil.getIsShowTemporaryGuide()).toBe(false);
-    expect(await UserUtil.setToken('t')).toBe(false);
-    expect(await UserUtil.setIsShowTemporaryGuide()).toBe(false);
+    expect(UserStore.getToken()).toBe('');
+    expect(UserStore.getUserInfoModel()).toBeNull();
+    expect(UserStore.getTemporaryVipExpireTime()).toBe(0);
+    expect(UserStore.getIsShowTemporaryGuide()).toBe(false);
+    expect(await UserStore.setToken('t')).toBe(false);
+    expect(await UserStore.setIsShowTemporaryGuide()).toBe(false);
   });
 });
 
 describe('the stored center-info record', () => {
   it('reads back what was saved, every key present', async () => {
     setUpAccountTest();
-    await UserUtil.saveUserIfoModel(new RespCenterInfo({ isVip: true, userId: 3 }));
+    await UserStore.saveUserIfoModel(new RespCenterInfo({ isVip: true, userId: 3 }));
     expect(JSON.parse(SpUtil.getString(UserUtilKeys.userInfo) ?? '')).toEqual({
       headImgUrl: null, isVip: true, mobile: null, nickname: null, userId: 3, vipExpireTime: null, vipType: null,
     });
-    expect(UserUtil.getUserInfoModel()?.equals(new RespCenterInfo({ isVip: true, userId: 3 }))).toBe(true);
+    expect(UserStore.getUserInfoModel()?.equals(new RespCenterInfo({ isVip: true, userId: 3 }))).toBe(true);
   });
 
   // A corrupted or wrongly typed value reads as no record, and the app starts as logged out.
@@ -86,8 +87,8 @@ describe('the stored center-info record', () => {
   ])('%s reads as absent', (_name, stored) => {
     const env = setUpAccountTest({ prefs: { user_info: stored } });
     const told = env.memberStates().length;
-    expect(UserUtil.getUserInfoModel()).toBeNull();
-    expect(UserUtil.isVip()).toBe(false);
+    expect(UserStore.getUserInfoModel()).toBeNull();
+    expect(UserStore.isVip()).toBe(false);
     expect(env.memberStates().slice(told)).toEqual(['0']);
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.logout);
   });
@@ -97,7 +98,7 @@ describe('the stored center-info record', () => {
     env.api['/user/centerInfo'] = centerInfo({ nickname: '阿明' });
     const manager = SDAccountManager.instance;
     await UserUtil.onGetUserCenterInfo();
-    expect(UserUtil.getUserInfoModel()?.nickname).toBe('阿明');
+    expect(UserStore.getUserInfoModel()?.nickname).toBe('阿明');
     expect(manager.userInfo.value.nickname).toBeNull();
   });
 
@@ -114,10 +115,10 @@ describe('VIP', () => {
       prefs: { user_info: JSON.stringify({ ...kRecord, isVip: false }), temporary_vip_expire_time: kDeviceNow + 60_000 },
     });
     const told = env.memberStates().length;
-    expect(UserUtil.isTemporaryVip()).toBe(true);
-    expect(UserUtil.isVip()).toBe(true);
+    expect(UserStore.isTemporaryVip()).toBe(true);
+    expect(UserStore.isVip()).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(UserUtil.isVip()).toBe(false);
+    expect(UserStore.isVip()).toBe(false);
     expect(env.memberStates().slice(told)).toEqual(['1', '0']);
   });
 
@@ -126,8 +127,8 @@ describe('VIP', () => {
     ['a fractional end', kDeviceNow + 0.5, 0],
   ])('%s reads as no temporary VIP', (_name, stored, expected) => {
     setUpAccountTest({ prefs: { temporary_vip_expire_time: stored } });
-    expect(UserUtil.getTemporaryVipExpireTime()).toBe(expected);
-    expect(UserUtil.isTemporaryVip()).toBe(false);
+    expect(UserStore.getTemporaryVipExpireTime()).toBe(expected);
+    expect(UserStore.isTemporaryVip()).toBe(false);
   });
 });
 
@@ -178,8 +179,8 @@ describe('WeChat login', () => {
     authAnswer(env, { errCode: 0, code: 'good-code', state });
     await settle();
     expect(JSON.parse(env.requests('/login/wechatLogin')[0].body)).toMatchObject({ code: 'good-code' });
-    expect(UserUtil.getToken()).toBe('tok-wx');
-    expect(UserUtil.getTouristToken()).toBe('');
+    expect(UserStore.getToken()).toBe('tok-wx');
+    expect(UserStore.getTouristToken()).toBe('');
     const manager = SDAccountManager.instance;
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
     expect(manager.userInfo.value.nickname).toBe('微信用户');
@@ -197,7 +198,7 @@ describe('WeChat login', () => {
     authAnswer(env, { errCode: 0, code: 'stale-code', state });
     await settle();
     expect(env.events).toEqual(['overlay:微信授权已失效，请重新授权']);
-    expect(UserUtil.getToken()).toBe('');
+    expect(UserStore.getToken()).toBe('');
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.logout);
     expect(onSuccess).not.toHaveBeenCalled();
   });

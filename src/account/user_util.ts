@@ -1,6 +1,6 @@
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { ApiService } from '../api/services/api_service';
-import type { RespAlipay, RespCenterInfo, RespCommonLogin } from '../api/generated/models';
+import type { RespAlipay, RespCenterInfo, RespCommonLogin } from '../api/models';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { Get } from '../framework/router';
@@ -10,6 +10,7 @@ import { CurrentLimitingUtil } from '../utils/current_limiting_util';
 import { ToastUtil } from '../utils/toast_utils';
 import { AliAuthUtils } from './aliauth_utils';
 import { UserStore, UserUtilKeys } from './user_store';
+import { joinTestResets } from '../framework/test_resets';
 
 export { UserUtilKeys };
 /** The scope of a WeChat login. */
@@ -97,72 +98,6 @@ export class UserUtil {
     UserUtil.centerInfoHandler = handler;
   }
 
-  // ---- the session store (see UserStore) ----
-
-  static getToken(): string {
-    return UserStore.getToken();
-  }
-
-  static getTouristToken(): string {
-    return UserStore.getTouristToken();
-  }
-
-  static setTouristToken(): Promise<boolean> {
-    return UserStore.setTouristToken();
-  }
-
-  static hasToken(): boolean {
-    return UserStore.hasToken();
-  }
-
-  static setToken(token: string): Promise<boolean> {
-    return UserStore.setToken(token);
-  }
-
-  static getUserInfoModel(): RespCenterInfo | null {
-    return UserStore.getUserInfoModel();
-  }
-
-  static saveUserIfoModel(record: RespCenterInfo): Promise<boolean> {
-    return UserStore.saveUserIfoModel(record);
-  }
-
-  static removeUserInfoModel(): Promise<boolean> {
-    return UserStore.removeUserInfoModel();
-  }
-
-  static getTemporaryVipExpireTime(): number {
-    return UserStore.getTemporaryVipExpireTime();
-  }
-
-  static setTemporaryVipExpireTime(milliseconds: number): Promise<boolean> {
-    return UserStore.setTemporaryVipExpireTime(milliseconds);
-  }
-
-  static noteTemporaryVipRunning(running: boolean | null): void {
-    return UserStore.noteTemporaryVipRunning(running);
-  }
-
-  static removeTemporaryVipExpireTime(): Promise<boolean> {
-    return UserStore.removeTemporaryVipExpireTime();
-  }
-
-  static isTemporaryVip(): boolean {
-    return UserStore.isTemporaryVip();
-  }
-
-  static isVip(): boolean {
-    return UserStore.isVip();
-  }
-
-  static getIsShowTemporaryGuide(): boolean {
-    return UserStore.getIsShowTemporaryGuide();
-  }
-
-  static setIsShowTemporaryGuide(): Promise<boolean> {
-    return UserStore.setIsShowTemporaryGuide();
-  }
-
   /** Fetches the center info and stores it, when a token is stored. Leaves the account state alone. */
   static async onGetUserCenterInfo(): Promise<void> {
     await UserUtil.fetchUserCenterInfo();
@@ -170,10 +105,10 @@ export class UserUtil {
 
   /** `onGetUserCenterInfo`, answering whether a record came (false without a token or on a failed request). */
   static async fetchUserCenterInfo(): Promise<boolean> {
-    if (!UserUtil.hasToken()) return false;
+    if (!UserStore.hasToken()) return false;
     const record = await ApiService.getUserCenter();
     if (!record) return false;
-    await UserUtil.saveUserIfoModel(record);
+    await UserStore.saveUserIfoModel(record);
     return true;
   }
 
@@ -346,13 +281,13 @@ export class UserUtil {
    * the first try has ended or `kPaidRefreshWaitMs` has passed; the tries go on after that.
    */
   static refreshAfterPayment(): Promise<void> {
-    const token = UserUtil.getToken();
+    const token = UserStore.getToken();
     const firstTry = new Promise<void>((resolve) => {
       const attempt = async (n: number): Promise<void> => {
-        if (!UserUtil.hasToken() || UserUtil.getToken() !== token) return resolve();
+        if (!UserStore.hasToken() || UserStore.getToken() !== token) return resolve();
         let again = false;
         const record = await ApiService.getUserCenter({ onNoAnswer: () => void (again = true) });
-        if (record && UserUtil.getToken() === token) await UserUtil.storeCenterInfo(record);
+        if (record && UserStore.getToken() === token) await UserUtil.storeCenterInfo(record);
         resolve();
         const pause = kPaidRefreshRetryDelaysMs[n];
         if (!record && again && pause !== undefined) setTimeout(() => void attempt(n + 1).catch(reportError('account refresh')), pause);
@@ -368,10 +303,12 @@ export class UserUtil {
   private static async storeCenterInfo(record: RespCenterInfo): Promise<void> {
     const handler = UserUtil.centerInfoHandler;
     if (handler) await handler(record);
-    else await UserUtil.saveUserIfoModel(record);
+    else await UserStore.saveUserIfoModel(record);
   }
 }
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+joinTestResets('UserUtil', () => UserUtil.resetForTest());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RespCenterInfo } from '../api/generated/models';
+import { RespCenterInfo } from '../api/models';
 import { deletionLossText } from './sd_account_manager';
 import { vipDaysLeft, vipEndDateText } from './vip_time';
 

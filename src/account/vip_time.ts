@@ -1,5 +1,5 @@
 import { formatServerDate, parseDateTime } from '../api/core/date_time';
-import type { RespCenterInfo } from '../api/generated/models';
+import type { RespCenterInfo } from '../api/models';
 
 const kDayMs = 24 * 60 * 60 * 1000;
 

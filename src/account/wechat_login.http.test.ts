@@ -1,4 +1,5 @@
 // A WeChat login from start to end: the app's session store and WeChat client, the simulated
+import { UserStore } from './user_store';
 // host's authorisation sheet, and the development server that issues the code and the login.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { projectConfig } from '../../dev/host/channels/gromore_ads';
@@ -6,19 +7,19 @@ import { FrameLink } from '../../dev/host/frame_link';
 import { memoryEndpointPair } from '../../dev/host/memory_endpoints';
 import { memoryStorage, SimHost } from '../../dev/host/sim_host';
 import { startTestServer, type TestServer } from '../../dev/server/testing/test_server';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';
 import { EasyLoading } from '../framework/loading';
 import { Host } from '../platform/host';
 import { MessageTransport } from '../platform/message_transport';
 import { SpUtil } from '../platform/preferences';
-import { startAfterConsent, wireAccount, wireApp } from '../start/app_wiring';
+import { AfterConsent, wireAccount, wireApp } from '../start/app_wiring';
 import { SDAccountLoginType } from './sd_account_login_type';
 import { SDAccountManager } from './sd_account_manager';
 import { UserUtil } from './user_util';
-import { resetAppSingletons } from '../start/testing/app_reset';
+import { resetAllForTest } from '../framework/test_resets';
 
 let server: TestServer;
 let simHost: SimHost;
@@ -43,13 +44,10 @@ beforeEach(async () => {
     link.dispose();
     pair.close();
   };
-  SpUtil.resetForTest();
+  resetAllForTest();
   await SpUtil.open();
-  GroMoreUtils.resetForTest();
   GroMoreUtils.instance.projectConfig = projectConfig(server.url);
-  GlobalConfig.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.pellori);
-  resetAppSingletons();
   vi.spyOn(LogUtil, 'sink').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -57,13 +55,12 @@ beforeEach(async () => {
   vi.spyOn(EasyLoading, 'showError').mockImplementation((t: string) => void overlays.push(t));
   wireApp();
   // A login comes after the consent: the account is wired by then.
-  startAfterConsent();
+  AfterConsent.open();
   await wireAccount();
 });
 
 afterEach(() => {
-  SDAccountManager.resetForTest();
-  UserUtil.resetForTest();
+  resetAllForTest();
   dispose();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
@@ -86,10 +83,10 @@ describe('WeChat login through the simulated host and the development server', (
     const manager = SDAccountManager.instance;
     expect(manager.loginType.value).toBe(SDAccountLoginType.login);
     await vi.waitFor(() => expect(manager.userInfo.value.nickname).toBe('小明'));
-    expect(UserUtil.getToken()).not.toBe('');
+    expect(UserStore.getToken()).not.toBe('');
     // Written through to the phone's storage, where the next start reads it.
     await SpUtil.flush();
-    expect(simHost.preferences.values.get().token).toBe(UserUtil.getToken());
+    expect(simHost.preferences.values.get().token).toBe(UserStore.getToken());
     expect(overlays).toEqual([]);
   });
 
@@ -100,7 +97,7 @@ describe('WeChat login through the simulated host and the development server', (
     // A round trip after the answer: the answer has reached the app by the time the reply does.
     await Host.transport.invoke('app_wechat', 'isWeChatInstalled', null);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(UserUtil.getToken()).toBe('');
+    expect(UserStore.getToken()).toBe('');
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.logout);
     expect(overlays).toEqual([]);
   });

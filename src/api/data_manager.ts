@@ -1,6 +1,7 @@
 import { Obs } from '../framework/observable';
-import type { EcapiMeiTuanActResultData, RespVipConfigList } from './generated/models';
+import type { EcapiMeiTuanActResultData, RespVipConfigList } from './models';
 import { ApiService } from './services/api_service';
+import { joinTestResets } from '../framework/test_resets';
 
 /**
  * Server data that several pages show, fetched once per process: the coupon packs and the
@@ -74,3 +75,5 @@ export class DataManager {
     if (data) this.link2 = data;
   }
 }
+
+joinTestResets('DataManager', () => DataManager.resetForTest());

@@ -16,7 +16,7 @@ function Broken(): never {
 const flaky = vi.hoisted(() => ({ failures: 0, loads: 0 }));
 
 vi.mock('./app_pages', async () => {
-  const { lazyPage } = await import('../framework/lazy_page');
+  const { lazyPage } = await import('../framework/load_later');
   const Flaky = lazyPage(
     () => {
       flaky.loads++;

@@ -3,7 +3,7 @@ import { EasyLoading } from '../framework/loading';
 import { Get } from '../framework/router';
 import { RouterView } from '../framework/RouterView';
 import { LoadingOverlay, ToastOverlay } from '../framework/Overlays';
-import { preloadLazyPagesWhenIdle } from '../framework/lazy_page';
+import { preloadLazyPagesWhenIdle } from '../framework/load_later';
 import { ScreenUtil } from '../framework/units';
 import { GlobalConfig } from '../config/global_config';
 import { SystemClient } from '../platform/system';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { lazyPage } from '../framework/lazy_page';
+import { lazyPage } from '../framework/load_later';
 import type { RouteBuilder } from '../framework/router';
-import { loadAfterConsent, wireAccount } from '../start/app_wiring';
+import { AfterConsent, wireAccount } from '../start/app_wiring';
 import { CISplashPage } from '../pages/splash/CISplashPage';
 
 // The splash loads with the app. The main frame (with the home tab and the server client) is
@@ -9,8 +9,10 @@ import { CISplashPage } from '../pages/splash/CISplashPage';
 // the consent dialog is on screen), and draws once both are there. Every other page loads when
 // first opened (and earlier, while the app is idle). A new page is one more line like these:
 //   const XPage = lazyPage(() => import('../pages/x/XPage'), (m) => m.XPage);
-const loadMain = () => Promise.all([import('../pages/main/CIMainPage'), wireAccount()]).then(([m]) => m);
-const CIMainPage = lazyPage(loadMain, (m) => m.CIMainPage);
+const CIMainPage = lazyPage(
+  () => Promise.all([import('../pages/main/CIMainPage'), wireAccount()]).then(([m]) => m),
+  (m) => m.CIMainPage,
+);
 const VCLoginForCodePage = lazyPage(() => import('../pages/login_code/VCLoginForCodePage'), (m) => m.VCLoginForCodePage);
 const CouponBuyPage = lazyPage(() => import('../pages/coupon/CouponBuyPage'), (m) => m.CouponBuyPage);
 const CouponOrderPage = lazyPage(() => import('../pages/coupon/CouponOrderPage'), (m) => m.CouponOrderPage);
@@ -29,16 +31,9 @@ const CIToolDetailPage = lazyPage(() => import('../pages/tool/detail/CIToolDetai
 /** The named routes of the app. */
 export const AppPages = {
   initial: '/splash',
-  /**
-   * Loads the main frame's code, with the account, after the consent (see `loadAfterConsent`);
-   * then, while the app is idle, sets up the fonts of its first screens and of the screens opened from them.
-   */
+  /** Loads the main frame's code, with the account, after the consent (see `AfterConsent`). */
   preloadMainAfterConsent(): void {
-    loadAfterConsent(() =>
-      CIMainPage.preload()
-        .then(loadMain)
-        .then((m) => void m.warmScreenText()),
-    );
+    AfterConsent.add(() => CIMainPage.preload());
   },
   /** Routes whose page draws light status-bar icons; every other page draws dark ones. */
   lightStatusIcons: new Set<string>(),

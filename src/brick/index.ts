@@ -34,7 +34,7 @@ export {
   type LinearGradient,
 } from './decoration';
 export { UnsupportedOperationError, kNoOverrideMessage, kOnlyOneChildMessage } from './chain';
-export { BrickKit, assetUrl } from './brick_kit';
+export { BrickKit } from './brick_kit';
 export { chooseImageSource, type ImageSource } from './image_source';
 export { clickHandler, type TapHandler, type TapUpHandler } from './tap';
 export { semanticsOf, type BrickRole } from './levels';

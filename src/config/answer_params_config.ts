@@ -1,4 +1,4 @@
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 
 export enum ProductFlavorType {
   pellori = 'pellori',

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/testing/fake_host';
 import type { JsonValue } from '../platform/transport';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { BrickKit } from '../brick';
 import { EasyLoading } from '../framework/loading';
 import { SpUtil } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { BrickKit } from '../brick';
+import { BrickKit } from '../brick/brick_kit';
 import { EasyLoading } from '../framework/loading';
 import { PackageInfoClient } from '../platform/package_info';
 import { SpUtil } from '../platform/preferences';
@@ -6,7 +6,7 @@ import { FontScale } from '../platform/font_scale';
 import { SafeArea } from '../platform/safe_area';
 import { SystemClient } from '../platform/system';
 import { GlobalConfig } from './global_config';
-import { startStep } from './start_step';
+import { startStepsTogether } from './start_step';
 import { TsPlugin } from './ts_plugin';
 
 export const Config = {
@@ -24,12 +24,11 @@ export const Config = {
     // ends the start with a `StartFailure` (the first of them, in this order, that failed).
     // A start tried again asks the host again, not the call of the last try that never answered.
     PackageInfoClient.forgetUnanswered();
-    const opened = startStep('无法读取应用数据', SpUtil.open());
-    const flavorRead = startStep('无法读取应用版本', TsPlugin.getProductFlavor());
-    const infoRead = startStep('无法读取应用信息', GlobalConfig.onGetPackageInfo());
-    // Awaited below; a failure behind an earlier one is already logged by its step.
-    flavorRead.catch(() => null);
-    infoRead.catch(() => null);
+    const [opened, flavorRead, infoRead] = startStepsTogether(
+      ['无法读取应用数据', SpUtil.open()],
+      ['无法读取应用版本', TsPlugin.getProductFlavor()],
+      ['无法读取应用信息', GlobalConfig.onGetPackageInfo()],
+    );
     await opened;
     Config.initLoading();
     GlobalConfig.initProductConfig(await flavorRead);

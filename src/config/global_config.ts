@@ -3,6 +3,7 @@ import { Permission } from '../platform/permissions';
 import { PermissionModel } from '../zavren_permissions_util/permission_model';
 import { AnswerParamsConfig, type ProductFlavorType } from './answer_params_config';
 import { ProductSettings } from './product_settings';
+import { joinTestResets } from '../framework/test_resets';
 
 let config: AnswerParamsConfig | null = null;
 let packageInfo: PackageInfo | null = null;
@@ -75,3 +76,5 @@ export const GlobalConfig = {
     packageInfo = null;
   },
 };
+
+joinTestResets('GlobalConfig', () => GlobalConfig.resetForTest());

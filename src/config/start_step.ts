@@ -44,3 +44,16 @@ export function startStep<T>(texts: StepTexts, step: Promise<T>, timeoutMs = kSt
     );
   });
 }
+
+/**
+ * Start-up steps that run together. The caller awaits the answers in order, so that a failure
+ * names the first of the steps, in that order, that failed; a failure behind it is logged by its
+ * step and goes no further.
+ */
+export function startStepsTogether<const S extends readonly (readonly [texts: StepTexts, step: Promise<unknown>])[]>(
+  ...steps: S
+): { -readonly [K in keyof S]: Promise<Awaited<S[K][1]>> } {
+  const answers = steps.map(([texts, step]) => startStep(texts, step));
+  for (const a of answers) a.catch(() => null);
+  return answers as { -readonly [K in keyof S]: Promise<Awaited<S[K][1]>> };
+}

@@ -1,4 +1,4 @@
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { MethodChannel } from '../platform/channels';
 import { kTsPluginContract } from './ts_plugin.contract';
 import { AssetBundle } from '../platform/assets';

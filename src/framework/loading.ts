@@ -1,5 +1,6 @@
 import { nextMessageStamp } from './message_stamp';
 import { Obs } from './observable';
+import { joinTestResets } from './test_resets';
 
 export type LoadingKind = 'busy' | 'success' | 'error';
 
@@ -103,3 +104,5 @@ export const EasyLoading = {
     }, EasyLoading.style.displayMs);
   },
 };
+
+joinTestResets('EasyLoading', () => EasyLoading.dismiss());

@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { afterNextPaint } from './build_later';
+import { joinTestResets } from './test_resets';
 
 type Listener = () => void;
 export type TimerHandle = { cancel(): void; readonly isActive: boolean };
@@ -7,12 +9,14 @@ export type TimerHandle = { cancel(): void; readonly isActive: boolean };
  * A page's controller. The registry calls `onInit` right after registration,
  * `onReady` after the first frame and `onClose` on disposal. Views rebuild when the
  * logic asks for an update of an id they watch (`useLogicUpdate`). Timers made with
- * `timer`/`periodic` end when the logic is disposed.
+ * `timer`/`periodic` and steps left for later frames (`inLaterFrames`) end when the logic is
+ * disposed.
  */
-export abstract class PageLogic {
+export abstract class PageLogic<Id extends string = never> {
   private readonly updateListeners = new Map<string, Set<Listener>>();
   private readonly revisions = new Map<string, number>();
   private readonly timers = new Set<{ id: ReturnType<typeof setTimeout>; periodic: boolean; active: boolean }>();
+  private readonly frameWaits = new Set<() => void>();
   private disposed = false;
 
   onInit(): void {}
@@ -24,8 +28,8 @@ export abstract class PageLogic {
   }
 
   /** Rebuilds the views watching any of `ids`; without ids, every view of this logic. */
-  update(ids?: string[]): void {
-    const targets = ids ?? [...this.updateListeners.keys()];
+  update(ids?: Id[]): void {
+    const targets: string[] = ids ?? [...this.updateListeners.keys()];
     for (const id of targets) {
       this.revisions.set(id, (this.revisions.get(id) ?? 0) + 1);
       for (const l of [...(this.updateListeners.get(id) ?? [])]) l();
@@ -33,7 +37,7 @@ export abstract class PageLogic {
     if (ids) {
       // Views that watch the whole logic rebuild on every update.
       const all = this.updateListeners.get('*');
-      if (all && !ids.includes('*')) {
+      if (all) {
         this.revisions.set('*', (this.revisions.get('*') ?? 0) + 1);
         for (const l of [...all]) l();
       }
@@ -61,6 +65,29 @@ export abstract class PageLogic {
   /** Runs `fn` every `ms` until cancelled or the logic is disposed. */
   periodic(ms: number, fn: () => void): TimerHandle {
     return this.makeTimer(ms, fn, true);
+  }
+
+  /**
+   * Work that must not share a frame with what the caller draws now: the first step runs once
+   * the next frame is drawn, each further step once the frame after the one before is drawn.
+   * Nothing runs once the logic is disposed or the returned function is called.
+   */
+  inLaterFrames(...steps: (() => void)[]): () => void {
+    let cancelFrame = () => {};
+    const cancel = () => {
+      cancelFrame();
+      this.frameWaits.delete(cancel);
+    };
+    const next = (i: number) => {
+      if (i >= steps.length || this.disposed) return cancel();
+      cancelFrame = afterNextPaint(() => {
+        steps[i]();
+        next(i + 1);
+      });
+    };
+    this.frameWaits.add(cancel);
+    next(0);
+    return cancel;
   }
 
   private makeTimer(ms: number, fn: () => void, periodic: boolean): TimerHandle {
@@ -101,6 +128,7 @@ export abstract class PageLogic {
       else clearTimeout(t.id);
     }
     this.timers.clear();
+    for (const cancel of [...this.frameWaits]) cancel();
     try {
       this.onClose();
     } catch (e) {
@@ -110,8 +138,11 @@ export abstract class PageLogic {
   }
 }
 
+/** The update ids of a logic: what its `update` may name and its views may watch. */
+export type UpdateIdOf<L> = L extends PageLogic<infer Id> ? Id : never;
+
 /** Rebuilds the calling view when `logic.update` names `id` (or on every update without an id). */
-export function useLogicUpdate(logic: PageLogic, id = '*'): void {
+export function useLogicUpdate<L extends PageLogic<string>>(logic: L, id: UpdateIdOf<L> | '*' = '*'): void {
   useSyncExternalStore(
     (cb) => logic.subscribeUpdate(id, cb),
     () => logic.updateRevision(id),
@@ -140,11 +171,6 @@ function typeId(type: object): number {
   return id;
 }
 
-function scheduleAfterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 /** The logic registry: register by type (optionally under a tag, optionally permanent), find, delete. */
 export class LogicRegistry {
   private readonly entries = new Map<string, Entry>();
@@ -159,7 +185,7 @@ export class LogicRegistry {
     } catch (e) {
       console.error(`${logic.constructor.name}.onInit failed`, e);
     }
-    scheduleAfterFrame(() => {
+    afterNextPaint(() => {
       if (logic.isClosed) return;
       try {
         logic.onReady();
@@ -212,3 +238,5 @@ export class LogicRegistry {
 }
 
 export const Logics = new LogicRegistry();
+
+joinTestResets('Logics', () => Logics.reset());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './router';
-import { Logics, PageLogic } from './logic';
+import { Logics, PageLogic, type UpdateIdOf } from './logic';
 
 class PageA extends PageLogic {
   closed = 0;
@@ -151,7 +151,7 @@ describe('PageLogic', () => {
   });
 
   it('rebuilds the watchers of the named update ids only', () => {
-    class U extends PageLogic {}
+    class U extends PageLogic<'page' | 'bottomBar'> {}
     const u = new U();
     const seen: string[] = [];
     u.subscribeUpdate('page', () => seen.push('page'));
@@ -162,5 +162,16 @@ describe('PageLogic', () => {
     seen.length = 0;
     u.update();
     expect(seen.sort()).toEqual(['all', 'bottomBar', 'page']);
+  });
+
+  it('takes only the update ids its logic declares (a misspelt id fails the type check)', () => {
+    class U extends PageLogic<'page' | 'bottomBar'> {}
+    const u = new U();
+    // @ts-expect-error not an id of U
+    u.update(['bottombar']);
+    const watch = (id: UpdateIdOf<U> | '*') => id;
+    expect([watch('page'), watch('*')]).toEqual(['page', '*']);
+    // @ts-expect-error not an id of U
+    watch('pages');
   });
 });

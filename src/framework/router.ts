@@ -1,6 +1,7 @@
 import { Obs } from './observable';
 import { Logics } from './logic';
 import type { ReactNode } from 'react';
+import { joinTestResets } from './test_resets';
 
 export type RouteArgs = Record<string, unknown>;
 export type RouteBuilder = (args: RouteArgs) => ReactNode;
@@ -186,3 +187,5 @@ export class AppRouter {
 }
 
 export const Get = new AppRouter();
+
+joinTestResets('Get', () => Get.reset());

@@ -1,6 +1,6 @@
 import { MethodChannel } from './channels';
 import { kAMapSearchContract } from './amap_search.contract';
-import { isJsonMap, type JsonMap, type JsonValue } from './transport';
+import { isJsonMap, type JsonValue } from './transport';
 
 /**
  * The AMap search SDK, driven by the host: its privacy calls and the keyword POI
@@ -79,13 +79,6 @@ export function parsePoi(raw: unknown): AMapPoi | null {
   const distance = finite(raw.distance);
   if (distance !== undefined && distance >= 0) poi.distance = Math.round(distance);
   return poi;
-}
-
-/** The POI as plain data for the channel or a route argument. */
-export function poiToMap(poi: AMapPoi): JsonMap {
-  const m: JsonMap = {};
-  for (const [k, v] of Object.entries(poi)) if (v !== undefined) m[k] = k === 'latLng' ? { ...(v as AMapLatLng) } : (v as JsonValue);
-  return m;
 }
 
 export class AMapSearchClient {

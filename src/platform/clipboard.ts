@@ -2,8 +2,6 @@ import { MethodChannel } from './channels';
 import { kClipboardContract } from './clipboard.contract';
 
 /** The system clipboard of the host; its channel is declared in `clipboard.contract.ts`. */
-export const kClipboardChannel = kClipboardContract.name;
-
 const channel = new MethodChannel(kClipboardContract);
 
 export const ClipboardClient = {

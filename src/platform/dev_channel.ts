@@ -7,8 +7,6 @@ import { isJsonMap, type JsonMap } from './transport';
  * screen directly (declared in `dev_channel.contract.ts`). The app answers them only in
  * builds for the development shell, never in the build for the phone.
  */
-export const kDevChannel = kDevContract.name;
-
 export const DevChannel = {
   /** Answers "openRoute" with `open`. */
   onOpenRoute(open: (name: string, args: JsonMap) => boolean): void {

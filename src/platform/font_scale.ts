@@ -2,6 +2,7 @@ import { Obs } from '../framework/observable';
 import { clampFontScale, ScreenUtil } from '../framework/units';
 import { EventChannel, MethodChannel } from './channels';
 import { kFontScaleContract, kSystemContract } from './system.contract';
+import { joinTestResets } from '../framework/test_resets';
 
 const channel = new MethodChannel(kSystemContract);
 const changes = new EventChannel(kFontScaleContract);
@@ -74,3 +75,5 @@ export const FontScale = {
     ScreenUtil.setFontScale(1);
   },
 };
+
+joinTestResets('FontScale', () => FontScale.resetForTest());

@@ -1,3 +1,4 @@
+import { joinTestResets } from '../framework/test_resets';
 /**
  * Whether a native page (an SDK's full-screen page or sheet) covers the app right now, as
  * far as the app can tell from its own calls: from the call that opens such a page until
@@ -22,3 +23,5 @@ export const NativeCover = {
     covers = new Set();
   },
 };
+
+joinTestResets('NativeCover', () => NativeCover.resetForTest());

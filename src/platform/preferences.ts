@@ -1,6 +1,7 @@
 import { MethodChannel } from './channels';
 import { kPreferencesContract } from './preferences.contract';
 import { isJsonMap, type JsonValue } from './transport';
+import { joinTestResets } from '../framework/test_resets';
 
 /**
  * The persistent key-value store. Opened once at start (all values are read from the
@@ -102,3 +103,5 @@ export const SpUtil = {
     return persist({ method: 'remove', args: { key } });
   },
 };
+
+joinTestResets('SpUtil', () => SpUtil.resetForTest());

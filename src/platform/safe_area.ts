@@ -1,7 +1,8 @@
-import { Obs, useObs } from '../framework/observable';
+import { Obs } from '../framework/observable';
 import { EventChannel, MethodChannel } from './channels';
 import { kSafeAreaContract, kSystemContract } from './system.contract';
 import { isJsonMap, type JsonValue } from './transport';
+import { joinTestResets } from '../framework/test_resets';
 
 /**
  * The safe-area insets of the app's window in CSS pixels: what the status bar (top) and
@@ -127,7 +128,4 @@ export const SafeArea = {
   },
 };
 
-/** The host's safe-area insets in CSS pixels; the calling view re-renders when they change. */
-export function useSafeAreaInsets(): SafeAreaInsets {
-  return useObs(current);
-}
+joinTestResets('SafeArea', () => SafeArea.resetForTest());

@@ -1,6 +1,7 @@
 import { Obs } from '../framework/observable';
 import { EventChannel, MethodChannel } from './channels';
 import { kLifecycleContract, kSystemContract } from './system.contract';
+import { joinTestResets } from '../framework/test_resets';
 
 /**
  * OS services of the host: process exit, orientation, status bar style, storage,
@@ -70,3 +71,5 @@ export const SystemClient = {
     });
   },
 };
+
+joinTestResets('SystemClient', () => SystemClient.resetForTest());

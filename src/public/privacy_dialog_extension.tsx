@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { UserRole } from '../account/user_role';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { FeedAdsPage } from '../ads/pages/FeedAdsPage';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
 import { GlobalConfig } from '../config/global_config';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';

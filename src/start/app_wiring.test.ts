@@ -5,8 +5,7 @@ import { UserUtilKeys } from '../account/user_util';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { GuideType } from '../ads/temp_vip/guide_type';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
-import { GroMoreUtils } from '../ads/zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
 import { readAuthorizationToken } from '../api/core/auth_token';
 import { ProductFlavorType } from '../config/answer_params_config';
 import { GlobalConfig } from '../config/global_config';
@@ -15,19 +14,17 @@ import { FakeHost } from '../platform/testing/fake_host';
 import { WidgetServices } from '../widgets/widget_services';
 import { AccountSlot } from '../account/account_slot';
 import { kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
-import { loadAfterConsent, startAfterConsent, wireAccount, wireApp } from './app_wiring';
-import { resetAppSingletons } from './testing/app_reset';
+import { AfterConsent, wireAccount, wireApp } from './app_wiring';
+import { resetAllForTest } from '../framework/test_resets';
 
 const kAds = 'zavren_gromore_ads';
 let host: FakeHost;
 
 beforeEach(() => {
+  resetAllForTest();
   host = new FakeHost().install().on(kAds, 'isOnlySplashAd', false).on(kAds, 'setIsMember', true);
-  GroMoreUtils.resetForTest();
-  GlobalConfig.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.pellori);
   SpUtil.resetForTest({ [UserUtilKeys.token]: 'stored-token' });
-  resetAppSingletons();
   vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('fetch failed'))));
   vi.spyOn(LogUtil, 'sink').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -36,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetAppSingletons();
+  resetAllForTest();
   vi.unstubAllGlobals();
 });
 
@@ -78,7 +75,7 @@ describe('wireApp', () => {
     expect(AccountSlot.current).toBeNull();
     expect(() => readAuthorizationToken()).toThrow(/no authorization token source/);
     expect(host.callsOf(kAds, 'setIsMember')).toEqual([]);
-    startAfterConsent();
+    AfterConsent.open();
     await wireAccount();
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.login);
     expect(readAuthorizationToken()).toBe('stored-token');
@@ -87,19 +84,19 @@ describe('wireApp', () => {
   it('a load registered for after the consent runs when that starts, once, and at once when registered later', async () => {
     const early = vi.fn(() => Promise.resolve());
     const late = vi.fn(() => Promise.resolve());
-    loadAfterConsent(early);
+    AfterConsent.add(early);
     wireApp();
     expect(early).not.toHaveBeenCalled();
-    startAfterConsent();
-    startAfterConsent();
+    AfterConsent.open();
+    AfterConsent.open();
     expect(early).toHaveBeenCalledTimes(1);
-    loadAfterConsent(late);
+    AfterConsent.add(late);
     expect(late).toHaveBeenCalledTimes(1);
     await wireAccount();
   });
 
   it('lets the ad flags follow the account: a logout recomputes them', async () => {
-    startAfterConsent();
+    AfterConsent.open();
     await wireAccount();
     await settle();
     const asked = host.callsOf(kAds, 'isOnlySplashAd').length;

@@ -3,9 +3,11 @@ import { expectedFeedSlotHeight, FeedAdsPage } from '../ads/pages/FeedAdsPage';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
 import { GlobalConfig } from '../config/global_config';
+import { LoadGate } from '../framework/load_later';
 import { PrivacyDialogExtension } from '../public/privacy_dialog_extension';
 import { SDWebPage } from '../public/sd_web_page';
 import { WidgetServices } from '../widgets/widget_services';
+import { joinTestResets } from '../framework/test_resets';
 
 /** A value of the product configuration, or "" (logged) when the configuration is not there. */
 function configured(what: string, read: () => string, log: (line: string) => void): string {
@@ -28,13 +30,7 @@ export function installAppWidgetServices(): void {
   });
 }
 
-function detach(p: Promise<unknown>, what: string): void {
-  p.catch((e: unknown) => console.error(`${what} failed`, e));
-}
-
 let accountWiring: Promise<void> | null = null;
-let afterConsentStarted = false;
-let afterConsentLoads: (() => Promise<unknown>)[] = [];
 
 /**
  * The account's step of the start sequence: loads the account code (the server client with its
@@ -56,32 +52,16 @@ export function wireAccount(): Promise<void> {
 }
 
 /**
- * Code that only runs after the consent (the main frame with its server requests) is loaded by
- * `startAfterConsent`; registered after that has begun, it is loaded at once.
+ * What runs only after the consent (the account, then the main frame with its server requests):
+ * its code loads once the gate opens, when the user has agreed before at the wiring step, on a
+ * first start once the consent dialog is on screen. A load added after that starts at once.
  */
-export function loadAfterConsent(load: () => Promise<unknown>): void {
-  if (afterConsentStarted) detach(load(), 'load after consent');
-  else afterConsentLoads.push(load);
-}
-
-/**
- * Begins loading, without waiting, what runs only after the consent: when the user has agreed
- * before, at the wiring step; on a first start, once the consent dialog is on screen.
- */
-export function startAfterConsent(): void {
-  if (afterConsentStarted) return;
-  afterConsentStarted = true;
-  detach(wireAccount(), 'account wiring');
-  const loads = afterConsentLoads;
-  afterConsentLoads = [];
-  for (const load of loads) detach(load(), 'load after consent');
-}
+export const AfterConsent = new LoadGate('load after consent', [wireAccount]);
 
 /** For tests: nothing loaded after the consent yet. */
 export function resetWiringForTest(): void {
   accountWiring = null;
-  afterConsentStarted = false;
-  afterConsentLoads = [];
+  AfterConsent.reset();
 }
 
 /**
@@ -94,5 +74,7 @@ export function resetWiringForTest(): void {
 export function wireApp(): void {
   SDAdArguments.instance.configure();
   installAppWidgetServices();
-  if (PrivacyDialogExtension.isAgreePrivacy) startAfterConsent();
+  if (PrivacyDialogExtension.isAgreePrivacy) AfterConsent.open();
 }
+
+joinTestResets('app wiring', () => resetWiringForTest());

@@ -3,11 +3,10 @@ import { UserStore } from '../account/user_store';
 import { AdShowFeed } from '../ads/policy/ad_show_feed';
 import { PersonalizedAd } from '../ads/policy/personalized_ad';
 import { SDAdArguments } from '../ads/temp_vip/sd_ad_arguments';
-import { GroMoreUtils, ProjectConfigUnavailable } from '../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils, ProjectConfigUnavailable } from '../zavren_gromore_ads/gromore_utils';
 import { TsPlugin } from '../config/ts_plugin';
 import { DBUtils } from '../db_manager/db_utils';
-import { StartFailure, startStep, type StepTexts } from '../config/start_step';
-import { afterNextPaint, whenIdle } from '../framework/build_later';
+import { StartFailure, startStep, startStepsTogether, type StepTexts } from '../config/start_step';
 import { PageLogic } from '../framework/logic';
 import { Obs } from '../framework/observable';
 import { Get } from '../framework/router';
@@ -18,9 +17,12 @@ import { SystemClient } from '../platform/system';
 import { PrivacyDialogExtension, kPrivacyAcceptKey } from '../public/privacy_dialog_extension';
 import { AdUtil } from '../ads/policy/ad_utils';
 import { uuidV4 } from '../utils/uuid';
-import { LogUtil } from '../ads/zavren_gromore_ads/util/log_util';
-import { startAfterConsent } from './app_wiring';
-import { CommonGuideDialog } from './common_guide_dialog';
+import { LogUtil } from '../zavren_gromore_ads/util/log_util';
+import { AfterConsent } from './app_wiring';
+import { lazyPage } from '../framework/load_later';
+
+/** The guide dialog comes after the consent and the first ads: its code is not in the first load. */
+const CommonGuideDialog = lazyPage(() => import('./common_guide_dialog'), (m) => m.CommonGuideDialog);
 
 type Step = () => void | Promise<void>;
 
@@ -75,12 +77,11 @@ export class StartLogic extends PageLogic {
       // A try after one that never answered asks again.
       TsPlugin.forgetUnansweredChannel();
       PackageInfoClient.forgetUnanswered();
-      const channelRead = startStep('无法读取应用的渠道信息', TsPlugin.getChannel());
-      const realChannelRead = startStep(kAdServiceTexts, GroMoreUtils.instance.getRealChannel());
-      const infoRead = startStep('无法读取应用信息', PackageInfoClient.fromPlatform());
-      // Awaited below; a failure behind an earlier one is already logged by its step.
-      realChannelRead.catch(() => null);
-      infoRead.catch(() => null);
+      const [channelRead, realChannelRead, infoRead] = startStepsTogether(
+        ['无法读取应用的渠道信息', TsPlugin.getChannel()],
+        [kAdServiceTexts, GroMoreUtils.instance.getRealChannel()],
+        ['无法读取应用信息', PackageInfoClient.fromPlatform()],
+      );
       const channel = await channelRead;
       const realChannel = await realChannelRead;
       const version = (await infoRead).version;
@@ -124,7 +125,7 @@ export class StartLogic extends PageLogic {
     );
     // Once the dialog is on screen, the code that runs after the consent loads while the app
     // waits for the user's answer (after what the dialog's frame still has to do).
-    afterNextPaint(() => whenIdle(startAfterConsent));
+    AfterConsent.openWhenIdle();
   }
 
   /**

@@ -1,3 +1,4 @@
+import { joinTestResets } from '../framework/test_resets';
 /**
  * Throttle and debounce for event handlers. Both are single app-wide values: every
  * throttled action shares one 100 ms window and every debounced action shares one
@@ -49,3 +50,5 @@ export class CurrentLimitingUtil {
     debounceTimer = null;
   }
 }
+
+joinTestResets('CurrentLimitingUtil', () => CurrentLimitingUtil.resetForTest());

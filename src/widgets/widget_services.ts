@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { joinTestResets } from '../framework/test_resets';
 
 /**
  * What the common views need of the features above them: the customer-service QQ number,
@@ -50,3 +51,5 @@ export const WidgetServices = {
     current = kMissing;
   },
 };
+
+joinTestResets('WidgetServices', () => WidgetServices.resetForTest());

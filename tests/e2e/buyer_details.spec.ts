@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { buyPack, firstStartToIdleMain, setHost, smsCode } from './host';
-import { expectStylesWarmed } from './text_styles';
 
 // Server date-times are China time whatever the device's zone: the device here runs on UTC.
 test.use({ timezoneId: 'UTC' });
@@ -40,14 +39,12 @@ test('a buyer sees the membership end date, the order number, and the days a del
   await expect(app.getByTestId('mine-vip-badge')).toHaveText('VIP');
   const end = (await storedVipExpireTime(page)).slice(0, 10);
   await expect(app.getByTestId('mine-vip-end')).toHaveText(`会员有效期至 ${end}`);
-  await expectStylesWarmed(app, 'the Mine tab of a member');
   await page.screenshot({ path: test.info().outputPath('mine-vip-end.png') });
 
   await app.getByTestId('mine-row-order').click();
   const card = app.getByTestId('order-card');
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('order-card-number')).toHaveText(/^订单号：\d+$/);
-  await expectStylesWarmed(app, 'the order list');
   await expectAccessible(shell, 'order list with order numbers');
   await page.screenshot({ path: test.info().outputPath('order-number.png') });
   await app.getByRole('button', { name: '返回' }).last().click();

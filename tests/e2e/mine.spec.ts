@@ -2,7 +2,6 @@ import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
 import { buyPack, firstStartToIdleMain, setHost, smsCode } from './host';
-import { expectStylesWarmed } from './text_styles';
 
 const kMobile = '13700137010';
 const kMasked = '137****7010';
@@ -44,7 +43,6 @@ test.describe('Mine tab', () => {
     await app.getByTestId('login-mobile').fill(kMobile);
     await app.getByTestId('login-send-code').click();
     await expect(app.getByText('发送成功')).toBeVisible();
-    await expectStylesWarmed(app, 'the SMS login page');
     await app.getByTestId('login-code').fill(await smsCode(page, kMobile));
     await app.getByTestId('login-agree').click();
     await app.getByTestId('login-submit').click();
@@ -72,7 +70,6 @@ test.describe('Mine tab', () => {
     await expect(card).toContainText(`手机号：${kMobile}`);
     await expect(card).toContainText('¥6.9');
     await expect(card).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
-    await expectStylesWarmed(app, 'the order list');
     await app.getByRole('button', { name: '返回' }).last().click();
 
     // The about page: version and the bridge's channel.
@@ -86,7 +83,6 @@ test.describe('Mine tab', () => {
     await app.getByTestId('mine-row-feedback').click();
     await app.getByPlaceholder('请描述您遇到的问题，信息越详细，越有利于解决哦').fill(text);
     await expect(app.getByTestId('feedback-counter')).toHaveText(`${[...text].length}/500`);
-    await expectStylesWarmed(app, 'the feedback page');
     await app.getByRole('button', { name: '提交' }).click();
     await expect(app.getByText('是否确定提交?')).toBeVisible();
     await expectAccessible(shell, 'feedback confirmation dialog');
@@ -99,7 +95,6 @@ test.describe('Mine tab', () => {
     // Customer service: the dialog copies the QQ number.
     await app.getByTestId('mine-row-service').click();
     await expect(app.getByText('点击复制QQ号码')).toBeVisible();
-    await expectStylesWarmed(app, 'the customer-service dialog');
     await app.getByText('点击复制QQ号码').click();
     await expect(app.getByText('已复制到剪切板')).toBeVisible();
     await expect(app.getByTestId('service-dialog')).toHaveCount(0);

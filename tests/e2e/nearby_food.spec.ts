@@ -2,7 +2,6 @@ import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
 import { appQuiet, restart, setHost } from './host';
-import { expectStylesWarmed } from './text_styles';
 
 const kKeywords = ['火锅', '烧烤', '烤肉'];
 
@@ -105,7 +104,6 @@ test.describe('nearby food', () => {
     const [first] = await searches(page);
     expect(kKeywords).toContain(first.keyword);
     expect(first).toEqual({ keyword: first.keyword, page: 1, count: 20 });
-    await expectStylesWarmed(app, 'the nearby list');
 
     const seen = new Set<string>();
     // Scrolling near the end of a full page asks for the next one, once.
@@ -246,14 +244,12 @@ test.describe('nearby food', () => {
     await expect(app.getByTestId('tool-detail-tag')).toHaveText(keyword === '烤肉' ? '日韩料理' : '中餐');
     await expect(app.getByTestId('tool-detail-card').getByText('营业状态：正在营业')).toBeVisible();
     await expectAccessible(shell, 'store detail page');
-    await expectStylesWarmed(app, 'the store detail page');
     await expect(app.getByTestId('tool-detail-city')).toHaveText('杭州市');
 
     // Without the AMap app: asked, then told to install it.
     await app.getByRole('button', { name: '导航', exact: true }).click();
     await expect(app.getByText('是否打开高德地图导航？')).toBeVisible();
     await expectAccessible(shell, 'navigation confirmation dialog');
-    await expectStylesWarmed(app, 'the navigation dialog');
     await app.getByText('确定', { exact: true }).click();
     await expect(app.getByText('请安装高德地图')).toBeVisible();
 

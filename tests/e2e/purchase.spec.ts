@@ -2,7 +2,6 @@ import type { Frame, Page, Route } from '@playwright/test';
 import { test, expect, type Shell } from './fixtures';
 import { expectAccessible } from './axe';
 import { appQuiet, firstStartToIdleMain, invokes, openRoute } from './host';
-import { expectStylesWarmed } from './text_styles';
 
 /** The ad bridge calls of one method, in order. */
 function bridge(page: Page, method: string): Promise<string[]> {
@@ -31,11 +30,9 @@ async function orderAndConfirm(page: Page, app: Frame, index: number, phone: str
   const input = app.getByTestId('coupon-phone');
   await input.fill(`${phone}9x`);
   await expect(input).toHaveValue(phone);
-  await expectStylesWarmed(app, 'the purchase page');
   await app.getByTestId('coupon-buy-bar').click();
   await expect(app.getByTestId('coupon-order-page')).toBeVisible();
   await expect(app.getByTestId('order-phone')).toHaveText(phone);
-  await expectStylesWarmed(app, 'the order page');
   await app.getByTestId('coupon-pay').click();
   await expect(app.getByTestId('pay-confirm-dialog')).toContainText(`手机号：${phone}`);
   await app.getByTestId('pay-confirm-sure').click();

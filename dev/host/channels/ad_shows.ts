@@ -1,4 +1,4 @@
-import { kGromoreAdsContract, kGromoreAdsEventContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import { kGromoreAdsContract, kGromoreAdsEventContract } from '../../../src/zavren_gromore_ads/zavren_gromore_ads.contract';
 import type { ArgsOf } from '../../../src/platform/contract';
 import type { JsonMap } from '../../../src/platform/transport';
 import type { Call } from '../handlers';

@@ -1,7 +1,7 @@
 import { kAliAuthContract, kAliAuthEventContract } from '../../../src/platform/aliauth.contract';
 import { isJsonMap, type JsonMap } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
-import { Store } from '../store';
+import { Store, keptStore } from '../store';
 const kSettingsKey = 'fsHost.aliauth';
 
 /** What the SDK reports after its set-up: available ("600016", "600024") or not ("600012", "600015"). */
@@ -104,8 +104,7 @@ export class AliAuthChannel {
     private readonly host: SimHost,
     private readonly grant: AliAuthGrant = devServerAliAuthGrant(host.origin),
   ) {
-    this.settings = new Store(this.load());
-    this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
+    this.settings = keptStore(host.storage, kSettingsKey, sanitize, () => ({ ...kDefaultAliAuthSettings }));
     host.register(kAliAuthContract, {
       initSdk: ({ androidSdk, enableLog, pageType, config }) => {
         this.setup.set({ androidSdk, pageType, enableLog, config });
@@ -212,13 +211,4 @@ export class AliAuthChannel {
     return true;
   }
 
-  private load(): AliAuthSettings {
-    const text = this.host.storage.getItem(kSettingsKey);
-    if (text === null) return { ...kDefaultAliAuthSettings };
-    try {
-      return sanitize(JSON.parse(text));
-    } catch {
-      return { ...kDefaultAliAuthSettings };
-    }
-  }
 }

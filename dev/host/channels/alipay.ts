@@ -2,7 +2,7 @@ import { kAlipayContract } from '../../../src/platform/alipay.contract';
 import type { ResultOf } from '../../../src/platform/contract';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
-import { Store } from '../store';
+import { Store, keptStore } from '../store';
 const kSettingsKey = 'fsHost.alipay';
 
 /** Result statuses of the SDK that the simulated sheet answers with. */
@@ -95,8 +95,7 @@ export class AlipayChannel {
     private readonly host: SimHost,
     private readonly server: AlipayServer = devServerAlipay(host.origin),
   ) {
-    this.settings = new Store(this.load());
-    this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
+    this.settings = keptStore(host.storage, kSettingsKey, sanitize, () => ({ ...kDefaultAlipaySettings }));
     host.register(kAlipayContract, {
       pay: ({ payInfo, isSandbox }, call) => {
         const answer = this.settings.get().answer;
@@ -182,13 +181,4 @@ export class AlipayChannel {
     return answer;
   }
 
-  private load(): AlipaySettings {
-    const text = this.host.storage.getItem(kSettingsKey);
-    if (text === null) return { ...kDefaultAlipaySettings };
-    try {
-      return sanitize(JSON.parse(text));
-    } catch {
-      return { ...kDefaultAlipaySettings };
-    }
-  }
 }

@@ -7,7 +7,7 @@ import { loadRestaurants, poiMap, searchAround, type Restaurant } from '../data/
 import { kAppRestartedCode } from '../frame_link';
 import type { Call, MethodHandlers } from '../handlers';
 import type { SimHost } from '../sim_host';
-import { Store } from '../store';
+import { Store, keptStore } from '../store';
 
 type Pois = ResultOf<typeof kAMapSearchContract, 'searchAround'>;
 
@@ -106,8 +106,7 @@ export class AMapChannels {
   private readonly waiting = new Set<(e: PlatformException) => void>();
 
   constructor(private readonly host: SimHost) {
-    this.settings = new Store(this.load());
-    this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
+    this.settings = keptStore(host.storage, kSettingsKey, sanitize, () => ({ ...kDefaultAMapSettings }));
     host.register(kAMapLocationContract, this.locationHandlers());
     host.register(kAMapSearchContract, this.searchHandlers());
     host.onProcessReset(() => {
@@ -262,13 +261,4 @@ export class AMapChannels {
     });
   }
 
-  private load(): AMapSettings {
-    const text = this.host.storage.getItem(kSettingsKey);
-    if (text === null) return { ...kDefaultAMapSettings };
-    try {
-      return sanitize(JSON.parse(text));
-    } catch {
-      return { ...kDefaultAMapSettings };
-    }
-  }
 }

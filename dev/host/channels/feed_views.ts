@@ -1,5 +1,5 @@
 import { kPlatformViewsContract } from '../../../src/platform/platform_views.contract';
-import { kFeedViewContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import { kFeedViewContract } from '../../../src/zavren_gromore_ads/zavren_gromore_ads.contract';
 import { channelPrefix, type ArgsOf, type CallName } from '../../../src/platform/contract';
 import type { JsonValue } from '../../../src/platform/transport';
 import type { Call } from '../handlers';

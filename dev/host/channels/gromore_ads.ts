@@ -1,4 +1,4 @@
-import { kFeedViewContract, kGromoreAdsContract } from '../../../src/ads/zavren_gromore_ads/zavren_gromore_ads.contract';
+import { kFeedViewContract, kGromoreAdsContract } from '../../../src/zavren_gromore_ads/zavren_gromore_ads.contract';
 import { channelPrefix } from '../../../src/platform/contract';
 import type { JsonMap } from '../../../src/platform/transport';
 import type { Call, MethodHandlers } from '../handlers';

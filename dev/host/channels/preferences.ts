@@ -1,6 +1,6 @@
 import { kPreferencesContract } from '../../../src/platform/preferences.contract';
 import type { SimHost } from '../sim_host';
-import { Store } from '../store';
+import { keptStore, type Store } from '../store';
 
 const kStorageKey = 'fsHost.prefs';
 
@@ -19,8 +19,7 @@ export class PreferencesChannel {
   readonly values: Store<StoredPreferences>;
 
   constructor(private readonly host: SimHost) {
-    this.values = new Store(this.load());
-    this.values.subscribe(() => host.storage.setItem(kStorageKey, JSON.stringify(this.values.get())));
+    this.values = keptStore(host.storage, kStorageKey, sanitize, () => ({}));
     host.register(kPreferencesContract, {
       getAll: () => ({ ...this.values.get() }),
       set: ({ key, value }) => {
@@ -44,16 +43,10 @@ export class PreferencesChannel {
   clearAll(): void {
     this.values.set({});
   }
+}
 
-  private load(): StoredPreferences {
-    const text = this.host.storage.getItem(kStorageKey);
-    if (text === null) return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-      return Object.fromEntries(Object.entries(parsed).filter(([, v]) => isStoredValue(v)));
-    } catch {
-      return {};
-    }
-  }
+/** What storage held, as preferences: its bools, numbers and texts. */
+function sanitize(parsed: unknown): StoredPreferences {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  return Object.fromEntries(Object.entries(parsed).filter(([, v]) => isStoredValue(v)));
 }

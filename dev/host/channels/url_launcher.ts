@@ -1,7 +1,7 @@
 import { kUrlLauncherContract } from '../../../src/platform/url_launcher.contract';
 import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
-import { Store } from '../store';
+import { Store, keptStore } from '../store';
 const kSettingsKey = 'fsHost.urlLauncher';
 
 /**
@@ -125,8 +125,7 @@ export class UrlLauncherChannel {
   private nextKey = 1;
 
   constructor(private readonly host: SimHost) {
-    this.settings = new Store(this.load());
-    this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
+    this.settings = keptStore(host.storage, kSettingsKey, sanitize, () => defaultUrlLauncherSettings());
     host.register(kUrlLauncherContract, {
       canOpen: ({ url }, call) => this.handlerFor(url, call) !== null,
       open: ({ url }, call) => this.open(url, call),
@@ -189,13 +188,4 @@ export class UrlLauncherChannel {
     return true;
   }
 
-  private load(): UrlLauncherSettings {
-    const text = this.host.storage.getItem(kSettingsKey);
-    if (text === null) return defaultUrlLauncherSettings();
-    try {
-      return sanitize(JSON.parse(text));
-    } catch {
-      return defaultUrlLauncherSettings();
-    }
-  }
 }

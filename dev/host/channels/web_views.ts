@@ -2,7 +2,7 @@ import { channelNameFor, type ArgsOf, type CallName } from '../../../src/platfor
 import type { JsonValue } from '../../../src/platform/transport';
 import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
-import { Store } from '../store';
+import { Store, keptStore } from '../store';
 import { kWebViewCallsContract, kWebViewContract } from '../../../src/platform/web_view.contract';
 const kSettingsKey = 'fsHost.webView';
 
@@ -105,8 +105,7 @@ export class WebViews {
 
   constructor(private readonly host: SimHost) {
     this.renderer = headlessWebViewRenderer(host);
-    this.settings = new Store(this.load());
-    this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
+    this.settings = keptStore(host.storage, kSettingsKey, sanitize, () => ({ ...kDefaultWebViewSettings }));
     host.register(kWebViewContract, {
       create: (args, call) => this.create(args, call),
       loadUrl: ({ viewId, url }, call) => {
@@ -203,15 +202,6 @@ export class WebViews {
     this.tell(viewId, 'onPageFinished', { url: v.url });
   }
 
-  private load(): WebViewSettings {
-    const text = this.host.storage.getItem(kSettingsKey);
-    if (text === null) return { ...kDefaultWebViewSettings };
-    try {
-      return sanitize(JSON.parse(text));
-    } catch {
-      return { ...kDefaultWebViewSettings };
-    }
-  }
 }
 
 /** The web view loads web addresses only; anything else is refused, as the app's own check does. */

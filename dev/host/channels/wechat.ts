@@ -1,7 +1,7 @@
 import { kWechatContract, kWechatEventContract } from '../../../src/platform/wechat.contract';
 import type { Call } from '../handlers';
 import type { SimHost } from '../sim_host';
-import { Store } from '../store';
+import { Store, keptStore } from '../store';
 const kSettingsKey = 'fsHost.wechat';
 
 /** The SDK's error codes that the simulated WeChat answers with. */
@@ -77,8 +77,7 @@ export class WechatChannel {
     private readonly host: SimHost,
     private readonly grant: WechatGrant = devServerWechatGrant(host.origin),
   ) {
-    this.settings = new Store(this.load());
-    this.settings.subscribe(() => host.storage.setItem(kSettingsKey, JSON.stringify(this.settings.get())));
+    this.settings = keptStore(host.storage, kSettingsKey, sanitize, () => ({ ...kDefaultWechatSettings }));
     host.register(kWechatContract, {
       registerApp: ({ appId }) => {
         this.registeredAppId.set(appId);
@@ -150,13 +149,4 @@ export class WechatChannel {
     return answer === 'true';
   }
 
-  private load(): WechatSettings {
-    const text = this.host.storage.getItem(kSettingsKey);
-    if (text === null) return { ...kDefaultWechatSettings };
-    try {
-      return sanitize(JSON.parse(text));
-    } catch {
-      return { ...kDefaultWechatSettings };
-    }
-  }
 }

@@ -1,3 +1,4 @@
+import { SelectRow } from './Section';
 import { useEffect, useState } from 'react';
 import { kDefaultAMapSettings, type FixMode, type SearchMode } from '../channels/amap';
 import { loadRestaurants } from '../data/poi_search';
@@ -91,26 +92,8 @@ export function AMapSection({ host }: { host: SimHost }) {
             恢复默认
           </button>
         </div>
-        <div className="row">
-          <label htmlFor="amap-fix-mode">定位结果</label>
-          <select id="amap-fix-mode" data-testid="amap-fix-mode" value={settings.fixMode} onChange={(e) => host.amap.settings.patch({ fixMode: e.target.value as FixMode })}>
-            {kFixModeTexts.map(([v, t]) => (
-              <option key={v} value={v}>
-                {t}
-              </option>
-            ))}
-          </select>
-        </div>
-        <div className="row">
-          <label htmlFor="amap-search-mode">POI 搜索</label>
-          <select id="amap-search-mode" data-testid="amap-search-mode" value={settings.searchMode} onChange={(e) => host.amap.settings.patch({ searchMode: e.target.value as SearchMode })}>
-            {kSearchModeTexts.map(([v, t]) => (
-              <option key={v} value={v}>
-                {t}
-              </option>
-            ))}
-          </select>
-        </div>
+        <SelectRow<FixMode> id="amap-fix-mode" label="定位结果" value={settings.fixMode} options={kFixModeTexts} onChange={(fixMode) => host.amap.settings.patch({ fixMode })} />
+        <SelectRow<SearchMode> id="amap-search-mode" label="POI 搜索" value={settings.searchMode} options={kSearchModeTexts} onChange={(searchMode) => host.amap.settings.patch({ searchMode })} />
         <dl className="facts">
           <dt>Key</dt>
           <dd className="mono">{state.apiKey === null ? '本次启动尚未设置' : state.apiKey === '' ? '""（空）' : state.apiKey}</dd>

@@ -4,9 +4,11 @@ import type { AlipayAnswer } from '../channels/alipay';
 import type { JsonMap } from '../../../src/platform/transport';
 import type { SimHost } from '../sim_host';
 import { useStore, useStoreInBatches } from './use_store';
-import { Section } from './Section';
+import { Section, SelectRow } from './Section';
 
 /** The panel's one-click login switches: the availability the SDK reports, the SIM number, any event by hand. */
+const kAlipayAnswers: readonly (readonly [AlipayAnswer, string])[] = [['sheet', '支付页（用户选择）'], ['noStatus', '结果无 resultStatus'], ['fail', '失败']];
+
 export function AliAuthSection({ host }: { host: SimHost }) {
   const settings = useStore(host.aliauth.settings);
   const setup = useStoreInBatches(host.aliauth.setup);
@@ -15,24 +17,17 @@ export function AliAuthSection({ host }: { host: SimHost }) {
   const [msg, setMsg] = useState('');
   return (
     <Section title="一键登录" hint="app_aliauth" note="需要登录时应用先打开本机号码一键登录页；不可用时直接打开短信验证码登录页。">
-      <div className="row">
-        <label htmlFor="aliauth-availability">可用性</label>
-        <select
-          id="aliauth-availability"
-          data-testid="aliauth-availability"
-          value={settings.availability}
-          onChange={(e) => host.aliauth.settings.patch({ availability: e.target.value as AvailabilityCode })}
-        >
-          {kAvailabilityCodes.map((c) => (
-            <option key={c} value={c}>
-              {c} {kAvailabilityText[c]}
-            </option>
-          ))}
-        </select>
+      <SelectRow<AvailabilityCode>
+        id="aliauth-availability"
+        label="可用性"
+        value={settings.availability}
+        options={kAvailabilityCodes.map((c) => [c, `${c} ${kAvailabilityText[c]}`] as const)}
+        onChange={(availability) => host.aliauth.settings.patch({ availability })}
+      >
         <button className="small-button" disabled={!setup} onClick={() => host.aliauth.reportAvailability()} data-testid="aliauth-report">
           报告
         </button>
-      </div>
+      </SelectRow>
       <div className="row">
         <label htmlFor="aliauth-sim">本机 SIM 号码</label>
         <input id="aliauth-sim" type="text" inputMode="numeric" value={settings.simNumber} onChange={(e) => host.aliauth.settings.patch({ simNumber: e.target.value.replace(/\D/g, '').slice(0, 11) })} />
@@ -62,14 +57,7 @@ export function AlipaySection({ host }: { host: SimHost }) {
   const sheet = useStoreInBatches(host.alipay.sheet);
   return (
     <Section title="支付宝" hint="app_alipay" note="购买套餐时应用把订单交给支付宝；支付页上的选择决定应用显示“购买成功”还是“购买失败”（可“重新支付”）。">
-      <div className="row">
-        <label htmlFor="alipay-answer">支付结果（pay）</label>
-        <select id="alipay-answer" data-testid="alipay-answer" value={settings.answer} onChange={(e) => host.alipay.settings.patch({ answer: e.target.value as AlipayAnswer })}>
-          <option value="sheet">支付页（用户选择）</option>
-          <option value="noStatus">结果无 resultStatus</option>
-          <option value="fail">失败</option>
-        </select>
-      </div>
+      <SelectRow<AlipayAnswer> id="alipay-answer" label="支付结果（pay）" value={settings.answer} options={kAlipayAnswers} onChange={(answer) => host.alipay.settings.patch({ answer })} />
       <dl className="facts">
         <dt>支付页</dt>
         <dd>{sheet ? `${sheet.phase}${sheet.order ? `，${sheet.order.productName} ¥${sheet.order.price}` : ''}` : '未打开'}</dd>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonValue } from '../../../src/platform/transport';
-import { Section } from './Section';
+import { Section, SelectRow } from './Section';
 import { maskStored } from '../channel_log';
 import type { ProcessState, SimHost } from '../sim_host';
 import { kFontScales, type HostSettings, type StringAnswer, type StringMode } from '../settings';
@@ -111,18 +111,7 @@ export function Panel({ host }: { host: SimHost }) {
 
 function Choice({ host, k, label, options }: { host: SimHost; k: ChoiceKey; label: string; options: readonly (readonly [string, string])[] }) {
   const settings = useStore(host.settings);
-  return (
-    <div className="row">
-      <label htmlFor={`set-${k}`}>{label}</label>
-      <select id={`set-${k}`} value={settings[k]} onChange={(e) => host.settings.patch({ [k]: e.target.value })}>
-        {options.map(([value, text]) => (
-          <option key={value} value={value}>
-            {text}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
+  return <SelectRow id={`set-${k}`} label={label} value={settings[k]} options={options} onChange={(v) => host.settings.patch({ [k]: v })} />;
 }
 
 /** The system's text size: the app's text follows it at once (getFontScale, app_font_scale). */

@@ -2,7 +2,7 @@ import type { SimHost } from '../sim_host';
 import { kPermissionNames, kPermissionStates, type PermissionState } from '../settings';
 import { kPermissionTexts } from './PermissionScreens';
 import { useStore, useStoreInBatches } from './use_store';
-import { Section } from './Section';
+import { Section, SelectRow } from './Section';
 
 /** The panel's permission states, one choice per permission, and what the system shows now. */
 export function PermissionsSection({ host }: { host: SimHost }) {
@@ -12,24 +12,21 @@ export function PermissionsSection({ host }: { host: SimHost }) {
   return (
     <Section title="权限" hint="app_permissions" note="应用所请求的运行时权限在手机上的状态：位置未允许时，周边美食页显示“开启定位”，点它才弹出系统的权限询问。">
       {kPermissionNames.map((name) => (
-        <div className="row" key={name}>
-          <label className="mono" htmlFor={`perm-status-${name}`} title={kPermissionTexts[name].label}>
-            {name}
-            {permissions[name].deniedOnce && <span className="muted">（已拒绝一次）</span>}
-          </label>
-          <select
-            id={`perm-status-${name}`}
-            data-testid={`perm-status-${name}`}
-            value={permissions[name].status}
-            onChange={(e) => host.permissions.setStatus(name, e.target.value as PermissionState)}
-          >
-            {kPermissionStates.map((s) => (
-              <option key={s} value={s}>
-                {s}
-              </option>
-            ))}
-          </select>
-        </div>
+        <SelectRow<PermissionState>
+          key={name}
+          id={`perm-status-${name}`}
+          labelClass="mono"
+          title={kPermissionTexts[name].label}
+          label={
+            <>
+              {name}
+              {permissions[name].deniedOnce && <span className="muted">（已拒绝一次）</span>}
+            </>
+          }
+          value={permissions[name].status}
+          options={kPermissionStates.map((s) => [s, s] as const)}
+          onChange={(status) => host.permissions.setStatus(name, status)}
+        />
       ))}
       <dl className="facts">
         <dt>系统弹窗</dt>

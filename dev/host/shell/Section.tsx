@@ -40,3 +40,45 @@ export function Section({
     </details>
   );
 }
+
+/**
+ * A row of the panel that picks one of `options` ([value, text] pairs) for a setting: its label,
+ * the list, and what follows it in the row (`children`, a button).
+ */
+export function SelectRow<V extends string>({
+  id,
+  label,
+  title,
+  value,
+  options,
+  onChange,
+  testId = id,
+  labelClass,
+  children,
+}: {
+  id: string;
+  label: ReactNode;
+  title?: string;
+  value: V;
+  options: readonly (readonly [V, string])[];
+  onChange: (value: V) => void;
+  testId?: string;
+  labelClass?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="row">
+      <label className={labelClass} htmlFor={id} title={title}>
+        {label}
+      </label>
+      <select id={id} data-testid={testId} value={value} onChange={(e) => onChange(e.target.value as V)}>
+        {options.map(([v, text]) => (
+          <option key={v} value={v}>
+            {text}
+          </option>
+        ))}
+      </select>
+      {children}
+    </div>
+  );
+}

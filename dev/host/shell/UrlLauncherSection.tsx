@@ -1,9 +1,11 @@
 import { kSimulatedApps, type UrlFailure } from '../channels/url_launcher';
 import type { SimHost } from '../sim_host';
 import { useStore, useStoreInBatches } from './use_store';
-import { Section } from './Section';
+import { Section, SelectRow } from './Section';
 
 /** The panel's switches for handing addresses over: which apps are installed, and a failing platform call. */
+const kUrlFailures: readonly (readonly [UrlFailure, string])[] = [['none', '都正常'], ['canOpen', 'canOpen 失败'], ['open', 'open 失败']];
+
 export function UrlLauncherSection({ host }: { host: SimHost }) {
   const settings = useStore(host.urls.settings);
   const handOvers = useStoreInBatches(host.urls.handOvers);
@@ -27,19 +29,7 @@ export function UrlLauncherSection({ host }: { host: SimHost }) {
           />
         </div>
       ))}
-      <div className="row">
-        <label htmlFor="url-failure" title="选中的调用以 PlatformException 失败，应用应提示“跳转失败”">平台调用失败</label>
-        <select
-          id="url-failure"
-          data-testid="url-failure"
-          value={settings.failure}
-          onChange={(e) => host.urls.settings.patch({ failure: e.target.value as UrlFailure })}
-        >
-          <option value="none">都正常</option>
-          <option value="canOpen">canOpen 失败</option>
-          <option value="open">open 失败</option>
-        </select>
-      </div>
+      <SelectRow<UrlFailure> id="url-failure" label="平台调用失败" title="选中的调用以 PlatformException 失败，应用应提示“跳转失败”" value={settings.failure} options={kUrlFailures} onChange={(failure) => host.urls.settings.patch({ failure })} />
       <dl className="facts">
         <dt>本次交出</dt>
         <dd className="mono" data-testid="url-handovers">

@@ -1,9 +1,11 @@
 import type { WebLoadMode } from '../channels/web_views';
 import type { SimHost } from '../sim_host';
 import { useStore, useStoreInBatches } from './use_store';
-import { Section } from './Section';
+import { Section, SelectRow } from './Section';
 
 /** The panel's web view switch (how fast pages load) and the web views open now. */
+const kWebLoadModes: readonly (readonly [WebLoadMode, string])[] = [['normal', '立即'], ['slow', '慢（2.4 秒）'], ['never', '永不完成']];
+
 export function WebViewSection({ host }: { host: SimHost }) {
   const settings = useStore(host.webViews.settings);
   const views = useStoreInBatches(host.webViews.views);
@@ -13,14 +15,7 @@ export function WebViewSection({ host }: { host: SimHost }) {
         应用内网页由系统网页视图画在页面里，并向应用报告加载进度（0–100）和加载完成。
         “慢”让进度在 2.4 秒内逐步走到 90 再载入页面；“永不完成”停在 30，用来看进度条和返回键。
       </p>
-      <div className="row">
-        <label htmlFor="web-load">网页加载</label>
-        <select id="web-load" data-testid="web-load" value={settings.load} onChange={(e) => host.webViews.settings.patch({ load: e.target.value as WebLoadMode })}>
-          <option value="normal">立即</option>
-          <option value="slow">慢（2.4 秒）</option>
-          <option value="never">永不完成</option>
-        </select>
-      </div>
+      <SelectRow<WebLoadMode> id="web-load" label="网页加载" value={settings.load} options={kWebLoadModes} onChange={(load) => host.webViews.settings.patch({ load })} />
       <dl className="facts">
         <dt>打开的网页</dt>
         <dd className="mono" data-testid="web-views">

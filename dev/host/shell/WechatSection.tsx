@@ -1,9 +1,11 @@
 import type { SimHost } from '../sim_host';
 import type { WechatInstalledAnswer } from '../channels/wechat';
 import { useStore, useStoreInBatches } from './use_store';
-import { Section } from './Section';
+import { Section, SelectRow } from './Section';
 
 /** The panel's WeChat switches: installed or not, the WeChat user, and payment results to send. */
+const kWechatInstalledAnswers: readonly (readonly [WechatInstalledAnswer, string])[] = [['true', '已安装'], ['false', '未安装'], ['fail', '失败']];
+
 export function WechatSection({ host }: { host: SimHost }) {
   const settings = useStore(host.wechat.settings);
   const appId = useStoreInBatches(host.wechat.registeredAppId);
@@ -11,19 +13,7 @@ export function WechatSection({ host }: { host: SimHost }) {
   const clipboard = useStoreInBatches(host.clipboard.text);
   return (
     <Section title="微信" hint="app_wechat" note="微信登录前应用先问微信是否已安装，未安装时提示“请先安装微信”；授权页上的昵称和 openid 是登录后应用里显示的账户。">
-      <div className="row">
-        <label htmlFor="wechat-installed">是否安装微信（isWeChatInstalled）</label>
-        <select
-          id="wechat-installed"
-          data-testid="wechat-installed"
-          value={settings.installed}
-          onChange={(e) => host.wechat.settings.patch({ installed: e.target.value as WechatInstalledAnswer })}
-        >
-          <option value="true">已安装</option>
-          <option value="false">未安装</option>
-          <option value="fail">失败</option>
-        </select>
-      </div>
+      <SelectRow<WechatInstalledAnswer> id="wechat-installed" label="是否安装微信（isWeChatInstalled）" value={settings.installed} options={kWechatInstalledAnswers} onChange={(installed) => host.wechat.settings.patch({ installed })} />
       <div className="row">
         <label htmlFor="wechat-nickname">授权的微信昵称</label>
         <input id="wechat-nickname" type="text" value={settings.nickname} onChange={(e) => host.wechat.settings.patch({ nickname: e.target.value })} />

@@ -5,11 +5,9 @@ import { vi } from 'vitest';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
 import { SDAdArguments } from '../../ads/temp_vip/sd_ad_arguments';
 import { envelope, setUpApiTest, stubFetch, type ApiTestEnv, type SentRequest } from '../../api/testing/api_test_env';
-import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import type { JsonValue } from '../../platform/transport';
 import { SDAccountManager } from '../sd_account_manager';
-import { resetAppSingletons } from '../../start/testing/app_reset';
 
 export const kAds = 'zavren_gromore_ads';
 export const kWechat = 'app_wechat';
@@ -65,8 +63,6 @@ export function setUpAccountTest(o: AccountTestOptions = {}): AccountTestEnv {
     .on(kWechat, 'registerApp', true)
     .on(kWechat, 'isWeChatInstalled', true)
     .on(kWechat, 'sendAuth', true);
-  Get.reset();
-  resetAppSingletons();
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void base.logs.push(a.map(String).join(' ')));
   vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void base.logs.push(a.map(String).join(' ')));
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -4,9 +4,9 @@ import { UserStore } from '../../account/user_store';
 import { w } from '../../framework/units';
 import { SystemClient } from '../../platform/system';
 import { AdUtil } from '../policy/ad_utils';
-import { GromoreFeedCallback } from '../zavren_gromore_ads/callback/gromore_feed_callback';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
-import { GromoreFeedView } from '../zavren_gromore_ads/view/GromoreFeedView';
+import { GromoreFeedCallback } from '../../zavren_gromore_ads/callback/gromore_feed_callback';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
+import { GromoreFeedView } from '../../zavren_gromore_ads/view/GromoreFeedView';
 
 /** The height of a closed feed ad: a hairline. */
 export const kCancelledFeedHeight = 0.1;

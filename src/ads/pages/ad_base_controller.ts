@@ -1,6 +1,6 @@
 import { UserStore } from '../../account/user_store';
 import { PageLogic } from '../../framework/logic';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { AdActionModel, type AdAction, type AdActionName, type RewardCloseAction } from './ad_action_model';
 
 type StreamName =
@@ -55,7 +55,7 @@ async function adsSuppressed(): Promise<boolean> {
  * ad under that UUID; every living ad-hosting logic hears every event, and only the
  * one that registered the UUID acts on it.
  */
-export class AdBaseController extends PageLogic {
+export class AdBaseController<Id extends string = never> extends PageLogic<Id> {
   readonly actions: AdActionModel[] = [];
   private subscriptions: (() => void)[] = [];
 

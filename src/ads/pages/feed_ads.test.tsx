@@ -10,8 +10,8 @@ import { expectedFeedHeight, FeedAdsPage, forgetDrawnFeedHeights, kCancelledFeed
 
 /** How often the page drew its feed view: each rebuild of the page draws it anew. */
 const feedViewRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../zavren_gromore_ads/view/GromoreFeedView', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../zavren_gromore_ads/view/GromoreFeedView')>();
+vi.mock('../../zavren_gromore_ads/view/GromoreFeedView', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../../zavren_gromore_ads/view/GromoreFeedView')>();
   return {
     ...m,
     GromoreFeedView: (props: Parameters<typeof m.GromoreFeedView>[0]) => {

@@ -4,7 +4,7 @@ import { Logics } from '../../framework/logic';
 import { Obs } from '../../framework/observable';
 import { uuidV4 } from '../../utils/uuid';
 import type { RewardCloseAction } from '../pages/ad_action_model';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { AdShowLogic } from './ad_show_logic';
 
 function logged(what: string): (e: unknown) => void {

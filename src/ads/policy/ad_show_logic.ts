@@ -6,7 +6,7 @@ import { AdUtil } from './ad_utils';
 import { AdBaseController } from '../pages/ad_base_controller';
 import { AdFreeCountManager } from '../temp_vip/ad_free_count_manager';
 import { AdTempVipManager } from '../temp_vip/ad_temp_vip_manager';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { AdShowUseOpe } from './ad_show_use_ope';
 import { readTrustedTime } from '../../api/report/network_time';
 
@@ -17,13 +17,13 @@ function setAndNotify<T>(obs: Obs<T>, value: T): void {
 }
 
 /** The update id of the views that show the play icon. */
-export const kRefreshPlayIcon = 'refreshPlayIcon';
+export const kRefreshPlayIcon = 'refreshPlayIcon' as const;
 
 /**
  * The app-wide ad state that views observe, and the host of the app's own ad requests
  * (start-up, tab switches, rewards).
  */
-export class AdShowLogicBase extends AdBaseController {
+export class AdShowLogicBase extends AdBaseController<typeof kRefreshPlayIcon> {
   /** Feed ad placements are shown. */
   readonly showFeedView = new Obs<boolean>(false);
   /** The play icon next to buttons that start a rewarded video is shown. */

@@ -1,11 +1,12 @@
 import { UserRole } from '../../account/user_role';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../zavren_gromore_ads/util/log_util';
-import { ZavrenGromoreAds } from '../zavren_gromore_ads/zavren_gromore_ads';
-import { kFeedViewContract } from '../zavren_gromore_ads/zavren_gromore_ads.contract';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../../zavren_gromore_ads/util/log_util';
+import { ZavrenGromoreAds } from '../../zavren_gromore_ads/zavren_gromore_ads';
+import { kFeedViewContract } from '../../zavren_gromore_ads/zavren_gromore_ads.contract';
 import { channelNameFor } from '../../platform/contract';
 import { Obs } from '../../framework/observable';
 import { uuidV4 } from '../../utils/uuid';
+import { joinTestResets } from '../../framework/test_resets';
 
 /** The user's ad role and the identifiers of feed ad views. */
 export class AdUtil {
@@ -46,3 +47,5 @@ export class AdUtil {
     return uuid;
   }
 }
+
+joinTestResets('AdUtil', () => AdUtil.resetForTest());

@@ -1,6 +1,6 @@
 import { Obs } from '../../framework/observable';
 import { SpUtil } from '../../platform/preferences';
-import { ZavrenGromoreAds } from '../zavren_gromore_ads/zavren_gromore_ads';
+import { ZavrenGromoreAds } from '../../zavren_gromore_ads/zavren_gromore_ads';
 
 /** The user's "个性化广告推荐" switch; absent means on. */
 export const kPersonalizedAdKey = 'personalized_ad';

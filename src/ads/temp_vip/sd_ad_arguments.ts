@@ -3,6 +3,7 @@ import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
 import { AdShowFeed } from '../policy/ad_show_feed';
 import { GuideType } from './guide_type';
+import { joinTestResets } from '../../framework/test_resets';
 
 /** One play icon: an image of the kit's asset package and its width in design units. */
 export interface AdPlayerModel {
@@ -105,3 +106,5 @@ export class SDAdArguments {
     }
   }
 }
+
+joinTestResets('SDAdArguments', () => SDAdArguments.resetForTest());

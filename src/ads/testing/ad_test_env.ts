@@ -4,17 +4,15 @@
 import { vi } from 'vitest';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { setHeaderChannel } from '../../api/core/header_channel';
-import { Logics } from '../../framework/logic';
 import { MyToast } from '../../framework/toast';
 import { SpUtil } from '../../platform/preferences';
 import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
-import { CurrentLimitingUtil } from '../../utils/current_limiting_util';
 import { AdShowFeed } from '../policy/ad_show_feed';
 import { SDAdArguments } from '../temp_vip/sd_ad_arguments';
-import { GroMoreUtils } from '../zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../zavren_gromore_ads/util/log_util';
-import { resetAppSingletons } from '../../start/testing/app_reset';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../../zavren_gromore_ads/util/log_util';
+import { resetAllForTest } from '../../framework/test_resets';
 
 export const kAds = 'zavren_gromore_ads';
 export const kAdEvents = 'zavren_gromore_ads_event';
@@ -69,10 +67,9 @@ export function setUpAdTest(o: AdTestOptions = {}): AdTestEnv {
     .on(kAds, 'createChannelAndRegisterPlatformView', null)
     .on('app_platform_views', 'create', null)
     .on('app_platform_views', 'dispose', null);
-  GroMoreUtils.resetForTest();
+  resetAllForTest();
   GroMoreUtils.instance.eventListener();
   SpUtil.resetForTest(o.prefs ?? {});
-  resetAppSingletons();
   setHeaderChannel('');
 
   const logs: string[] = [];
@@ -109,9 +106,7 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 export function tearDownAdTest(): void {
-  Logics.reset();
-  SDAccountManager.resetForTest();
-  CurrentLimitingUtil.resetForTest();
+  resetAllForTest();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 }

@@ -1,4 +1,5 @@
 import { SpUtil } from '../../platform/preferences';
+import { joinTestResets } from '../../framework/test_resets';
 
 let tokenSource: (() => string) | null = null;
 let sessionRejected: ((token: string) => void) | null = null;
@@ -49,3 +50,5 @@ export function readAuthorizationToken(): string {
   if (!tokenSource) throw new Error('no authorization token source installed');
   return tokenSource();
 }
+
+joinTestResets('authorization token source', () => resetAuthorizationTokenSourceForTest());

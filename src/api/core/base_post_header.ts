@@ -5,6 +5,7 @@ import { readAuthorizationToken } from './auth_token';
 import { calcSign } from './calc_sign';
 import { getHeaderChannel } from './header_channel';
 import type { ApiRequest, RequestInterceptor } from './http_client';
+import { joinTestResets } from '../../framework/test_resets';
 
 let versionName: Promise<string> | null = null;
 
@@ -58,3 +59,5 @@ export class RequestLogInterceptor implements RequestInterceptor {
     return request;
   }
 }
+
+joinTestResets('app version header', () => resetAppVersionForTest());

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../config/global_config';
 import { ProductSettings } from '../../config/product_settings';
-import { RespCenterInfo, RespCommonLogin, ReqEmpty, ReqSendMobileCode, ReqWechatPay } from '../generated/models';
+import { RespCenterInfo, RespCommonLogin, ReqEmpty, ReqSendMobileCode, ReqWechatPay } from '../models';
 import { Swagger } from '../generated/swagger';
 import { envelope, refused, setUpApiTest, stubFetch, type ApiTestEnv, type FetchHandler } from '../testing/api_test_env';
 import { BasePostHeaderInterceptor } from './base_post_header';

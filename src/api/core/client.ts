@@ -1,4 +1,4 @@
-import { LogUtil } from '../../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../../zavren_gromore_ads/util/log_util';
 import { GlobalConfig } from '../../config/global_config';
 import { Swagger } from '../generated/swagger';
 import { BasePostHeaderInterceptor, RequestLogInterceptor } from './base_post_header';

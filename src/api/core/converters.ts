@@ -1,4 +1,4 @@
-import { LogUtil } from '../../ads/zavren_gromore_ads/util/log_util';
+import { LogUtil } from '../../zavren_gromore_ads/util/log_util';
 import { GlobalConfig } from '../../config/global_config';
 import { ProductSettings } from '../../config/product_settings';
 import { EasyLoading } from '../../framework/loading';

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../platform/transport';
-import * as M from '../generated/models';
+import * as M from '../models';
 import { JsonFactoryNotFoundException } from './exceptions';
 import type { JsonModel, JsonType, ModelType } from './json_model';
 

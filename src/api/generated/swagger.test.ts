@@ -4,7 +4,7 @@ import { kListType, kMapType } from '../core/json_type_parser';
 import { envelope, stubFetch } from '../testing/api_test_env';
 import { generatedMapping } from './client_mapping';
 import { CustomJsonDecoder, JsonSerializableConverter } from './custom_json_decoder';
-import * as M from './models';
+import * as M from '../models';
 import { Swagger } from './swagger';
 
 afterEach(() => {

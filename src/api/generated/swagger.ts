@@ -16,7 +16,7 @@ import {
   RespCommonLogin,
   RespOrderList,
   RespVipConfigList,
-} from './models';
+} from '../models';
 
 /** The endpoints of the coupon API server, all POST with a JSON object body. */
 export class Swagger implements GeneratedService {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResponseException } from '../core/exceptions';
-import * as M from '../generated/models';
+import * as M from '../models';
 import { envelope, refused, setUpApiTest, stubFetch, type ApiTestEnv } from '../testing/api_test_env';
 import { ApiService } from './api_service';
 

@@ -1,4 +1,4 @@
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { AppApiClient, requestApiService } from '../core/client';
 import type { ResponseException } from '../core/exceptions';
 import type { ApiReply } from '../core/http_client';
@@ -18,7 +18,7 @@ import {
   RespCommonLogin,
   RespOrderList,
   RespVipConfigList,
-} from '../generated/models';
+} from '../models';
 
 export type ApiErrorCallback = (e: ResponseException) => void;
 

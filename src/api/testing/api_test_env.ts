@@ -1,17 +1,17 @@
 // Test set-up for the server client: an in-memory host with device values, the product
+import { UserStore } from '../../account/user_store';
 // configuration, stored tokens, a captured debug log and a recorded overlay.
 import { vi } from 'vitest';
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
-import { LogUtil } from '../../ads/zavren_gromore_ads/util/log_util';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
+import { LogUtil } from '../../zavren_gromore_ads/util/log_util';
 import { ProductFlavorType } from '../../config/answer_params_config';
 import { GlobalConfig } from '../../config/global_config';
 import { EasyLoading } from '../../framework/loading';
 import { SpUtil } from '../../platform/preferences';
 import { FakeHost } from '../../platform/testing/fake_host';
 import type { JsonValue } from '../../platform/transport';
-import { UserUtil } from '../../account/user_util';
 import { installAuthorizationTokenSource } from '../core/auth_token';
-import { resetAppVersionForTest } from '../core/base_post_header';
+import { resetAllForTest } from '../../framework/test_resets';
 import { setHeaderChannel } from '../core/header_channel';
 
 export interface ApiTestEnv {
@@ -30,6 +30,7 @@ export interface ApiTestOptions {
 }
 
 export function setUpApiTest(options: ApiTestOptions = {}): ApiTestEnv {
+  resetAllForTest();
   const host = new FakeHost().install();
   const device = { oaid: 'oaid-1', model: 'Pixel 8', realChannel: 'huawei', ...options.device };
   host
@@ -44,14 +45,11 @@ export function setUpApiTest(options: ApiTestOptions = {}): ApiTestEnv {
       version: options.version ?? '1.2.3',
       buildNumber: '7',
     });
-  GroMoreUtils.resetForTest();
   GroMoreUtils.instance.projectConfig = options.projectConfig ?? { projectId: 'proj-9', appClient: 'android-app' };
-  GlobalConfig.resetForTest();
   GlobalConfig.initProductConfig(ProductFlavorType.pellori);
   SpUtil.resetForTest(options.prefs ?? {});
-  resetAppVersionForTest();
   setHeaderChannel('');
-  installAuthorizationTokenSource(() => UserUtil.getToken());
+  installAuthorizationTokenSource(() => UserStore.getToken());
 
   const logs: string[] = [];
   const events: string[] = [];

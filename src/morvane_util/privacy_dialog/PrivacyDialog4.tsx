@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { clickHandler, EdgeInsets, MyImage, semanticsOf } from '../../brick';
+import { clickHandler } from '../../brick/tap';
+import { assetUrl } from '../../brick/brick_kit';
 import { useDialogTitleId, useWillPop } from '../../framework/route_context';
 import { Get } from '../../framework/router';
 import { MyToast } from '../../framework/toast';
@@ -89,7 +90,19 @@ function PrivacyText() {
  */
 function DialogButton({ className, testId, color, onTap, children }: { className: string; testId: string; color?: string; onTap: () => void; children: ReactNode }) {
   return (
-    <div className={className} style={color ? { background: color } : undefined} data-testid={testId} {...semanticsOf({ onTap }, true)} onClick={clickHandler({ onTap })}>
+    <div
+      className={className}
+      style={color ? { background: color } : undefined}
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        e.currentTarget.click();
+      }}
+      onClick={clickHandler({ onTap })}
+    >
       {children}
     </div>
   );
@@ -147,17 +160,19 @@ export function PrivacyDialog4({ config }: { config: PrivacyCommonDialog }) {
         {config.checkboxMode ? (
           <>
             <div className="privacy-line" style={{ fontSize: sp(12), color: '#999999', marginTop: w(12) }} onClick={() => setChecked((c) => !c)}>
-              <MyImage
-                package={config.imagePrefix}
+              <button
+                type="button"
+                className="privacy-check"
                 role="checkbox"
-                checked={checked}
-                label="已阅读并同意用户协议和隐私条款"
-                onTap={() => setChecked((c) => !c)}
-                assetName={checked ? 'icon_common_selected.png' : 'icon_common_no_select.png'}
-                width={w(16)}
-                height={w(16)}
-                margin={EdgeInsets.only({ right: w(4) })}
-              />
+                aria-checked={checked}
+                aria-label="已阅读并同意用户协议和隐私条款"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  setChecked((c) => !c);
+                }}
+              >
+                <img src={assetUrl(checked ? 'icon_common_selected.png' : 'icon_common_no_select.png', config.imagePrefix)} alt="" />
+              </button>
               <ConsentLinks lead="已阅读并同意" agreement="《用户协议》" config={config} />
             </div>
             <DialogButton className="privacy-agree privacy-agree-box" testId="privacy-agree" color={config.buttonColor} onTap={onTapCheckboxButton}>

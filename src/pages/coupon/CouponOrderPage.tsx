@@ -3,7 +3,6 @@ import { BrickKit } from '../../brick';
 import { Logics } from '../../framework/logic';
 import { useObs, useObsAll } from '../../framework/observable';
 import { usePageLogic } from '../../framework/route_context';
-import { sp, w } from '../../framework/units';
 import { DataManager } from '../../api/data_manager';
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { CouponBuyLogic } from './coupon_buy_logic';
@@ -13,7 +12,7 @@ import './coupon.css';
 
 function SummaryLine({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <div className="coupon-summary-line" style={{ fontSize: sp(15) }}>
+    <div className="coupon-summary-line">
       <span>{label}</span>
       <span data-testid={testId}>{value}</span>
     </div>
@@ -25,7 +24,7 @@ function Summary({ buy }: { buy: CouponBuyLogic }) {
   const phone = useObs(buy.phoneInput);
   const pack = buy.selectedPack;
   return (
-    <div className="coupon-summary" style={{ borderRadius: w(12), padding: w(16), gap: w(12), marginTop: w(12) }} data-testid="coupon-order-summary">
+    <div className="coupon-summary" data-testid="coupon-order-summary">
       <SummaryLine label="套餐" value={pack?.title ?? ''} testId="order-pack" />
       <SummaryLine label="手机号" value={phone} testId="order-phone" />
       <SummaryLine label="价格" value={`¥${pack?.price ?? ''}`} testId="order-price" />
@@ -40,7 +39,6 @@ function PayButton({ buy }: { buy: CouponBuyLogic }) {
     <button
       type="button"
       className="coupon-pay"
-      style={{ minHeight: w(48), borderRadius: w(24), fontSize: sp(16), marginTop: w(32) }}
       onClick={() => buy.payOrder()}
       disabled={paid}
       data-testid="coupon-pay"
@@ -59,23 +57,23 @@ export function CouponOrderPage() {
       <CustomAppBar title="订单页" />
       {/* Built once the page's first frame (still beside the screen as it slides in) is drawn. */}
       <BuildLater>
-        <div className="coupon-scroll" style={{ paddingLeft: w(14), paddingRight: w(14), paddingBottom: `calc(${w(24)}px + var(--safe-area-bottom, 0px))` }}>
+        <div className="coupon-scroll coupon-order-scroll">
           {buy ? (
             <>
               <Summary buy={buy} />
               {ADWidget.getVisibilityFeedView()}
-              <div className="coupon-heading" style={{ fontSize: sp(16), marginTop: w(20), marginBottom: w(12) }}>
+              <div className="coupon-heading">
                 支付方式
               </div>
-              <div className="coupon-method" style={{ minHeight: w(56), borderRadius: w(8), paddingLeft: w(14), paddingRight: w(14) }} role="radio" aria-checked={true} aria-label="支付宝支付">
-                <img src={BrickKit.asset('icon_alipay_logo.png')} alt="" style={{ width: w(28), height: w(28) }} />
-                <span style={{ fontSize: sp(15), marginLeft: w(10), flex: '1 1 auto', color: '#232531' }}>支付宝支付</span>
-                <img src={BrickKit.asset('icon_alipay_selected.png')} alt="" style={{ width: w(20), height: w(20) }} />
+              <div className="coupon-method" role="radio" aria-checked={true} aria-label="支付宝支付">
+                <img className="coupon-method-logo" src={BrickKit.asset('icon_alipay_logo.png')} alt="" />
+                <span className="coupon-method-name">支付宝支付</span>
+                <img className="coupon-method-mark" src={BrickKit.asset('icon_alipay_selected.png')} alt="" />
               </div>
               <PayButton buy={buy} />
             </>
           ) : (
-            <div style={{ fontSize: sp(14), color: '#999999', textAlign: 'center', marginTop: w(80) }}>请先在购买页选择套餐</div>
+            <div className="coupon-order-none">请先在购买页选择套餐</div>
           )}
         </div>
       </BuildLater>

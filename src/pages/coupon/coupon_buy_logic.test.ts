@@ -1,9 +1,10 @@
+import { UserStore } from '../../account/user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { centerInfo, setUpAccountTest, settle, type AccountTestEnv } from '../../account/testing/account_test_env';
 import { kAfterPayDelayMs, kPaidRefreshRetryDelaysMs, kPaidRefreshWaitMs, UserUtil } from '../../account/user_util';
 import { DataManager } from '../../api/data_manager';
-import { RespAlipay } from '../../api/generated/models';
+import { RespAlipay } from '../../api/models';
 import { envelope } from '../../api/testing/api_test_env';
 import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';
@@ -98,7 +99,7 @@ describe('_pay', () => {
     expect(Get.currentRoute).toBe('/login');
     expect(env.requests('/vip/alipay')).toEqual([]);
     // The SMS page logs in and closes with true.
-    await UserUtil.setToken('user-token');
+    await UserStore.setToken('user-token');
     SDAccountManager.instance.refreshStatus();
     Get.back(true);
     await vi.advanceTimersByTimeAsync(300);
@@ -177,7 +178,7 @@ describe('UserUtil.onAliPay', () => {
     const counts = await pay(env);
     expect(counts).toEqual({ success: 1, failure: 0 });
     expect(env.requests('/user/centerInfo')).toHaveLength(1);
-    expect(UserUtil.getUserInfoModel()?.isVip).toBe(true);
+    expect(UserStore.getUserInfoModel()?.isVip).toBe(true);
   });
 
   it.each<[string, JsonValue]>([
@@ -224,7 +225,7 @@ describe('UserUtil.onAliPay', () => {
     expect(SDAccountManager.instance.userVip.value).toBe(false);
     await vi.advanceTimersByTimeAsync(kPaidRefreshRetryDelaysMs[1]);
     expect(env.requests('/user/centerInfo')).toHaveLength(3);
-    expect(UserUtil.getUserInfoModel()?.isVip).toBe(true);
+    expect(UserStore.getUserInfoModel()?.isVip).toBe(true);
     expect(SDAccountManager.instance.userVip.value).toBe(true);
     expect(env.memberStates().at(-1)).toBe('1');
     await vi.advanceTimersByTimeAsync(60_000);

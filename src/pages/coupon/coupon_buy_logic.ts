@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { UserUtil } from '../../account/user_util';
-import type { RespVipConfigItem } from '../../api/generated/models';
+import type { RespVipConfigItem } from '../../api/models';
 import { DataManager } from '../../api/data_manager';
 import { EasyLoading } from '../../framework/loading';
 import { Logics, PageLogic } from '../../framework/logic';

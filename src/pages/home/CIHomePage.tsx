@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ADWidget } from '../../ads/pages/ADWidget';
 import { DataManager } from '../../api/data_manager';
-import type { RespVipConfigItem } from '../../api/generated/models';
+import type { RespVipConfigItem } from '../../api/models';
 import { BrickKit } from '../../brick';
 import { BuildLater } from '../../framework/build_later';
 import { useObs } from '../../framework/observable';
@@ -12,8 +12,6 @@ import { SDCommonBody } from '../../widgets/common/sd_common_body';
 import { guideText } from '../text/guide_texts';
 import { CIHomeLogic } from './ci_home_logic';
 import './home.css';
-
-/** A drawable of the kit's asset package, as an image address. */
 
 /** The price text of a pack card: its price, or "--" while the pack has none. */
 export function packPriceText(item: RespVipConfigItem): string {

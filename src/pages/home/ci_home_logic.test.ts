@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAdTest, tearDownAdTest, type AdTestEnv } from '../../ads/testing/ad_test_env';
 import { DataManager } from '../../api/data_manager';
-import { EcapiMeiTuanActResultData, RespVipConfigList } from '../../api/generated/models';
+import { EcapiMeiTuanActResultData, RespVipConfigList } from '../../api/models';
 import { ApiService } from '../../api/services/api_service';
 import { EasyLoading } from '../../framework/loading';
 import { Logics } from '../../framework/logic';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAdTest, tearDownAdTest } from '../../ads/testing/ad_test_env';
 import { DataManager } from '../../api/data_manager';
-import { RespVipConfigItem, RespVipConfigList } from '../../api/generated/models';
+import { RespVipConfigItem, RespVipConfigList } from '../../api/models';
 import { ApiService } from '../../api/services/api_service';
 import { Logics } from '../../framework/logic';
 import { Get } from '../../framework/router';

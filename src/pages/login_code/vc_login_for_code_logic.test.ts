@@ -1,8 +1,8 @@
+import { UserStore } from '../../account/user_store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { centerInfo, setUpAccountTest, settle, type AccountTestEnv } from '../../account/testing/account_test_env';
-import { UserUtil } from '../../account/user_util';
 import { kApiRequestTimeoutMs } from '../../api/core/http_client';
 import { envelope } from '../../api/testing/api_test_env';
 import { EasyLoading } from '../../framework/loading';
@@ -141,7 +141,7 @@ describe('the SMS-code page', () => {
     expect(await result).toBe(true);
     expect(Get.stack.value.map((e) => e.name)).toEqual(['/main']);
     expect(shown).toEqual(['登录成功']);
-    expect(UserUtil.getToken()).toBe('sms-token');
+    expect(UserStore.getToken()).toBe('sms-token');
     expect(SDAccountManager.instance.loginType.value).toBe(SDAccountLoginType.login);
   });
 
@@ -155,7 +155,7 @@ describe('the SMS-code page', () => {
     await logic.doClickLogin();
     await settle();
     expect(Get.currentRoute).toBe('/login');
-    expect(UserUtil.getToken()).toBe('');
+    expect(UserStore.getToken()).toBe('');
   });
 
   it('a pasted number with the country code keeps the mobile number', async () => {

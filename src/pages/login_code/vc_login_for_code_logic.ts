@@ -18,7 +18,10 @@ export function digitsOnly(text: string, max: number): string {
 }
 
 /** The page logic of the SMS-code login page. */
-export class VCLoginForCodeLogic extends PageLogic {
+/** What the SMS login page's views rebuild under. */
+export type VCLoginUpdate = 'mobile' | 'code' | 'countDownTime' | 'agree';
+
+export class VCLoginForCodeLogic extends PageLogic<VCLoginUpdate> {
   mobileInput = '';
   codeInput = '';
   /** 60: idle; otherwise the seconds before another code may be requested. */

@@ -1,6 +1,6 @@
 import { memo, useMemo, type ComponentType } from 'react';
 import { BuildLaterScope } from '../../framework/build_later';
-import { lazyPage } from '../../framework/lazy_page';
+import { lazyPage } from '../../framework/load_later';
 import { useLogicUpdate } from '../../framework/logic';
 import { usePageLogic } from '../../framework/route_context';
 import { w } from '../../framework/units';
@@ -12,12 +12,11 @@ import { CIMainLogic } from './ci_main_logic';
 import { CIHomePage } from '../home/CIHomePage';
 import './main.css';
 
-export { warmScreenText } from './first_screen_text';
 
 /**
  * The page of each tab; a tab without one shows an empty page. The home tab's page loads
  * with the app; the others load on first selection (or while the app is idle), as
- * `lazyPage(() => import('../x/XPage'), (m) => m.XPage)` from framework/lazy_page.
+ * `lazyPage(() => import('../x/XPage'), (m) => m.XPage)` from framework/load_later.
  */
 export const kTabPages: Partial<Record<BottomTabType, ComponentType>> = {
   [BottomTabType.home]: CIHomePage,

@@ -143,6 +143,26 @@ describe('CIMainPage', () => {
     expect(screen.getByText('mine page').closest('[hidden]')).toBeNull();
   });
 
+  it.each([
+    ['a first selection', false],
+    ['a selection of a tab built before', true],
+  ])('%s asks for nothing when the main page closes before its frames are drawn', async (_name, builtBefore) => {
+    kTabPages[BottomTabType.mine] = () => <p>mine page</p>;
+    const logic = openMain();
+    if (builtBefore) {
+      await tap(2);
+      await tap(0);
+    }
+    const before = [interstitials, centreInfo];
+    tapOnly(2);
+    act(() => void Logics.delete(CIMainLogic, { force: true }));
+    await frameDrawn();
+    await frameDrawn();
+    await frameDrawn();
+    expect(logic.isClosed).toBe(true);
+    expect([interstitials, centreInfo]).toEqual(before);
+  });
+
   it('refreshes the account on every selection of "我的" and the nearby list on every selection of "周边美食", the current tab too', async () => {
     openMain();
     await tap(2);

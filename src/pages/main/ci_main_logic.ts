@@ -1,8 +1,7 @@
 import { UserUtil } from '../../account/user_util';
 import { AdBaseController } from '../../ads/pages/ad_base_controller';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
-import { afterNextPaint } from '../../framework/build_later';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { Get } from '../../framework/router';
 import { SystemClient, type AppLifecycleState } from '../../platform/system';
 import { StartManager } from '../../start/start_manager';
@@ -20,7 +19,10 @@ export interface TabLogic {
 export type ToolsTabLogic = TabLogic;
 
 /** The main page: three tabs, the tab interstitials and the return from the background. */
-export class CIMainLogic extends AdBaseController {
+/** What the main page's views rebuild under: the shown tab page, the bottom bar. */
+export type CIMainUpdate = 'page' | 'bottomBar';
+
+export class CIMainLogic extends AdBaseController<CIMainUpdate> {
   /** Set by the nearby-food tab while its logic lives. */
   static toolLogic: ToolsTabLogic | null = null;
   /** Set by the home tab while its logic lives. */
@@ -79,13 +81,10 @@ export class CIMainLogic extends AdBaseController {
     if (this.visitedTabs.has(type)) {
       this.pageTab = type;
       this.update(['page', 'bottomBar']);
-      afterNextPaint(requests);
+      this.inLaterFrames(requests);
     } else {
       this.update(['bottomBar']);
-      afterNextPaint(() => {
-        this.showSelectedPage();
-        afterNextPaint(requests);
-      });
+      this.inLaterFrames(() => this.showSelectedPage(), requests);
     }
   }
 

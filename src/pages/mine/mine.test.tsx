@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
+import { UserStore } from '../../account/user_store';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SDAccountLoginType } from '../../account/sd_account_login_type';
 import { SDAccountManager } from '../../account/sd_account_manager';
 import { settle, setUpAccountTest } from '../../account/testing/account_test_env';
-import { UserUtil } from '../../account/user_util';
 import { AdShowFeed } from '../../ads/policy/ad_show_feed';
-import { RespCenterInfo } from '../../api/generated/models';
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
+import { RespCenterInfo } from '../../api/models';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { GlobalConfig } from '../../config/global_config';
 import { ProductFlavorType } from '../../config/answer_params_config';
 import { Logics } from '../../framework/logic';
@@ -174,7 +174,7 @@ describe('menu', () => {
     act(() => void fireEvent.click(screen.getByTestId('mine-row-order')));
     expect(routes()).toEqual(['/main', '/login']);
     act(() => Get.back());
-    void UserUtil.setToken('t');
+    void UserStore.setToken('t');
     act(() => manager.refreshStatus());
     act(() => void fireEvent.click(screen.getByTestId('mine-row-order')));
     expect(routes()).toEqual(['/main', '/order/list']);

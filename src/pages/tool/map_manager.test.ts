@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { ProductFlavorType } from '../../config/answer_params_config';
 import { GlobalConfig } from '../../config/global_config';
 import { Get } from '../../framework/router';

@@ -6,6 +6,7 @@ import { Permission } from '../../platform/permissions';
 import { permissionModel } from '../../config/permission_list';
 import { ZavrenPermissionsUtil } from '../../zavren_permissions_util/zavren_permissions_util';
 import { DialogUtil } from '../../utils/dialog_util';
+import { joinTestResets } from '../../framework/test_resets';
 
 /** How long a start request waits before it looks at the permission. */
 export const kStartLocationDelayMs = 50;
@@ -285,3 +286,5 @@ export class MapManager {
     };
   }
 }
+
+joinTestResets('MapManager', () => MapManager.resetForTest());

@@ -15,8 +15,7 @@ export function naviNumber(n: number): string {
 
 /** The AMap app's navigation address to a point, named by `poiname` (the store's name) when there is one. */
 export function aMapNaviAddress(latitude: number, longitude: number, poiname = ''): string {
-  const scheme = 'android' + 'amap';
-  return `${scheme}://navi?sourceApplication=amap&poiname=${encodeURIComponent(poiname.trim())}&lat=${naviNumber(latitude)}&lon=${naviNumber(longitude)}&dev=0`;
+  return `androidamap://navi?sourceApplication=amap&poiname=${encodeURIComponent(poiname.trim())}&lat=${naviNumber(latitude)}&lon=${naviNumber(longitude)}&dev=0`;
 }
 
 function message(e: unknown): string {

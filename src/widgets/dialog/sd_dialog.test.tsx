@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroMoreUtils } from '../../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../zavren_gromore_ads/gromore_utils';
 import { ProductFlavorType } from '../../config/answer_params_config';
 import { GlobalConfig } from '../../config/global_config';
 import { ProductSettings } from '../../config/product_settings';

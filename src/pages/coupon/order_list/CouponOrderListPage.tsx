@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import type { RespOrderListItem } from '../../../api/generated/models';
+import type { RespOrderListItem } from '../../../api/models';
 import { useObs } from '../../../framework/observable';
 import { usePageLogic } from '../../../framework/route_context';
-import { sp, w } from '../../../framework/units';
 import { CommonEmptyWidget, kEmptyLoadingText } from '../../../widgets/common/common_empty_widget';
 import { CommonLoadFailure } from '../../../widgets/common/common_load_failure';
 import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
@@ -13,8 +12,8 @@ import './order_list.css';
 /** The framed gradient card of the order page: an orange-white frame around a light inner fill. */
 function OrderCard({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <div className="order-card-frame" style={{ padding: 1, borderRadius: w(12), margin: `${w(12)}px ${w(14)}px 0` }} data-testid={testId}>
-      <div className="order-card-inner" style={{ borderRadius: w(12) - 1 }}>
+    <div className="order-card-frame" data-testid={testId}>
+      <div className="order-card-inner">
         {children}
       </div>
     </div>
@@ -24,15 +23,15 @@ function OrderCard({ children, testId }: { children: ReactNode; testId: string }
 function OrderRow({ order }: { order: RespOrderListItem }) {
   return (
     <OrderCard testId="order-card">
-      <div className="order-row" style={{ padding: `${w(14)}px ${w(14)}px` }}>
+      <div className="order-row">
         <div className="order-lines">
-          <span className="order-product" style={{ fontSize: sp(15) }}>
+          <span className="order-product">
             {order.product_name ?? ''}
           </span>
-          <span className="order-grey" style={{ fontSize: sp(13), marginTop: w(6) }}>
+          <span className="order-grey order-date">
             {order.date ?? ''}
           </span>
-          <span className="order-grey" style={{ fontSize: sp(13), marginTop: w(4) }}>
+          <span className="order-grey order-phone">
             {`手机号：${order.recharge_no ?? ''}`}
           </span>
           {order.id !== null && (
@@ -41,7 +40,7 @@ function OrderRow({ order }: { order: RespOrderListItem }) {
             </span>
           )}
         </div>
-        <span className="order-price" style={{ fontSize: sp(18), marginLeft: w(10) }} data-testid="order-card-price">
+        <span className="order-price" data-testid="order-card-price">
           {`¥${order.price ?? ''}`}
         </span>
       </div>
@@ -65,7 +64,7 @@ export function CouponOrderListPage() {
         <div className="order-scroll">
           {orders.length === 0 ? (
             <OrderCard testId={load === 'failed' || load === 'loggedOut' ? 'order-failed' : 'order-empty'}>
-              <div style={{ height: w(240), display: 'flex' }}>
+              <div className="order-empty">
                 {load === 'failed' ? (
                   <CommonLoadFailure text={kOrdersFailedText} testId="order-load-failed" onRetry={() => logic.onRetry()} />
                 ) : load === 'loggedOut' ? (
@@ -84,7 +83,7 @@ export function CouponOrderListPage() {
               ))}
             </ul>
           )}
-          <div style={{ height: w(20) }} />
+          <div className="order-end" />
         </div>
       </BuildLater>
     </div>

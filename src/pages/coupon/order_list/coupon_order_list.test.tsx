@@ -1,3 +1,4 @@
+import { UserStore } from '../../../account/user_store';
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -98,9 +99,9 @@ describe('order list', () => {
     await openOrders(() => envelope(401, null, '登录已失效，请重新登录'));
     const failure = screen.getByTestId('order-failed');
     expect(failure.textContent).toContain('登录已失效，请重新登录后查看订单');
-    expect(UserUtil.hasToken()).toBe(false);
+    expect(UserStore.hasToken()).toBe(false);
     const login = vi.spyOn(UserUtil.getInstance(), 'onLogin').mockImplementation(({ onSuccess } = {}) => {
-      void UserUtil.setToken('t2');
+      void UserStore.setToken('t2');
       onSuccess?.();
     });
     env.api['/vip/orderList'] = () => envelope(200, { list: [{ id: 1, price: '6.9' }] });

@@ -1,4 +1,5 @@
-import type { RespOrderListItem } from '../../../api/generated/models';
+import { UserStore } from '../../../account/user_store';
+import type { RespOrderListItem } from '../../../api/models';
 import { UserUtil } from '../../../account/user_util';
 import { ApiService } from '../../../api/services/api_service';
 import { Obs } from '../../../framework/observable';
@@ -30,7 +31,7 @@ export class CouponOrderListLogic extends PageLogic {
     const reply = await ApiService.getOrderList();
     if (this.isClosed) return;
     if (reply === undefined) {
-      this.load.set(UserUtil.hasToken() ? 'failed' : 'loggedOut');
+      this.load.set(UserStore.hasToken() ? 'failed' : 'loggedOut');
       return;
     }
     this.orderList.value = reply.list;

@@ -1,7 +1,6 @@
 import { GlobalConfig } from '../../../config/global_config';
 import { useObs } from '../../../framework/observable';
 import { usePageLogic } from '../../../framework/route_context';
-import { sp, w } from '../../../framework/units';
 import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
 import { CIAboutUsLogic } from './ci_about_us_logic';
 import '../mine.css';
@@ -18,7 +17,7 @@ function appName(): string {
 
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <div className="about-row" style={{ minHeight: w(52), padding: `0 ${w(16)}px`, fontSize: sp(15) }}>
+    <div className="about-row">
       <span className="about-row-label">{label}</span>
       <span className="about-row-value" data-testid={testId}>
         {value}
@@ -36,9 +35,9 @@ export function CIAboutUsPage() {
     <div className="sub-page sub-page-white" data-testid="about-page">
       <CustomAppBar title="关于我们" />
       <div className="sub-page-scroll">
-        <div className="about-head" style={{ paddingTop: w(40), paddingBottom: w(30) }}>
-          <img src={kLauncherIcon} alt="" style={{ width: w(72), height: w(72), borderRadius: w(14) }} />
-          <span className="about-name" style={{ fontSize: sp(18), marginTop: w(12) }}>
+        <div className="about-head">
+          <img className="about-icon" src={kLauncherIcon} alt="" />
+          <span className="about-name">
             {appName()}
           </span>
         </div>

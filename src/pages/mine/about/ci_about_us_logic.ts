@@ -1,5 +1,5 @@
 import { AdBaseController } from '../../../ads/pages/ad_base_controller';
-import { GroMoreUtils } from '../../../ads/zavren_gromore_ads/gromore_utils';
+import { GroMoreUtils } from '../../../zavren_gromore_ads/gromore_utils';
 import { GlobalConfig } from '../../../config/global_config';
 import { Obs } from '../../../framework/observable';
 

@@ -1,5 +1,4 @@
 import { usePageLogic } from '../../../framework/route_context';
-import { sp, w } from '../../../framework/units';
 import { SDWebPage } from '../../../public/sd_web_page';
 import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
 import { CIAgreementLogic } from './ci_agreement_logic';
@@ -16,21 +15,14 @@ function open(go: () => Promise<void>): void {
 /** The legal documents: the privacy policy and the user agreement. Reached by its route name only. */
 export function CIAgreementPage() {
   usePageLogic(CIAgreementLogic, () => new CIAgreementLogic());
-  const button = {
-    minHeight: w(46),
-    borderRadius: w(23),
-    fontSize: sp(16),
-    margin: `${w(16)}px ${w(16)}px 0`,
-    width: `calc(100% - ${2 * w(16)}px)`,
-  };
   return (
-    <div className="sub-page" style={{ background: '#F2F6EC' }} data-testid="agreement-page">
+    <div className="sub-page agreement-page" data-testid="agreement-page">
       <CustomAppBar title="相关协议" />
       <div className="sub-page-scroll">
-        <button type="button" className="mine-button mine-button-logout" style={button} onClick={() => open(() => SDWebPage.onGotoPrivacy())}>
+        <button type="button" className="mine-button mine-button-logout agreement-button" onClick={() => open(() => SDWebPage.onGotoPrivacy())}>
           隐私协议
         </button>
-        <button type="button" className="mine-button mine-button-logout" style={button} onClick={() => open(() => SDWebPage.onGotoAgreement())}>
+        <button type="button" className="mine-button mine-button-logout agreement-button" onClick={() => open(() => SDWebPage.onGotoAgreement())}>
           用户协议
         </button>
       </div>

@@ -1,15 +1,11 @@
-import { FontWeight, UIImage } from '../../../brick';
+import { BrickKit } from '../../../brick';
 import { usePageLogic, useRouteEntry } from '../../../framework/route_context';
-import { sp, w } from '../../../framework/units';
 import { CustomAppBar } from '../../../widgets/common/custom_app_bar';
 import { distanceText } from '../StoreRow';
 import { CIToolDetailLogic } from './ci_tool_detail_logic';
 import { BuildLater } from '../../../framework/build_later';
 import '../tool.css';
 import './detail.css';
-
-const kGrey = '#666666';
-const kInk = '#232531';
 
 /** A handset, in the navigation icon's size. */
 function PhoneIcon() {
@@ -22,35 +18,30 @@ function PhoneIcon() {
 }
 
 function Divider() {
-  return <div aria-hidden="true" style={{ height: 1, background: '#D7D7D7', marginTop: w(10), width: '100%' }} />;
+  return <div className="tool-detail-divider" aria-hidden="true" />;
 }
 
 function DetailCard({ logic }: { logic: CIToolDetailLogic }) {
   const poi = logic.poi ?? {};
-  const line = { color: kGrey, fontSize: sp(14), fontWeight: FontWeight.w500 } as const;
   return (
-    <div className="tool-detail-card" data-testid="tool-detail-card" style={{ background: '#F8F8F8', borderRadius: w(14) }}>
+    <div className="tool-detail-card" data-testid="tool-detail-card">
       {/* The picture's own shape (694 × 380), so that it has its height before it has loaded. */}
-      <UIImage assetName="icon_store_pic.png" width={Infinity} css={{ aspectRatio: '694 / 380' }} />
-      <div className="tool-detail-name-row" style={{ marginTop: w(12) }}>
-        <h2 className="tool-detail-name" data-testid="tool-detail-name" style={{ color: kInk, fontSize: sp(16), fontWeight: FontWeight.w600, padding: `${w(12)}px 0 ${w(4)}px ${w(10)}px` }}>
+      <img className="tool-detail-pic" src={BrickKit.asset('icon_store_pic.png')} alt="" />
+      <div className="tool-detail-name-row">
+        <h2 className="tool-detail-name" data-testid="tool-detail-name">
           {poi.title ?? ''}
         </h2>
-        <div
-          className="tool-detail-tag"
-          data-testid="tool-detail-tag"
-          style={{ minHeight: w(37), padding: `0 ${w(14)}px`, background: '#22BA9A', borderRadius: `0 ${w(14)}px 0 ${w(14)}px`, color: '#FFFFFF', fontSize: sp(14), fontWeight: FontWeight.w600 }}
-        >
+        <div className="tool-detail-tag" data-testid="tool-detail-tag">
           {logic.matchResult().category}
         </div>
       </div>
-      <div className="tool-detail-info" style={{ padding: `0 ${w(14)}px 0 ${w(10)}px` }}>
-        <div style={{ ...line, marginTop: w(6) }}>营业状态：正在营业</div>
+      <div className="tool-detail-info">
+        <div className="tool-detail-line tool-detail-gap-6">营业状态：正在营业</div>
         <Divider />
-        <div className="tool-detail-nav-row" style={{ marginTop: w(10) }}>
+        <div className="tool-detail-nav-row">
           <div className="tool-detail-where">
-            <div style={line} data-testid="tool-detail-distance">{distanceText(poi)}</div>
-            <div style={{ ...line, marginTop: w(8) }} data-testid="tool-detail-city">{poi.cityName ?? ''}</div>
+            <div className="tool-detail-line" data-testid="tool-detail-distance">{distanceText(poi)}</div>
+            <div className="tool-detail-line tool-detail-gap-8" data-testid="tool-detail-city">{poi.cityName ?? ''}</div>
           </div>
           {logic.phoneNumber !== null && (
             <button type="button" className="tool-detail-call" data-testid="tool-detail-call" aria-label={`电话 ${logic.phoneNumber}`} onClick={() => logic.onTapPhone()}>
@@ -59,13 +50,13 @@ function DetailCard({ logic }: { logic: CIToolDetailLogic }) {
             </button>
           )}
           <button type="button" className="tool-detail-navi" data-testid="tool-detail-navi" onClick={() => logic.onTapNavi()}>
-            <UIImage assetName="icon_map_navi.png" width={w(20)} />
-            <span style={{ color: kInk, fontSize: sp(14), fontWeight: FontWeight.w500, marginTop: w(2) }}>导航</span>
+            <img className="tool-detail-navi-icon" src={BrickKit.asset('icon_map_navi.png')} alt="" />
+            <span className="tool-detail-navi-text">导航</span>
           </button>
         </div>
         <Divider />
-        <div style={{ ...line, marginTop: w(6) }} data-testid="tool-detail-address">店铺地址：{poi.address ?? ''}</div>
-        <div style={{ height: w(12) }} />
+        <div className="tool-detail-line tool-detail-gap-6" data-testid="tool-detail-address">店铺地址：{poi.address ?? ''}</div>
+        <div className="tool-detail-end" />
       </div>
     </div>
   );
@@ -81,7 +72,7 @@ export function CIToolDetailPage() {
       {/* Built once the page's first frame (still beside the screen as it slides in) is drawn. */}
       <BuildLater>
         <div className="tool-scroll">
-          <div style={{ margin: `${w(12)}px ${w(14)}px`, paddingBottom: `calc(${w(12)}px + var(--safe-area-bottom, 0px))` }}>
+          <div className="tool-detail-frame">
             <DetailCard logic={logic} />
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { call, eventChannel, method, methodChannel, t } from '../../platform/contract';
+import { call, eventChannel, method, methodChannel, t } from '../platform/contract';
 
 const kBoolFallback = (fallback: boolean) => `Any answer that is not a bool, or a failure, counts as ${String(fallback)}.`;
 const kTextFallback = 'Any answer that is not a text counts as ""; a failure fails the server request that needed the value.';

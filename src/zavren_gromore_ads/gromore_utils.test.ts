@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../platform/testing/fake_host';
+import { FakeHost } from '../platform/testing/fake_host';
 import { GroMoreUtils, type TypeListener } from './gromore_utils';
 import { LogUtil } from './util/log_util';
 import { ZavrenGromoreAds } from './zavren_gromore_ads';

@@ -1,5 +1,5 @@
-// Request and reply models of the coupon API server. The field names are the JSON keys.
-import type { JsonMap } from '../../platform/transport';
+// Request and reply models of the coupon API server, written by hand. The field names are the JSON keys.
+import type { JsonMap } from '../platform/transport';
 import {
   bool,
   int,
@@ -11,7 +11,7 @@ import {
   requiredText,
   text,
   type ModelInit,
-} from '../core/json_model';
+} from './core/json_model';
 
 const ecapiMeiTuanActResultDataFields = [text('deep_link'), text('deep_link_r2'), text('h5_link'), text('url'), nested('wx_app', () => EcapiMeiTuanActResultDataWxApp)] as const;
 export type EcapiMeiTuanActResultDataInit = ModelInit<typeof ecapiMeiTuanActResultDataFields>;

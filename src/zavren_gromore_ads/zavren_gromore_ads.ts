@@ -1,7 +1,7 @@
-import { kMipmapPaths } from '../../assets_manifest';
-import { EventChannel, MethodChannel } from '../../platform/channels';
-import type { ArgList, ArgsOf, MethodName } from '../../platform/contract';
-import type { JsonValue } from '../../platform/transport';
+import { kMipmapPaths } from '../assets_manifest';
+import { EventChannel, MethodChannel } from '../platform/channels';
+import type { ArgList, ArgsOf, MethodName } from '../platform/contract';
+import type { JsonValue } from '../platform/transport';
 import { kGromoreAdsContract, kGromoreAdsEventContract } from './zavren_gromore_ads.contract';
 
 const methods = new MethodChannel(kGromoreAdsContract);

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonValue } from '../../../platform/transport';
+import { isJsonMap, type JsonValue } from '../../platform/transport';
 import { LogUtil } from '../util/log_util';
 
 /** Actions shared by every native ad view callback. */

@@ -1,8 +1,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { JsonMap } from '../../platform/transport';
-import { int, list, modelBase, nested, readFields, requiredText, type ModelInit, type ModelType } from '../core/json_model';
-import { JsonFactoryNotFoundException } from '../core/exceptions';
-import { JsonTypeParser, kModelFactories } from '../core/json_type_parser';
+import type { JsonMap } from '../platform/transport';
+import { int, list, modelBase, nested, readFields, requiredText, type ModelInit, type ModelType } from './core/json_model';
+import { JsonFactoryNotFoundException } from './core/exceptions';
+import { JsonTypeParser, kModelFactories } from './core/json_type_parser';
 import * as M from './models';
 
 // Every model with its keys in wire order.

@@ -1,4 +1,4 @@
-import { isJsonMap, PlatformException, type JsonValue } from '../../platform/transport';
+import { isJsonMap, PlatformException, type JsonValue } from '../platform/transport';
 import { AdEvent } from './event/ad_event';
 import { LogUtil } from './util/log_util';
 import { BroadcastStream } from './util/stream';
@@ -11,6 +11,7 @@ export class ProjectConfigUnavailable extends Error {
   }
 }
 import { ZavrenGromoreAds } from './zavren_gromore_ads';
+import { joinTestResets } from '../framework/test_resets';
 
 /** One broadcast stream of ad identifiers per (ad kind, action). */
 export class TypeListener {
@@ -203,3 +204,5 @@ export class GroMoreUtils extends TypeListener {
   getAliMobileOneClickLoginKey = () => this.configValue('aliMobileOneClickLoginKey');
   getGdMobileOneClickLoginKey = () => this.configValue('gdMobileOneClickLoginKey');
 }
+
+joinTestResets('GroMoreUtils', () => GroMoreUtils.resetForTest());

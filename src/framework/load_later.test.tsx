@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, preloadLazyPagesWhenIdle } from './lazy_page';
+import { lazyPage, preloadLazyPagesWhenIdle } from './load_later';
 
 afterEach(cleanup);
 
@@ -58,6 +58,21 @@ describe('lazyPage', () => {
     expect(container.querySelector('.fw-lazy-page')).toBeNull();
     expect(screen.getByText('你好，小红')).toBeTruthy();
     expect(m.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the page when its code arrives between the drawing of an empty page and that page\'s effects', async () => {
+    const m = deferredModule();
+    const Page = lazyPage(m.load, (x) => x.Hello);
+    const first = render(<Page name="小明" />);
+    first.unmount();
+    // Drawn empty while the code is on its way; the code arrives before the drawing's effects run.
+    await act(async () => {
+      render(<Page name="小红" />);
+      m.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(screen.getByText('你好，小红')).toBeTruthy();
   });
 
   it('throws a failed load into the error boundary, and the next drawing loads again', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { channelNameFor } from '../../../platform/contract';
-import { PlatformViews } from '../../../platform/platform_views';
+import { channelNameFor } from '../../platform/contract';
+import { PlatformViews } from '../../platform/platform_views';
 import { kFeedViewContract } from '../zavren_gromore_ads.contract';
 import type { GromoreFeedCallback } from '../callback/gromore_feed_callback';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';

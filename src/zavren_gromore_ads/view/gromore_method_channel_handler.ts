@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../../platform/channels';
+import { MethodChannel } from '../../platform/channels';
 import type { GromoreBaseAdCallback } from '../callback/gromore_feed_callback';
 import { kFeedViewContract } from '../zavren_gromore_ads.contract';
 

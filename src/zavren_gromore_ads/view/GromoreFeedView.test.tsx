@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../../platform/testing/fake_host';
-import type { JsonValue } from '../../../platform/transport';
+import { FakeHost } from '../../platform/testing/fake_host';
+import type { JsonValue } from '../../platform/transport';
 import { GromoreFeedCallback } from '../callback/gromore_feed_callback';
 import { LogUtil } from '../util/log_util';
 import { GromoreFeedView } from './GromoreFeedView';

@@ -1,8 +1,6 @@
-import type { Frame } from '@playwright/test';
-
 /**
  * A script for the app's frame: the weight and size, as "700 16px", of every text the app itself
- * draws on screen (the host's ad views, the font warm-up and hidden texts left out). Text, so
+ * draws on screen (the host's ad views and hidden texts left out). Text, so
  * that the benchmarks (run through a transform that would rename its functions) can use it too.
  */
 export const kDrawnStylesScript = `(() => {
@@ -10,7 +8,7 @@ export const kDrawnStylesScript = `(() => {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement;
-    if (!el || !n.textContent.trim() || el.closest('.gromore-feed-view, [data-text-warmup], [aria-hidden="true"], [hidden]')) continue;
+    if (!el || !n.textContent.trim() || el.closest('.gromore-feed-view, [aria-hidden="true"], [hidden]')) continue;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
     const cs = getComputedStyle(el);
@@ -19,4 +17,3 @@ export const kDrawnStylesScript = `(() => {
   return [...found];
 })()`;
 
-export const drawnStyles = (app: Frame): Promise<string[]> => app.evaluate<string[]>(kDrawnStylesScript);

@@ -1,5 +1,18 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { whenIdle } from './build_later';
+import { afterNextPaint, whenIdle } from './build_later';
+
+/*
+ * What the app loads after its first load, and when. The first load carries the first screen
+ * (the splash and its consent dialog). Everything else is loaded later, by three means here:
+ * - a page's code is a `lazyPage`: loaded when it is first drawn, or earlier while the app is
+ *   idle (`preloadLazyPagesWhenIdle`, once the first screen is past);
+ * - code that may only run once something has happened (after the consent: the account and
+ *   the main frame) waits at a `LoadGate`, which is opened once that has happened;
+ * - the start itself runs in a task of its own (`inTaskOfItsOwn`), after the evaluation of
+ *   the first load's scripts.
+ * The build adds no preload links for the chunks (vite.config.ts); bench/README.md gives the
+ * figures of these choices.
+ */
 
 /**
  * A page whose code is loaded the first time it is drawn (or earlier, by `preload`), so
@@ -38,7 +51,11 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, setReady] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      // The code may have arrived after this drawing and before its effects: draw the page now.
+      if (loaded) {
+        setReady(true);
+        return;
+      }
       let live = true;
       preload().then(
         () => live && setReady(true),
@@ -88,4 +105,60 @@ export function preloadLazyPagesWhenIdle(schedule: IdleScheduler = onIdle, pages
     );
   };
   schedule(next);
+}
+
+/**
+ * Loads held back until the gate opens; a load added after that starts at once. Each runs
+ * once; a failure is logged (the code is asked for again where it is drawn).
+ */
+export class LoadGate {
+  private opened = false;
+  private waiting: (() => Promise<unknown>)[] = [];
+
+  /** `first`: loads that always come first, in order, before those added later. */
+  constructor(
+    private readonly what: string,
+    private readonly first: readonly (() => Promise<unknown>)[] = [],
+  ) {
+    this.waiting = [...first];
+  }
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  add(load: () => Promise<unknown>): void {
+    if (this.opened) this.run(load);
+    else this.waiting.push(load);
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const loads = this.waiting;
+    this.waiting = [];
+    for (const load of loads) this.run(load);
+  }
+
+  /** Opens the gate once the next frame is drawn and the app is idle after it, so that the loads take nothing from that frame. */
+  openWhenIdle(): void {
+    afterNextPaint(() => whenIdle(() => this.open()));
+  }
+
+  /** For tests: closed again, with only the first loads waiting. */
+  reset(): void {
+    this.opened = false;
+    this.waiting = [...this.first];
+  }
+
+  private run(load: () => Promise<unknown>): void {
+    load().catch((e: unknown) => console.error(`${this.what} failed`, e));
+  }
+}
+
+/** Runs `run` in a task of its own, after the current one (the evaluation of the first load's scripts), so that the two do not make one long task. */
+export function inTaskOfItsOwn(run: () => Promise<void>): void {
+  setTimeout(() => {
+    run().catch((e: unknown) => console.error('start failed', e));
+  }, 0);
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../platform/transport';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../platform/transport';
 
 export const AdType = {
   coldSplash: 'coldSplashType',
