@@ -11,7 +11,7 @@
  * every step's longest task per run. MODE=profile or MODE=trace (with STEPS=a,b to choose
  * steps by part of their name) prints where each step's time goes (see lib/profile.ts);
  * the app is then built without minification. SHOTS=folder keeps a picture of the screen at
- * the end of every step.
+ * the end of every step; FONT_SCALE=2 runs it at that system font scale.
  * Run: npx tsx bench/taps.ts
  */
 import type { Frame, Page } from '@playwright/test';
@@ -32,6 +32,8 @@ const kMode = process.env.MODE;
 const kShots = process.env.SHOTS;
 /** STYLES=1: after every step, the text styles (weight, size) the app draws on its screen, each with the first step that drew it. */
 const kStyles = !!process.env.STYLES;
+/** The system font scale the host reports (1 unless told). */
+const kFontScale = Number(process.env.FONT_SCALE ?? 1);
 const stylesSeen = new Map<string, string>();
 /** A number of its own for every run: the server keeps its users (and their orders) between the runs. */
 const kMobile = () => `1370${String(Date.now()).slice(-7)}`;
@@ -339,7 +341,7 @@ async function once(base: string): Promise<RunResult> {
       await b.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     }
     const granted = { status: 'granted', deniedOnce: false };
-    await page.goto(hostUrl(base, '/app.html', { ...kQuickAds, permissions: { storage: granted, location: granted, locationWhenInUse: granted } }));
+    await page.goto(hostUrl(base, '/app.html', { ...kQuickAds, fontScale: kFontScale, permissions: { storage: granted, location: granted, locationWhenInUse: granted } }));
     const app = await appFrame(page);
     await firstSession(page, app);
     await page.evaluate(kDenseStores);
