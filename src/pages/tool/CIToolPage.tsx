@@ -1,9 +1,9 @@
 import { ADWidget } from '../../ads/pages/ADWidget';
-import { EdgeInsets, FontWeight, UIImage } from '../../brick';
+import { BrickKit, EdgeInsets } from '../../brick';
 import { useObs, useObsAll } from '../../framework/observable';
 import { Get } from '../../framework/router';
 import { usePageLogic } from '../../framework/route_context';
-import { sp, w } from '../../framework/units';
+import { w } from '../../framework/units';
 import { CommonEmptyWidget, kCommonLoadingWidget } from '../../widgets/common/common_empty_widget';
 import { CommonListView } from '../../widgets/common/common_list_view';
 import { CommonLoadFailure } from '../../widgets/common/common_load_failure';
@@ -32,7 +32,6 @@ function SearchWidget({ logic }: { logic: CIToolLogic }) {
       tabIndex={enabled ? 0 : -1}
       aria-disabled={!enabled}
       data-testid="tool-search-row"
-      style={{ background: '#FFFFFF', borderRadius: w(12), minHeight: w(46), marginTop: w(12), padding: `0 ${w(12)}px` }}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -41,13 +40,9 @@ function SearchWidget({ logic }: { logic: CIToolLogic }) {
         }
       }}
     >
-      <UIImage assetName="icon_search_logo.png" width={w(18)} />
-      <span className="tool-search-hint" style={{ color: '#949494', fontSize: sp(14), marginLeft: w(8) }}>
-        搜索美食
-      </span>
-      <span style={{ color: '#232531', fontSize: sp(14), fontWeight: FontWeight.w600 }}>
-        搜索
-      </span>
+      <img className="tool-search-row-icon" src={BrickKit.asset('icon_search_logo.png')} alt="" draggable={false} />
+      <span className="tool-search-hint tool-search-row-hint">搜索美食</span>
+      <span className="tool-search-row-word">搜索</span>
     </div>
   );
 }
@@ -56,16 +51,13 @@ function SearchWidget({ logic }: { logic: CIToolLogic }) {
 function StartLocationWidget({ logic }: { logic: CIToolLogic }) {
   return (
     <div className="tool-scroll" data-testid="tool-location-gate">
-      <div
-        style={{ background: '#FFFFFF', borderRadius: w(10), marginTop: w(12), padding: `${w(20)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        <UIImage assetName="icon_search_no_location.png" width={w(95)} height={w(80)} />
-        <div style={{ color: '#232531', fontSize: sp(14), fontWeight: FontWeight.w600, marginTop: w(14) }}>需要开启定位权限才能使用此功能</div>
+      <div className="tool-gate">
+        <img className="tool-gate-pic" src={BrickKit.asset('icon_search_no_location.png')} alt="" draggable={false} />
+        <div className="tool-gate-text">需要开启定位权限才能使用此功能</div>
         <button
           type="button"
           className="tool-gate-button"
           data-testid="tool-start-location"
-          style={{ width: w(200), minHeight: w(40), marginTop: w(14), background: '#EDEDED', borderRadius: w(14), color: '#666666', fontSize: sp(16), fontWeight: FontWeight.w600 }}
           onClick={() => logic.startLocation()}
         >
           开启定位
@@ -107,7 +99,7 @@ function ToolList({ logic }: { logic: CIToolLogic }) {
       onRefresh={() => logic.startSearch(true)}
       onLoading={() => logic.startSearch(false)}
       emptyBuilder={() => <ToolEmpty logic={logic} load={load} />}
-      itemBuilder={(poi) => <StoreRow poi={poi} background="#FFFFFF" onTap={() => logic.onGotoDetail(poi)} />}
+      itemBuilder={(poi) => <StoreRow poi={poi} tone="white" onTap={() => logic.onGotoDetail(poi)} />}
     />
   );
 }
@@ -131,12 +123,12 @@ function ToolContent({ logic }: { logic: CIToolLogic }) {
 export function CIToolPage() {
   const logic = usePageLogic(CIToolLogic, () => new CIToolLogic());
   return (
-    <div className="tool-page" style={{ background: '#F2F6EC' }} data-testid="tool-page">
+    <div className="tool-page tool-main" data-testid="tool-page">
       <SDCommonBody
         bgImage="icon_mine_bg.png"
         body={
-          <div className="tool-column" style={{ margin: `${w(12)}px ${w(14)}px 0` }}>
-            <h1 style={{ margin: 0, color: '#000000', fontSize: sp(20), fontWeight: FontWeight.w600 }}>本地必吃</h1>
+          <div className="tool-column tool-main-column">
+            <h1 className="tool-title">本地必吃</h1>
             <SearchWidget logic={logic} />
             <div className="tool-rest">
               <ToolContent logic={logic} />

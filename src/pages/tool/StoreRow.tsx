@@ -18,20 +18,23 @@ export function distanceText(poi: AMapPoi): string {
 /** About the height of a row whose name and address take one line each, CSS pixels: what a list takes its rows to be before it has measured them. */
 export const storeRowHeight = () => w(134);
 
+/** The row's background: white on the nearby tab, the card grey in the search. */
+export type StoreRowTone = 'white' | 'card';
+
 /**
  * One store of a result list: name, distance, opening state, address and the store logo. A tap opens its detail.
  * Its look is in tool.css (design units through `--u`): the rows are what a page of results
  * builds, so each is a few plain elements. The logo has its size before it loads, so that
  * its arrival moves nothing.
  */
-export function StoreRow({ poi, background, onTap }: { poi: AMapPoi; background: string; onTap: () => void }) {
+export function StoreRow({ poi, tone, onTap }: { poi: AMapPoi; tone: StoreRowTone; onTap: () => void }) {
   return (
     <div
       className="tool-store-row"
       role="button"
       tabIndex={0}
       data-testid="store-row"
-      style={{ background }}
+      data-tone={tone}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

@@ -159,7 +159,7 @@ function ResultArea({ logic }: { logic: ToolSearchLogic }) {
         onRefresh={() => logic.onPull(true)}
         onLoading={() => logic.onPull(false)}
         emptyBuilder={() => <ResultEmpty logic={logic} />}
-        itemBuilder={(poi) => <StoreRow poi={poi} background="#F8F8F8" onTap={() => logic.onGotoDetail(poi)} />}
+        itemBuilder={(poi) => <StoreRow poi={poi} tone="card" onTap={() => logic.onGotoDetail(poi)} />}
       />
     </div>
   );
