@@ -40,7 +40,7 @@ function SearchWidget({ logic }: { logic: CIToolLogic }) {
         }
       }}
     >
-      <img className="tool-search-row-icon" src={BrickKit.asset('icon_search_logo.png')} alt="" draggable={false} />
+      <img className="tool-search-icon" src={BrickKit.asset('icon_search_logo.png')} alt="" draggable={false} />
       <span className="tool-search-hint tool-search-row-hint">搜索美食</span>
       <span className="tool-search-row-word">搜索</span>
     </div>

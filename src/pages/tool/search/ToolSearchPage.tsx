@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { EdgeInsets, FontWeight, UIImage } from '../../../brick';
+import { BrickKit, EdgeInsets } from '../../../brick';
 import { useObs, useObsAll } from '../../../framework/observable';
 import { Get } from '../../../framework/router';
 import { usePageLogic } from '../../../framework/route_context';
-import { kDesignHeight, ScreenUtil, sp, w } from '../../../framework/units';
+import { kDesignHeight, ScreenUtil, w } from '../../../framework/units';
 import { CommonEmptyWidget, kCommonLoadingWidget } from '../../../widgets/common/common_empty_widget';
 import { CommonListView } from '../../../widgets/common/common_list_view';
 import { CommonLoadFailure } from '../../../widgets/common/common_load_failure';
@@ -15,14 +15,12 @@ import { BuildLater } from '../../../framework/build_later';
 import '../tool.css';
 import './search.css';
 
-const kInk = '#232531';
-
 function BackButton() {
   const size = 24 * Math.min(ScreenUtil.scale, ScreenUtil.screenHeight / kDesignHeight);
   return (
     <button type="button" className="tool-search-back" aria-label="返回" data-testid="tool-search-back" onClick={() => Get.canPop && Get.back()}>
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15.5 3.5 L7 12 L15.5 20.5" fill="none" stroke={kInk} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+        <path d="M15.5 3.5 L7 12 L15.5 20.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
   );
@@ -44,13 +42,12 @@ function SearchBox({ logic }: { logic: ToolSearchLogic }) {
     <form
       role="search"
       className="tool-search-box"
-      style={{ height: w(42), borderRadius: w(12), background: '#FFF7F0', border: '1px solid #FFD8AD', paddingLeft: w(12) }}
       onSubmit={(e) => {
         e.preventDefault();
         logic.onSubmit();
       }}
     >
-      <UIImage assetName="icon_search_logo.png" width={w(18)} />
+      <img className="tool-search-icon" src={BrickKit.asset('icon_search_logo.png')} alt="" draggable={false} />
       <input
         ref={input}
         className="tool-search-input"
@@ -61,16 +58,15 @@ function SearchBox({ logic }: { logic: ToolSearchLogic }) {
         aria-label="店铺或美食名称"
         placeholder="请输入关键词"
         value={text}
-        style={{ color: kInk, fontSize: sp(14), fontWeight: FontWeight.w600, marginLeft: w(8) }}
         onChange={(e) => logic.onTextChanged(e.target.value)}
       />
       {searchKey === '' ? (
-        <button type="submit" className="tool-search-word" data-testid="tool-search-submit" style={{ color: kInk, fontSize: sp(14), fontWeight: FontWeight.w600, padding: w(8) }}>
+        <button type="submit" className="tool-search-word" data-testid="tool-search-submit">
           搜索
         </button>
       ) : (
-        <button type="button" className="tool-search-clear" aria-label="清除" data-testid="tool-search-clear" style={{ padding: w(5) }} onClick={() => logic.clearCurrentSearchKey()}>
-          <UIImage assetName="icon_search_clear.png" width={w(25)} height={w(25)} />
+        <button type="button" className="tool-search-clear" aria-label="清除" data-testid="tool-search-clear" onClick={() => logic.clearCurrentSearchKey()}>
+          <img className="tool-search-clear-icon" src={BrickKit.asset('icon_search_clear.png')} alt="" draggable={false} />
         </button>
       )}
     </form>
@@ -84,7 +80,7 @@ function HistoryBlock({ logic }: { logic: ToolSearchLogic }) {
   return (
     <section aria-labelledby="tool-history-title" data-testid="tool-history">
       <div className="tool-history-head">
-        <h2 id="tool-history-title" style={{ margin: 0, padding: `0 ${w(14)}px`, color: kInk, fontSize: sp(16), fontWeight: FontWeight.w600 }}>
+        <h2 id="tool-history-title" className="tool-history-title">
           历史搜索
         </h2>
         <button
@@ -92,20 +88,18 @@ function HistoryBlock({ logic }: { logic: ToolSearchLogic }) {
           className="tool-history-delete"
           aria-label="清空历史搜索"
           data-testid="tool-history-delete"
-          style={{ width: w(46), height: w(36), padding: `0 ${w(16)}px` }}
           onClick={() => logic.clearSearchHistory()}
         >
-          <UIImage assetName="icon_search_history_delete.png" width={w(14)} />
+          <img className="tool-history-delete-icon" src={BrickKit.asset('icon_search_history_delete.png')} alt="" draggable={false} />
         </button>
       </div>
-      <ul className="tool-history-chips" style={{ gap: w(10), padding: `${w(6)}px ${w(16)}px 0` }}>
+      <ul className="tool-history-chips">
         {history.map((entry, i) => (
           <li key={entry}>
             <button
               type="button"
               className="tool-history-chip"
               data-testid="tool-history-chip"
-              style={{ color: '#999999', fontSize: sp(14), background: '#F8F8F8', borderRadius: w(6), padding: `${w(5)}px ${w(15)}px` }}
               onClick={() => logic.onTapHistory(i)}
             >
               {entry}
@@ -142,7 +136,7 @@ function ResultArea({ logic }: { logic: ToolSearchLogic }) {
   const searchKey = logic.searchKey.value;
   if (logic.historyList.value.length === 0 && searchKey === '') {
     return (
-      <div className="tool-search-hint-text" data-testid="tool-search-hint" style={{ color: '#999999', fontSize: sp(14), marginTop: w(14) }}>
+      <div className="tool-search-hint-text" data-testid="tool-search-hint">
         还未输入店铺名字哦~
       </div>
     );
@@ -170,8 +164,8 @@ export function ToolSearchPage() {
   const logic = usePageLogic(ToolSearchLogic, () => new ToolSearchLogic());
   return (
     <div className="tool-page tool-search-page" data-testid="tool-search-page">
-      <div style={{ height: 'var(--safe-area-top, 0px)', flexShrink: 0 }} />
-      <div className="tool-search-bar" style={{ height: w(56), marginRight: w(14) }}>
+      <div className="tool-safe-top" />
+      <div className="tool-search-bar">
         <BackButton />
         <SearchBox logic={logic} />
       </div>
@@ -179,7 +173,7 @@ export function ToolSearchPage() {
       <BuildLater>
         <HistoryBlock logic={logic} />
         <ResultArea logic={logic} />
-        <div style={{ height: 'var(--safe-area-bottom, 0px)', flexShrink: 0 }} />
+        <div className="tool-safe-bottom" />
       </BuildLater>
     </div>
   );
