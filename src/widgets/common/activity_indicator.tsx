@@ -1,5 +1,5 @@
-/** A small spinning activity indicator of twelve ticks; `radius` in CSS pixels. */
-export function ActivityIndicator({ radius, color = '#999999' }: { radius: number; color?: string }) {
+/** A small spinning activity indicator of twelve ticks (in the hint grey of common.css); `radius` in CSS pixels. */
+export function ActivityIndicator({ radius }: { radius: number }) {
   const size = radius * 2;
   return (
     <div className="cv-activity" role="progressbar" aria-label="加载中" style={{ width: size, height: size }}>
@@ -13,7 +13,6 @@ export function ActivityIndicator({ radius, color = '#999999' }: { radius: numbe
             height: radius / 2,
             left: radius - Math.max(1, radius / 5) / 2,
             transformOrigin: `50% ${radius}px`,
-            background: color,
           }}
         />
       ))}

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { EdgeInsets, FontWeight, UIImage, UIText } from '../../brick';
-import { sp, w } from '../../framework/units';
+import { BrickKit } from '../../brick';
 import './common.css';
 
-/** The empty-state picture, height to width (294 × 240): it has its size before it loads. */
+/** The empty-state picture, height to width (294 × 240): it has its size before it loads (98 × 80 units in common.css). */
 export const kEmptyPictureRatio = 240 / 294;
 
 export const kEmptyDefaultText = '暂无数据';
@@ -22,14 +21,8 @@ export function CommonEmptyWidget({ text, extraView }: CommonEmptyWidgetProps) {
     // The tenth is the CSS's (a container unit of the view's own height): nothing is measured.
     <div className="cv-empty" data-testid="common-empty">
       <div className="cv-empty-column">
-        <UIImage assetName="ic_empty_data.png" width={w(98)} height={w(98) * kEmptyPictureRatio} />
-        <UIText
-          text={text ?? kEmptyDefaultText}
-          textColor="#FF999999"
-          fontSize={sp(14)}
-          fontWeight={FontWeight.w500}
-          margin={EdgeInsets.only({ top: w(10) })}
-        />
+        <img className="cv-empty-pic" src={BrickKit.asset('ic_empty_data.png')} alt="" draggable={false} />
+        <div className="cv-empty-text">{text ?? kEmptyDefaultText}</div>
         {extraView}
       </div>
     </div>

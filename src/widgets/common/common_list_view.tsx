@@ -454,7 +454,7 @@ function PullList<T>({
         >
           {flow}
         </div>
-        <div ref={footerRef} className="cv-list-footer" style={{ height: w(kFooterHeight) }}>
+        <div ref={footerRef} className="cv-list-footer">
           {footer ?? <LoadFooter controller={pullController} onTap={onFooterTap} />}
         </div>
         {footerOffset > 0 && <div style={{ height: footerOffset }} />}

@@ -1,4 +1,3 @@
-import { sp, w } from '../../framework/units';
 import './common.css';
 
 /** What a load that failed says, when its screen has nothing more particular to say. */
@@ -25,13 +24,12 @@ export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inli
   const message = text ?? kLoadFailedText;
   if (inline) {
     return (
-      <div className="cv-failure-inline" role="alert" data-testid={testId} style={{ gap: w(10), marginTop: w(12) }}>
-        <span style={{ fontSize: sp(13) }}>{message}</span>
+      <div className="cv-failure-inline" role="alert" data-testid={testId}>
+        <span className="cv-failure-inline-text">{message}</span>
         <button
           type="button"
-          className="cv-failure-retry"
+          className="cv-failure-retry cv-failure-retry-small"
           data-testid={`${testId}-retry`}
-          style={{ fontSize: sp(13), padding: `${w(4)}px ${w(14)}px`, borderRadius: w(14), minHeight: w(28) }}
           onClick={onRetry}
         >
           {actionText}
@@ -41,13 +39,12 @@ export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inli
   }
   return (
     <div className="cv-empty" data-testid={testId}>
-      <div className="cv-empty-column cv-failure" role="alert" style={{ gap: w(14), padding: `0 ${w(24)}px` }}>
-        <span style={{ fontSize: sp(14) }}>{message}</span>
+      <div className="cv-empty-column cv-failure" role="alert">
+        <span className="cv-failure-text">{message}</span>
         <button
           type="button"
-          className="cv-failure-retry"
+          className="cv-failure-retry cv-failure-retry-large"
           data-testid={`${testId}-retry`}
-          style={{ fontSize: sp(15), width: w(160), minHeight: w(40), borderRadius: w(20) }}
           onClick={onRetry}
         >
           {actionText}

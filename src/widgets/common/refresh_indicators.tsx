@@ -1,5 +1,5 @@
 import { useObs } from '../../framework/observable';
-import { sp, w } from '../../framework/units';
+import { w } from '../../framework/units';
 import { ActivityIndicator } from './activity_indicator';
 import { LoadStatus, RefreshStatus, type RefreshController } from './refresh_controller';
 
@@ -25,16 +25,12 @@ export const kFooterButtonTexts = {
 /** What a screen reader hears of the spinner. */
 export const kLoadingText = '加载中';
 
-/** Height of the default load-more footer, design units. */
+/** Height of the default load-more footer, design units (`.cv-list-footer` in common.css; its box is 55). */
 export const kFooterHeight = 60;
-const kFooterBoxHeight = 55;
-const kIndicatorColor = '#999999';
 
 function IndicatorText({ text }: { text: string }) {
   return (
-    <span className="cv-indicator-text" style={{ fontSize: sp(14) }}>
-      {text}
-    </span>
+    <span className="cv-indicator-text">{text}</span>
   );
 }
 
@@ -49,19 +45,18 @@ function WaterDrop({ pulled }: { pulled: number }) {
   const by = height - rb;
   const path = `M ${cx - r} ${r} A ${r} ${r} 0 0 1 ${cx + r} ${r} L ${cx + rb} ${by} A ${rb} ${rb} 0 0 1 ${cx - rb} ${by} Z`;
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" style={{ alignSelf: 'flex-start', marginTop: w(4) }}>
-      <path d={path} fill="#9e9e9e" />
-      <circle cx={cx} cy={r} r={r * 0.45} fill="#ffffff" opacity={0.85} />
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" className="cv-indicator-drop">
+      <path className="cv-indicator-drop-body" d={path} />
+      <circle className="cv-indicator-drop-shine" cx={cx} cy={r} r={r * 0.45} />
     </svg>
   );
 }
 
 /** A small cross shown when a refresh failed. */
 function FailedGlyph() {
-  const s = w(18);
   return (
-    <svg width={s} height={s} viewBox="0 0 24 24" role="img" aria-label="刷新失败">
-      <path d="M6 6 L18 18 M18 6 L6 18" stroke="#999999" strokeWidth="2.4" strokeLinecap="round" />
+    <svg className="cv-indicator-failed" viewBox="0 0 24 24" role="img" aria-label="刷新失败">
+      <path d="M6 6 L18 18 M18 6 L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );
 }
@@ -77,7 +72,7 @@ export function WaterDropHeader({ controller }: { controller: RefreshController 
       content = pulled > 0 ? <WaterDrop pulled={pulled} /> : null;
       break;
     case RefreshStatus.refreshing:
-      content = <ActivityIndicator radius={w(10)} color={kIndicatorColor} />;
+      content = <ActivityIndicator radius={w(10)} />;
       break;
     case RefreshStatus.completed:
       content = <IndicatorText text={kRefreshCompletedText} />;
@@ -102,7 +97,7 @@ export function LoadFooter({ controller, onTap }: { controller: RefreshControlle
     case LoadStatus.loading:
       content = (
         <button type="button" className="cv-list-footer-button" aria-disabled="true" aria-label={kLoadingText}>
-          <ActivityIndicator radius={w(10)} color={kIndicatorColor} />
+          <ActivityIndicator radius={w(10)} />
         </button>
       );
       break;
@@ -120,7 +115,7 @@ export function LoadFooter({ controller, onTap }: { controller: RefreshControlle
       break;
   }
   return (
-    <div className="cv-list-footer-box" data-footer-status={status} style={{ height: w(kFooterBoxHeight) }}>
+    <div className="cv-list-footer-box" data-footer-status={status}>
       {content}
     </div>
   );
