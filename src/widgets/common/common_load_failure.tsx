@@ -22,34 +22,18 @@ export interface CommonLoadFailureProps {
  */
 export function CommonLoadFailure({ text, onRetry, testId = 'load-failure', inline = false, actionText = kRetryText }: CommonLoadFailureProps) {
   const message = text ?? kLoadFailedText;
-  if (inline) {
-    return (
-      <div className="cv-failure-inline" role="alert" data-testid={testId}>
-        <span className="cv-failure-inline-text">{message}</span>
-        <button
-          type="button"
-          className="cv-failure-retry cv-failure-retry-small"
-          data-testid={`${testId}-retry`}
-          onClick={onRetry}
-        >
-          {actionText}
-        </button>
-      </div>
-    );
-  }
+  const notice = (boxClass: string, textClass: string, size: 'small' | 'large') => (
+    <div className={boxClass} role="alert" data-testid={inline ? testId : undefined}>
+      <span className={textClass}>{message}</span>
+      <button type="button" className={`cv-failure-retry cv-failure-retry-${size}`} data-testid={`${testId}-retry`} onClick={onRetry}>
+        {actionText}
+      </button>
+    </div>
+  );
+  if (inline) return notice('cv-failure-inline', 'cv-failure-inline-text', 'small');
   return (
     <div className="cv-empty" data-testid={testId}>
-      <div className="cv-empty-column cv-failure" role="alert">
-        <span className="cv-failure-text">{message}</span>
-        <button
-          type="button"
-          className="cv-failure-retry cv-failure-retry-large"
-          data-testid={`${testId}-retry`}
-          onClick={onRetry}
-        >
-          {actionText}
-        </button>
-      </div>
+      {notice('cv-empty-column cv-failure', 'cv-failure-text', 'large')}
     </div>
   );
 }
