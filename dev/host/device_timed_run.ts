@@ -2,7 +2,7 @@ import { afterAll } from 'vitest';
 import { defineHostContract } from './contract';
 import { offlineServices } from './offline_services';
 import { connectRemoteHost, remoteHostClock } from './remote_subject';
-import { kTestBundle } from './sim_harness';
+import { fetchTestBundle } from './sim_harness';
 import { startWsBridge } from './ws_bridge';
 
 /** Shards of the device-timed run: each is a test file with a bridge of its own, and they run side by side. */
@@ -22,11 +22,7 @@ export async function defineDeviceTimedShard(index: number): Promise<void> {
     restartGapMs: 500,
     clock: 'wall',
     services: offlineServices(),
-    fetchText: async (path) => {
-      const text = kTestBundle[path];
-      if (text === undefined) throw new Error('no such file');
-      return text;
-    },
+    fetchText: fetchTestBundle,
   });
   afterAll(() => bridge.close());
   defineHostContract(

@@ -16,6 +16,13 @@ export interface SimSubject extends ContractSubject {
   simHost: SimHost;
 }
 
+/** The host's asset read over `kTestBundle`: a path it does not hold fails. */
+export async function fetchTestBundle(path: string): Promise<string> {
+  const text = kTestBundle[path];
+  if (text === undefined) throw new Error('no such file');
+  return text;
+}
+
 /**
  * A `SimHost` with an app connected through the real `MessageTransport` over an
  * in-memory endpoint pair, on fake timers. `restartApp` starts a new app process
@@ -24,11 +31,7 @@ export interface SimSubject extends ContractSubject {
 export function connectSimHost(options: SimHostOptions = {}): SimSubject {
   vi.useFakeTimers();
   const simHost = new SimHost({
-    fetchText: async (path) => {
-      const text = kTestBundle[path];
-      if (text === undefined) throw new Error('no such file');
-      return text;
-    },
+    fetchText: fetchTestBundle,
     ...options,
   });
   let pair = memoryEndpointPair();

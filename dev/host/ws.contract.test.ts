@@ -2,7 +2,7 @@ import { afterAll } from 'vitest';
 import { defineHostContract } from './contract';
 import { offlineServices } from './offline_services';
 import { connectRemoteHost, remoteHostClock } from './remote_subject';
-import { kTestBundle } from './sim_harness';
+import { fetchTestBundle } from './sim_harness';
 import { startWsBridge } from './ws_bridge';
 
 // The simulated host behind a WebSocket, on real timers running twenty times faster:
@@ -10,11 +10,7 @@ import { startWsBridge } from './ws_bridge';
 const bridge = await startWsBridge({
   timeScale: 0.05,
   services: offlineServices(),
-  fetchText: async (path) => {
-    const text = kTestBundle[path];
-    if (text === undefined) throw new Error('no such file');
-    return text;
-  },
+  fetchText: fetchTestBundle,
 });
 afterAll(() => bridge.close());
 

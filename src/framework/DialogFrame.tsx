@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import type { AppRouter, RouteEntry } from './router';
 import { DialogDescriptionContext, dialogDescriptionId, dialogTitleId } from './route_context';
-import { kFocusable, useRouteFocus } from './route_focus';
+import { cycleTab, kFocusable, useRouteFocus } from './route_focus';
 
 const dialogItself = (root: HTMLElement) => root;
 
@@ -44,21 +44,7 @@ export function DialogFrame({ entry, router, inert, leaving, top = !leaving, cov
       onKeyDown={(e) => {
         // Tab cycles through the dialog's own controls.
         if (e.key !== 'Tab') return;
-        const items = [...e.currentTarget.querySelectorAll<HTMLElement>(kFocusable)].filter((el) => !el.closest('[inert]'));
-        if (items.length === 0) {
-          e.preventDefault();
-          return;
-        }
-        const first = items[0];
-        const last = items.at(-1)!;
-        const active = e.currentTarget.ownerDocument.activeElement;
-        if (e.shiftKey && (active === first || active === e.currentTarget)) {
-          e.preventDefault();
-          last.focus();
-        } else if (!e.shiftKey && active === last) {
-          e.preventDefault();
-          first.focus();
-        }
+        cycleTab(e, [...e.currentTarget.querySelectorAll<HTMLElement>(kFocusable)].filter((el) => !el.closest('[inert]')));
       }}
       onClick={(e) => {
         if (e.target !== e.currentTarget) return;

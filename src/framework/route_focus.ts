@@ -4,6 +4,28 @@ import { afterNextPaint } from './build_later';
 /** What the keyboard can reach. */
 export const kFocusable = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/**
+ * Keeps Tab inside `root`: from its last control Tab goes to the first, and Shift+Tab from the
+ * first (or from `root` itself) to the last; with no control at all the focus stays put.
+ */
+export function cycleTab(e: { key: string; shiftKey: boolean; currentTarget: HTMLElement; preventDefault(): void }, items: readonly HTMLElement[]): void {
+  if (e.key !== 'Tab') return;
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items.at(-1)!;
+  const active = e.currentTarget.ownerDocument.activeElement;
+  if (e.shiftKey && (active === first || active === e.currentTarget)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 /** A page's title: the element a new page gives the focus to. */
 export const kPageTitle = 'h1, [role="heading"][aria-level="1"]';
 

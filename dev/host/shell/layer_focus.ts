@@ -1,7 +1,6 @@
 import { useCallback, useRef, type KeyboardEvent, type RefCallback } from 'react';
+import { cycleTab, kFocusable } from '../../../src/framework/route_focus';
 import type { SimHost } from '../sim_host';
-
-const kFocusable = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function focusables(layer: HTMLElement): HTMLElement[] {
   return [...layer.querySelectorAll<HTMLElement>(kFocusable)].filter((el) => !el.closest('[inert], [hidden]'));
@@ -77,21 +76,7 @@ export function useLayerFocus(host: SimHost): LayerFocusProps {
         return;
       }
       if (e.key !== 'Tab') return;
-      const items = focusables(e.currentTarget);
-      const active = e.currentTarget.ownerDocument.activeElement;
-      if (items.length === 0) {
-        e.preventDefault();
-        return;
-      }
-      const first = items[0];
-      const last = items.at(-1)!;
-      if (e.shiftKey && (active === first || active === e.currentTarget)) {
-        e.preventDefault();
-        last.focus();
-      } else if (!e.shiftKey && active === last) {
-        e.preventDefault();
-        first.focus();
-      }
+      cycleTab(e, focusables(e.currentTarget));
     },
     [host],
   );
